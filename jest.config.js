@@ -1,0 +1,30 @@
+// Two projects: fast unit/component tests in the React Native preset, and
+// integration tests (*.int.test.ts) in node against the emulators that the test command starts.
+const transformIgnore = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase/.*|date-fns))',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'unit',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      transformIgnorePatterns: transformIgnore,
+      transform: { '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }] },
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+      testPathIgnorePatterns: ['\\.int\\.test\\.ts$', '/node_modules/'],
+    },
+    {
+      displayName: 'integration',
+      testEnvironment: 'node',
+      transformIgnorePatterns: transformIgnore,
+      transform: {
+        '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
+      },
+      setupFiles: ['<rootDir>/jest/setup-int.ts'],
+      testMatch: ['<rootDir>/src/**/*.int.test.ts', '<rootDir>/backend/**/*.int.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/lib/'],
+    },
+  ],
+};
