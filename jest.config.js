@@ -26,5 +26,20 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.int.test.ts', '<rootDir>/backend/**/*.int.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/lib/'],
     },
+    {
+      displayName: 'backend-unit',
+      testEnvironment: 'node',
+      transform: { '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }] },
+      testMatch: ['<rootDir>/backend/**/*.test.ts'],
+      testPathIgnorePatterns: ['\\.int\\.test\\.ts$', '/node_modules/', '/lib/'],
+    },
+    {
+      // Browser journeys: the test command serves the web build and starts the emulators first.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      transform: { '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }] },
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      testTimeout: 120000,
+    },
   ],
 };
