@@ -1,0 +1,41 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from '../../scripts/find-chromium.mjs';
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (apt-get install -y chromium)');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export function appUrl(path = '/'): string {
+  const base = process.env.KELMO_E2E_URL;
+  if (!base) throw new Error('KELMO_E2E_URL is not set: run journeys through npm test');
+  return base + path;
+}
+
+export type Journey = { context: BrowserContext; page: Page };
+
+/** A fresh context per journey: no stored sign-in or preferences leak between journeys. */
+export async function openJourney(
+  browser: Browser,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<Journey> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'nl-NL',
+    ...options,
+  });
+  const page = await context.newPage();
+  return { context, page };
+}

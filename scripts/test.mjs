@@ -1,0 +1,42 @@
+// `npm test`: lint, typecheck, unit tests, then integration tests and browser journeys against
+// freshly started emulators. Exits 0 only when every stage passes.
+import { findChromium } from './find-chromium.mjs';
+import { jestArgs, readTimings, readTotals, resetTimings, runStage } from './test-lib.mjs';
+
+const requireJourneys = process.env.KELMO_REQUIRE_JOURNEYS === '1';
+const chromium = findChromium();
+let ok = true;
+const notes = [];
+resetTimings();
+
+ok = runStage('lint', 'npm', ['run', '--silent', 'lint']) && ok;
+ok = runStage('typecheck', 'npm', ['run', '--silent', 'typecheck']) && ok;
+ok = runStage('unit tests', 'npx', jestArgs(['unit', 'backend-unit'], 'unit')) && ok;
+
+let journeys = Boolean(chromium);
+if (!chromium) {
+  notes.push(
+    'Browser journeys skipped: Chromium not found on PATH (install it: sudo apt-get install -y chromium).',
+  );
+  if (requireJourneys) ok = false;
+} else {
+  journeys = runStage('web build', 'node', ['scripts/build-web.mjs']);
+  ok = journeys && ok;
+}
+
+ok =
+  runStage(
+    'emulators: integration tests and journeys',
+    'node',
+    ['scripts/with-emulators.mjs', 'node scripts/backend-stage.mjs'],
+    { KELMO_RUN_JOURNEYS: journeys ? '1' : '0', ...(chromium ? { CHROMIUM_PATH: chromium } : {}) },
+  ) && ok;
+
+console.log('\n=== summary ===');
+for (const t of readTimings())
+  console.log(`${t.ok ? 'ok  ' : 'FAIL'} ${t.name.padEnd(45)} ${t.seconds.toFixed(1)} s`);
+for (const note of notes) console.log(note);
+const totals = readTotals(['unit', 'integration', 'e2e']);
+if (!ok && totals.failed === 0) totals.failed = 1; // a failed stage without failed tests (lint, build) still fails
+console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(ok ? 0 : 1);
