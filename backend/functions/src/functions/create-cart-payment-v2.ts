@@ -1,0 +1,51 @@
+import { onCall } from 'firebase-functions/v2/https';
+import { createOrder } from '../payments/orders';
+import { isDocumentId } from '../pricing/documents';
+import { db } from '../shared/admin';
+import { loadPricedBag } from '../shared/bag-loader';
+import { pageUrl } from '../shared/pages-url';
+import { openCall } from '../shared/request';
+import { findUserByFirebaseId } from '../shared/users';
+import { PAYMENT_METHODS, type PaymentMethod, paymentMethodsFor } from '../stores/payment-methods';
+
+type PaymentAnswer = { id: string; skip_payment: boolean; payment_url: string } | { error: string };
+
+const isPaymentMethod = (value: unknown): value is PaymentMethod =>
+  typeof value === 'string' && (PAYMENT_METHODS as readonly string[]).includes(value);
+
+/**
+ * {"store", "cartId", "cart", "method", "discount"} → {"id", "skip_payment", "payment_url"} or
+ * {"error"}. Money comes from the stored bag and the current product and discount documents only:
+ * the request's "cart" and "discount" are the client's view and are not used for the amounts.
+ */
+export const createCartPaymentV2 = onCall(async (request): Promise<PaymentAnswer> => {
+  const { uid, args } = openCall(request);
+  if (!isDocumentId(args.store)) return { error: 'store-invalid' };
+  if (!isDocumentId(args.cartId)) return { error: 'cart-invalid' };
+  if (!isPaymentMethod(args.method)) return { error: 'method-invalid' };
+  const storeId = args.store;
+  const method = args.method;
+
+  const [store, configuration] = await Promise.all([
+    db().collection('Store').doc(storeId).get(),
+    db().collection('StoreConfiguration').doc(storeId).get(),
+  ]);
+  if (!store.exists) return { error: 'store-not-found' };
+  if (!paymentMethodsFor(configuration.data()).includes(method)) return { error: 'method-not-available' };
+
+  const user = await findUserByFirebaseId(uid);
+  if (!user) return { error: 'user-not-found' };
+  if (user.data.isActive !== true) return { error: 'user-not-active' };
+
+  const loaded = await loadPricedBag(uid, args.cartId);
+  if (!loaded.ok) return { error: loaded.error };
+  if (loaded.value.price.lines.length === 0) return { error: 'cart-empty' };
+
+  const order = await createOrder({ uid, userId: user.userId }, storeId, method, loaded.value);
+  const paymentUrl = order.skipPayment
+    ? ''
+    : method === 'ideal'
+      ? pageUrl(`/bank/order/${encodeURIComponent(order.id)}`)
+      : pageUrl(`/terminal/${encodeURIComponent(storeId)}`);
+  return { id: order.id, skip_payment: order.skipPayment, payment_url: paymentUrl };
+});

@@ -1,0 +1,17 @@
+import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { db } from '../shared/admin';
+import { openCall, requireId } from '../shared/request';
+import { isOpenAt } from '../stores/opening-hours';
+
+/** True when the store's opening hours of today (Amsterdam time) include this moment. */
+export async function storeOpenNow(storeId: string): Promise<boolean> {
+  const configuration = await db().collection('StoreConfiguration').doc(storeId).get();
+  if (!configuration.exists) throw new HttpsError('not-found', 'Onbekende winkel.');
+  return isOpenAt(configuration.get('openingHours'), new Date());
+}
+
+/** {"storeId"} → flag. */
+export const isStoreOpen = onCall(async (request) => {
+  const { args } = openCall(request);
+  return storeOpenNow(requireId(args, 'storeId'));
+});

@@ -1,0 +1,47 @@
+import { onCall } from 'firebase-functions/v2/https';
+import { onDocumentCreated } from 'firebase-functions/v2/firestore';
+import { isDocumentId } from '../pricing/documents';
+import { db, nowIso } from '../shared/admin';
+import { bookPendingMutation, writePendingCredit } from '../shared/balance';
+import { openCall } from '../shared/request';
+import { findUserByFirebaseId } from '../shared/users';
+
+type Redemption = { success: true; value: number } | { success: false; code: string };
+
+/**
+ * {"code"} → {"success": true, "value"} or {"success": false, "code"}: "COUPON_ALREADY_REDEEMED",
+ * "COUPON_NOT_FOUND", "COUPON_INVALID" (unusable card document) or "USER_NOT_FOUND".
+ */
+export const redeemCouponCode = onCall(async (request): Promise<Redemption> => {
+  const { uid, args } = openCall(request);
+  const code = typeof args.code === 'string' ? args.code.trim() : '';
+  if (!isDocumentId(code)) return { success: false, code: 'COUPON_NOT_FOUND' };
+  const user = await findUserByFirebaseId(uid);
+  if (!user) return { success: false, code: 'USER_NOT_FOUND' };
+
+  return db().runTransaction(async (tx): Promise<Redemption> => {
+    const cardRef = db().collection('GiftCard').doc(code);
+    const card = await tx.get(cardRef);
+    if (!card.exists) return { success: false, code: 'COUPON_NOT_FOUND' };
+    if (card.get('isRedeemed') === true) return { success: false, code: 'COUPON_ALREADY_REDEEMED' };
+    const value = card.get('value');
+    if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0) {
+      return { success: false, code: 'COUPON_INVALID' };
+    }
+    tx.update(cardRef, { isRedeemed: true, redeemedBy: uid, redeemedAt: nowIso() });
+    writePendingCredit(tx, {
+      userId: user.userId,
+      user: uid,
+      amount: value,
+      reason: 'giftCard',
+      reference: code,
+    });
+    return { success: true, value };
+  });
+});
+
+/** Books a pending gift-card credit on the balance, after the redemption has answered. */
+export const bookBalanceMutation = onDocumentCreated('BalanceMutation/{mutationId}', async (event) => {
+  if (event.data?.get('status') !== 'pending') return;
+  await bookPendingMutation(event.params.mutationId);
+});

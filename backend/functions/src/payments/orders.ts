@@ -1,0 +1,181 @@
+// Orders are the payments of bags: the document id is the payment id the app polls.
+// "open" waits for the bank page or the pin terminal; "paid", "canceled" and "failed" are final.
+
+import { FieldValue, type Transaction } from 'firebase-admin/firestore';
+import type { LoadedBag } from '../shared/bag-loader';
+import { db, nowIso } from '../shared/admin';
+import { bookMutation } from '../shared/balance';
+import { readBalance } from '../shared/users';
+import { splitPayment } from '../pricing/payment-split';
+import type { PaymentMethod } from '../stores/payment-methods';
+
+export const ORDER_VERSION = 2;
+
+export type OrderOutcome = 'paid' | 'canceled' | 'failed';
+
+export interface CreatedOrder {
+  id: string;
+  skipPayment: boolean;
+  externalAmount: number;
+}
+
+interface Buyer {
+  uid: string;
+  userId: string;
+}
+
+interface PaidOrderFacts {
+  orderId: string;
+  uid: string;
+  userId: string;
+  balanceUsed: number;
+  discountCode: string | null;
+}
+
+/** The writes that go with a paid order: the balance debit and the discount marked as used. */
+function completePayment(tx: Transaction, facts: PaidOrderFacts, balance: number): void {
+  if (facts.balanceUsed > 0) {
+    bookMutation(
+      tx,
+      {
+        userId: facts.userId,
+        user: facts.uid,
+        amount: -facts.balanceUsed,
+        reason: 'order',
+        reference: facts.orderId,
+      },
+      balance,
+    );
+  }
+  if (facts.discountCode) {
+    tx.update(db().collection('DiscountCode').doc(facts.discountCode), {
+      usedBy: FieldValue.arrayUnion(facts.uid),
+    });
+  }
+}
+
+/** Writes the order for a priced bag; a bag that the balance (or the discount) covers is paid at once. */
+export async function createOrder(
+  buyer: Buyer,
+  storeId: string,
+  method: PaymentMethod,
+  loaded: LoadedBag,
+): Promise<CreatedOrder> {
+  const orderRef = db().collection('Order').doc();
+  return db().runTransaction(async (tx) => {
+    const { price } = loaded;
+    const balance = await readBalance(tx, buyer.userId);
+    const split = splitPayment(price.amountDue, balance);
+    const createdAt = nowIso();
+    const discountCode = loaded.discount?.code ?? null;
+    tx.set(orderRef, {
+      status: split.skipPayment ? 'paid' : 'open',
+      createdAt,
+      store: storeId,
+      paymentId: orderRef.id,
+      version: ORDER_VERSION,
+      balanceAmount: split.balanceUsed === 0 ? 0 : -split.balanceUsed,
+      totalAmountExcl: price.priceExcl,
+      totalAmountIncl: price.priceExcl + price.vatHigh + price.vatLow,
+      totalAmount: price.totalPrice,
+      totalDeposit: price.deposit,
+      totalVatHigh: price.vatHigh,
+      totalVatLow: price.vatLow,
+      totalDiscount: price.discount,
+      user: buyer.uid,
+      products: price.lines,
+      // Backend bookkeeping beyond the app's record.
+      userId: buyer.userId,
+      cartId: loaded.cartId,
+      method: split.skipPayment ? 'balance' : method,
+      balanceUsed: split.balanceUsed,
+      amountToPay: split.externalAmount,
+      discountCode,
+      ...(split.skipPayment ? { paidAt: createdAt } : {}),
+    });
+    if (split.skipPayment) {
+      completePayment(
+        tx,
+        {
+          orderId: orderRef.id,
+          uid: buyer.uid,
+          userId: buyer.userId,
+          balanceUsed: split.balanceUsed,
+          discountCode,
+        },
+        balance,
+      );
+    }
+    return { id: orderRef.id, skipPayment: split.skipPayment, externalAmount: split.externalAmount };
+  });
+}
+
+export type SettleResult =
+  | { ok: true; status: OrderOutcome }
+  | { ok: false; reason: 'not-found' | 'not-open' | 'wrong-method' };
+
+/**
+ * Moves an open order of `method` to its final state. Paying books the reserved balance; when the
+ * balance no longer holds that amount the order fails instead of being paid short.
+ */
+export async function settleOrder(
+  orderId: string,
+  method: PaymentMethod,
+  outcome: OrderOutcome,
+  storeId?: string,
+): Promise<SettleResult> {
+  return db().runTransaction(async (tx): Promise<SettleResult> => {
+    const orderRef = db().collection('Order').doc(orderId);
+    const order = await tx.get(orderRef);
+    if (!order.exists || (storeId !== undefined && order.get('store') !== storeId)) {
+      return { ok: false, reason: 'not-found' };
+    }
+    if (order.get('status') !== 'open') return { ok: false, reason: 'not-open' };
+    if (order.get('method') !== method) return { ok: false, reason: 'wrong-method' };
+    const now = nowIso();
+    if (outcome !== 'paid') {
+      tx.update(orderRef, { status: outcome, settledAt: now });
+      return { ok: true, status: outcome };
+    }
+    const facts: PaidOrderFacts = {
+      orderId,
+      uid: String(order.get('user') ?? ''),
+      userId: String(order.get('userId') ?? ''),
+      balanceUsed: Number(order.get('balanceUsed') ?? 0),
+      discountCode: typeof order.get('discountCode') === 'string' ? order.get('discountCode') : null,
+    };
+    const balance = facts.balanceUsed > 0 ? await readBalance(tx, facts.userId) : 0;
+    if (facts.balanceUsed > balance) {
+      tx.update(orderRef, { status: 'failed', settledAt: now, failureReason: 'balance-insufficient' });
+      return { ok: true, status: 'failed' };
+    }
+    completePayment(tx, facts, balance);
+    tx.update(orderRef, { status: 'paid', paidAt: now, settledAt: now });
+    return { ok: true, status: 'paid' };
+  });
+}
+
+export interface WaitingPayment {
+  id: string;
+  createdAt: string;
+  amountToPay: number;
+  lineCount: number;
+}
+
+/** The store's pin-terminal payments that wait for the terminal, oldest first. */
+export async function waitingTerminalPayments(storeId: string): Promise<WaitingPayment[]> {
+  const snapshot = await db()
+    .collection('Order')
+    .where('store', '==', storeId)
+    .where('status', '==', 'open')
+    .where('method', '==', 'sumup')
+    .get();
+  return snapshot.docs
+    .map((doc) => ({
+      id: doc.id,
+      createdAt: String(doc.get('createdAt') ?? ''),
+      amountToPay: Number(doc.get('amountToPay') ?? 0),
+      lineCount: Array.isArray(doc.get('products')) ? doc.get('products').length : 0,
+    }))
+    .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+}
