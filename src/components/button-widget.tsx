@@ -1,0 +1,244 @@
+import type { ReactElement } from 'react';
+import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { useNavigationService } from '../app/scopes';
+import { LoadingIndicatorSize, Palette, textTheme, white, withOpacity } from '../managers/theme-manager';
+import { Icon } from './icons';
+import { LoadingIndicatorWidget } from './loading-indicator-widget';
+
+const fullWidth: ViewStyle = {
+  alignSelf: 'stretch',
+  minHeight: 48,
+  borderRadius: 4,
+  paddingHorizontal: 16,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+const labelStyle = (color: string): TextStyle => ({ ...textTheme.titleSmall, color, textAlign: 'center' });
+
+/** A full-width button's tap rule: the tap is always taken, the action runs only when allowed. */
+export function tapAction(onPressed: (() => void) | undefined, enabled: boolean, loading = false) {
+  return () => {
+    if (enabled && !loading) onPressed?.();
+  };
+}
+
+export interface PrimaryButtonProps {
+  text: string;
+  onPressed?: () => void;
+  color?: string;
+  enabled?: boolean;
+  loading?: boolean;
+  testID?: string;
+}
+
+export function PrimaryButton({
+  text,
+  onPressed,
+  color,
+  enabled = true,
+  loading = false,
+  testID,
+}: PrimaryButtonProps) {
+  const fill = enabled ? (color ?? Palette.darkGreen) : withOpacity(Palette.darkGreen, 0.2);
+  return (
+    <Pressable
+      onPress={tapAction(onPressed, enabled, loading)}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: !enabled || loading, busy: loading }}
+      style={[fullWidth, { backgroundColor: fill }]}
+      testID={testID}
+    >
+      {loading ? (
+        <LoadingIndicatorWidget size={LoadingIndicatorSize.small} />
+      ) : (
+        <Text style={labelStyle(white)}>{text}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export interface SecondaryButtonProps {
+  text: string;
+  onPressed?: () => void;
+  enabled?: boolean;
+  testID?: string;
+}
+
+export function SecondaryButton({ text, onPressed, enabled = true, testID }: SecondaryButtonProps) {
+  const fill = enabled ? Palette.lightGreen : withOpacity(Palette.lightGrey, 0.2);
+  return (
+    <Pressable
+      onPress={tapAction(onPressed, enabled)}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: !enabled }}
+      style={[fullWidth, { backgroundColor: fill, borderWidth: 1, borderColor: Palette.darkGreen }]}
+      testID={testID}
+    >
+      <Text style={labelStyle(Palette.darkGreen)}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export interface PrimaryOutlineButtonProps extends SecondaryButtonProps {
+  /** A translucent white fill, for use on pictures. */
+  whiteBackground?: boolean;
+}
+
+export function PrimaryOutlineButton({
+  text,
+  onPressed,
+  whiteBackground = false,
+  enabled = true,
+  testID,
+}: PrimaryOutlineButtonProps) {
+  const ink = enabled ? Palette.darkGreen : Palette.grey;
+  const fill = !enabled ? Palette.lightGrey : whiteBackground ? withOpacity(white, 0.7) : 'transparent';
+  return (
+    <Pressable
+      onPress={tapAction(onPressed, enabled)}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: !enabled }}
+      style={[fullWidth, { backgroundColor: fill, borderWidth: 1, borderColor: ink }]}
+      testID={testID}
+    >
+      <Text style={labelStyle(ink)}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export interface PrimaryUnderlinedButtonProps {
+  text: string;
+  textStyle: TextStyle;
+  onPressed?: () => void;
+  showArrow?: boolean;
+  testID?: string;
+}
+
+/** A text link in orange, always active. */
+export function PrimaryUnderlinedButton({
+  text,
+  textStyle,
+  onPressed,
+  showArrow = false,
+  testID,
+}: PrimaryUnderlinedButtonProps) {
+  return (
+    <Pressable
+      onPress={() => onPressed?.()}
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}
+      testID={testID}
+    >
+      <Text
+        style={{
+          ...textStyle,
+          color: Palette.orange,
+          textDecorationLine: 'underline',
+          textDecorationColor: Palette.orange,
+        }}
+      >
+        {text}
+      </Text>
+      {showArrow ? (
+        <View style={{ marginLeft: 5 }}>
+          <Icon name="east" size={18} color={Palette.orange} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export interface IconButtonProps {
+  icon: ReactElement;
+  onPressed?: () => void;
+  /** Dutch text a screen reader speaks for the button. */
+  accessibilityLabel: string;
+  enabled?: boolean;
+  testID?: string;
+}
+
+export interface RoundIconButtonProps extends IconButtonProps {
+  outlined?: boolean;
+}
+
+export function RoundIconButton({
+  icon,
+  onPressed,
+  outlined = false,
+  accessibilityLabel,
+  enabled = true,
+  testID,
+}: RoundIconButtonProps) {
+  return (
+    <Pressable
+      onPress={tapAction(onPressed, enabled)}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: !enabled }}
+      style={{
+        borderRadius: 9999,
+        overflow: 'hidden',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: outlined ? white : Palette.green,
+        borderWidth: outlined ? 1 : 0,
+        borderColor: Palette.green,
+      }}
+      testID={testID}
+    >
+      {icon}
+    </Pressable>
+  );
+}
+
+export function TransparantIconButton({
+  icon,
+  onPressed,
+  accessibilityLabel,
+  enabled = true,
+  testID,
+}: IconButtonProps) {
+  return (
+    <Pressable
+      onPress={tapAction(onPressed, enabled)}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: !enabled }}
+      style={{ backgroundColor: 'transparent' }}
+      testID={testID}
+    >
+      {icon}
+    </Pressable>
+  );
+}
+
+export interface NavigationBackButtonProps {
+  inner: boolean;
+  onBack?: () => void;
+}
+
+/** The orange back arrow: runs `onBack`, then goes back one step in the chosen router. */
+export function NavigationBackButton({ inner, onBack }: NavigationBackButtonProps) {
+  const navigation = useNavigationService();
+  return (
+    <Pressable
+      onPress={() => {
+        onBack?.();
+        void navigation.pop({ inner });
+      }}
+      accessibilityRole="button"
+      accessibilityLabel="Terug"
+      hitSlop={8}
+      style={{ paddingHorizontal: 8, justifyContent: 'center' }}
+      testID="navigation-back-button"
+    >
+      <Icon name="arrowBackIos" size={20} color={Palette.orange} />
+    </Pressable>
+  );
+}

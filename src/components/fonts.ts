@@ -1,0 +1,35 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro loads font assets through require() */
+import { useFonts } from 'expo-font';
+
+// Family names the text theme uses. Android ignores fontWeight for custom fonts, so the medium
+// weight is a family of its own.
+export const FontFamily = {
+  rocGrotesk: 'RocGrotesk',
+  rocGroteskMedium: 'RocGrotesk-Medium',
+  keplerStd: 'KeplerStd',
+} as const;
+
+// One place for the TrueType files: the app registers them, the receipt PDF embeds the same files.
+export const fontAssets = {
+  [FontFamily.rocGrotesk]: require('../../assets/fonts/Roc-Grotesk-Regular.ttf'),
+  [FontFamily.rocGroteskMedium]: require('../../assets/fonts/Roc-Grotesk-Medium.ttf'),
+  [FontFamily.keplerStd]: require('../../assets/fonts/KeplerStd-LightScn.ttf'),
+} as const;
+
+/** The PDF's font names with their asset modules (resolve with expo-asset) and repository paths. */
+export const pdfFontAssets = {
+  'Roc-Grotesk-Medium': {
+    module: fontAssets[FontFamily.rocGroteskMedium],
+    path: 'assets/fonts/Roc-Grotesk-Medium.ttf',
+  },
+  'KeplerStd-LightScn': {
+    module: fontAssets[FontFamily.keplerStd],
+    path: 'assets/fonts/KeplerStd-LightScn.ttf',
+  },
+} as const;
+
+/** Loads the app's fonts; true once they are registered (or failed: text then falls back to the system font). */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(fontAssets);
+  return loaded || error != null;
+}

@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+import { TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+
+import { Palette, TextSize, textTheme } from '../managers/theme-manager';
+import { TextEditingController, useControllerText } from './text-editing-controller';
+import { TextTitle } from './text-widget';
+
+export type InputKeyboardType = 'text' | 'emailAddress' | 'streetAddress' | 'phone';
+
+const keyboards: Record<
+  InputKeyboardType,
+  { keyboardType: KeyboardTypeOptions; textContentType?: TextInputProps['textContentType'] }
+> = {
+  text: { keyboardType: 'default' },
+  emailAddress: { keyboardType: 'email-address', textContentType: 'emailAddress' },
+  streetAddress: { keyboardType: 'default', textContentType: 'fullStreetAddress' },
+  phone: { keyboardType: 'phone-pad', textContentType: 'telephoneNumber' },
+};
+
+/** Hint and typed-text styles shared by the text and date fields. */
+export const fieldTextStyle = { ...textTheme.displayLarge };
+export const fieldHintColor = Palette.lightGrey;
+export const fieldHintStyle = { ...textTheme.displayMedium, color: fieldHintColor };
+
+export function FieldLabel({ label, size = TextSize.extraSmall }: { label?: string; size?: TextSize }) {
+  if (label == null) return null;
+  return <TextTitle text={label} size={size} textAlign="start" padding={{ paddingBottom: 4 }} />;
+}
+
+export interface TextInputWidgetProps {
+  hintText: string;
+  controller: TextEditingController;
+  label?: string;
+  obscureText?: boolean;
+  enabled?: boolean;
+  keyboardType?: InputKeyboardType;
+  maxLines?: number;
+  borderColor?: string;
+  /** Drawn over the field's right end (the password field's eye). */
+  trailing?: ReactNode;
+  testID?: string;
+}
+
+export function TextInputWidget({
+  hintText,
+  controller,
+  label,
+  obscureText = false,
+  enabled = true,
+  keyboardType = 'text',
+  maxLines = 1,
+  borderColor = Palette.darkGreen,
+  trailing,
+  testID,
+}: TextInputWidgetProps) {
+  const text = useControllerText(controller);
+  const keyboard = keyboards[keyboardType];
+  const multiline = maxLines > 1;
+  return (
+    <View>
+      <FieldLabel label={label} />
+      <View style={{ borderWidth: 1, borderColor, borderRadius: 2, justifyContent: 'center' }}>
+        <TextInput
+          value={text}
+          onChangeText={(next) => {
+            controller.text = next;
+          }}
+          placeholder={hintText}
+          placeholderTextColor={fieldHintColor}
+          accessibilityLabel={label ?? hintText}
+          accessibilityState={{ disabled: !enabled }}
+          editable={enabled}
+          secureTextEntry={obscureText}
+          autoCorrect={!obscureText}
+          autoCapitalize={obscureText || keyboardType === 'emailAddress' ? 'none' : 'sentences'}
+          keyboardType={keyboard.keyboardType}
+          textContentType={obscureText ? 'password' : keyboard.textContentType}
+          multiline={multiline}
+          numberOfLines={multiline ? maxLines : undefined}
+          cursorColor={Palette.green}
+          selectionColor={Palette.green}
+          underlineColorAndroid="transparent"
+          style={[
+            text === '' ? fieldHintStyle : fieldTextStyle,
+            {
+              paddingLeft: 12,
+              paddingTop: 12,
+              paddingBottom: 12,
+              paddingRight: trailing ? 48 : 0,
+              textAlign: 'left',
+            },
+          ]}
+          testID={testID}
+        />
+        {trailing ? (
+          <View style={{ position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' }}>
+            {trailing}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,31 @@
+import { ActivityIndicator, View } from 'react-native';
+
+import { LoadingIndicatorSize, Palette } from '../managers/theme-manager';
+
+export interface LoadingIndicatorWidgetProps {
+  noPadding?: boolean;
+  size?: LoadingIndicatorSize;
+}
+
+/** An indeterminate spinner in a square of the given size, with 16 around it unless `noPadding`. */
+export function LoadingIndicatorWidget({
+  noPadding = false,
+  size = LoadingIndicatorSize.medium,
+}: LoadingIndicatorWidgetProps) {
+  return (
+    <View
+      style={{ padding: noPadding ? 0 : 16, alignItems: 'center', justifyContent: 'center' }}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Bezig met laden"
+      accessibilityState={{ busy: true }}
+      testID="loading-indicator"
+    >
+      <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+        <ActivityIndicator
+          color={Palette.green}
+          size={size === LoadingIndicatorSize.small ? 'small' : 'large'}
+        />
+      </View>
+    </View>
+  );
+}

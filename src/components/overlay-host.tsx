@@ -1,0 +1,140 @@
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useNavigationService } from '../app/scopes';
+import { FloatingMessageCard } from './floating-message-card';
+import {
+  overlayControllers,
+  type DialogEntry,
+  type OverlayController,
+  type OverlayFrame,
+} from './overlay-controller';
+
+interface DialogControls {
+  frame: OverlayFrame;
+  /** Closes the dialog this is rendered in (nothing when it is already closed). */
+  close: () => void;
+}
+
+const FrameContext = createContext<OverlayFrame>('outer');
+const DialogContext = createContext<DialogControls | null>(null);
+
+/** The frame of the nearest overlay host: where a screen's dialogs and messages go. */
+export function useOverlayFrame(): OverlayFrame {
+  return useContext(FrameContext);
+}
+
+/** Controls of the dialog a component is rendered in; `close` is a no-op outside a host. */
+export function useDialogControls(): DialogControls {
+  const frame = useOverlayFrame();
+  const outside = useMemo(() => ({ frame, close: () => undefined }), [frame]);
+  return useContext(DialogContext) ?? outside;
+}
+
+function useController(controller: OverlayController) {
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+}
+
+function DialogLayer({
+  entry,
+  controller,
+  frame,
+}: {
+  entry: DialogEntry;
+  controller: OverlayController;
+  frame: OverlayFrame;
+}) {
+  const controls = useMemo(
+    () => ({ frame, close: () => void controller.closeDialog(entry.id) }),
+    [controller, entry.id, frame],
+  );
+  return (
+    <View style={StyleSheet.absoluteFill} testID="dialog-layer">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => {
+          if (entry.barrierDismissible) controls.close();
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="Venster sluiten"
+        testID="dialog-barrier"
+      />
+      <View
+        style={[StyleSheet.absoluteFill, styles.centre]}
+        pointerEvents="box-none"
+        accessibilityViewIsModal
+      >
+        <DialogContext.Provider value={controls}>{entry.element}</DialogContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+function useBackCloses(controller: OverlayController, active: boolean) {
+  useEffect(() => {
+    if (!active) return undefined;
+    if (Platform.OS === 'web') {
+      if (typeof document === 'undefined') return undefined;
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') controller.closeTop();
+      };
+      document.addEventListener('keydown', onKey);
+      return () => document.removeEventListener('keydown', onKey);
+    }
+    // Added after the navigators' own listeners, so the system back closes the dialog first.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => controller.closeTop());
+    return () => subscription.remove();
+  }, [controller, active]);
+}
+
+export interface OverlayHostProps {
+  frame: OverlayFrame;
+  children: ReactNode;
+}
+
+/**
+ * Wrap a router frame's navigator in this: it draws the frame's dialogs over the navigator and its
+ * transient messages at the bottom, and lets the navigation service close the topmost dialog first.
+ */
+export function OverlayHost({ frame, children }: OverlayHostProps) {
+  const controller = overlayControllers[frame];
+  useController(controller);
+  const navigation = useNavigationService();
+  useEffect(() => navigation.registerOverlay(frame, controller.closeTop), [navigation, frame, controller]);
+  const dialogs = controller.openDialogs;
+  useBackCloses(controller, dialogs.length > 0);
+  const message = controller.currentMessage;
+
+  return (
+    <FrameContext.Provider value={frame}>
+      <View style={styles.fill}>
+        {children}
+        {message ? (
+          <View
+            key={message.id}
+            style={styles.message}
+            pointerEvents="box-none"
+            accessibilityLiveRegion="polite"
+            testID="floating-message"
+          >
+            {'text' in message.message ? (
+              <FloatingMessageCard text={message.message.text} />
+            ) : (
+              message.message.content
+            )}
+          </View>
+        ) : null}
+        {dialogs.map((entry) => (
+          <DialogLayer key={entry.id} entry={entry} controller={controller} frame={frame} />
+        ))}
+      </View>
+    </FrameContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  centre: { justifyContent: 'center', alignItems: 'stretch' },
+  message: { position: 'absolute', left: 15, right: 15, bottom: 10 },
+});

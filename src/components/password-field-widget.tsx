@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { Icon } from './icons';
+import { TextInputWidget } from './input-field-widget';
+import type { TextEditingController } from './text-editing-controller';
+
+export interface PasswordInputWidgetProps {
+  controller: TextEditingController;
+  hintText: string;
+  testID?: string;
+}
+
+/** A hidden text field with an eye that shows or hides the text. */
+export function PasswordInputWidget({ controller, hintText, testID }: PasswordInputWidgetProps) {
+  const [obscured, setObscured] = useState(true);
+  return (
+    <TextInputWidget
+      hintText={hintText}
+      controller={controller}
+      obscureText={obscured}
+      testID={testID}
+      trailing={
+        <Pressable
+          onPress={() => setObscured((o) => !o)}
+          accessibilityRole="button"
+          accessibilityLabel={obscured ? 'Wachtwoord tonen' : 'Wachtwoord verbergen'}
+          style={{ paddingHorizontal: 12, paddingVertical: 8 }}
+          testID="password-visibility"
+        >
+          <Icon name={obscured ? 'visibility' : 'visibilityOff'} size={24} />
+        </Pressable>
+      }
+    />
+  );
+}

@@ -1,0 +1,120 @@
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { Palette, TextSize, textTheme, white } from '../managers/theme-manager';
+import { Icon } from './icons';
+import { FieldLabel } from './input-field-widget';
+import { showDialog } from './overlay-controller';
+import { useDialogControls, useOverlayFrame } from './overlay-host';
+
+export type SelectItem = Record<string, unknown> & { value?: unknown };
+
+export interface SelectFieldWidgetProps<V> {
+  items: SelectItem[];
+  value: V | null | undefined;
+  onChanged: (value: V) => void;
+  label: string;
+  displayKey: string;
+  testID?: string;
+}
+
+function shownText(item: SelectItem | undefined, displayKey: string): string {
+  const shown = item?.[displayKey];
+  return shown == null ? '' : String(shown);
+}
+
+/** The chosen entry: the item whose "value" equals `value`; none when `value` is none. */
+export function chosenItem(items: SelectItem[], value: unknown): SelectItem | undefined {
+  if (value == null) return undefined;
+  return items.find((item) => item.value === value);
+}
+
+function SelectMenu<V>({ items, value, displayKey, onChanged }: Omit<SelectFieldWidgetProps<V>, 'label'>) {
+  const { close } = useDialogControls();
+  return (
+    <View
+      style={{
+        backgroundColor: white,
+        marginHorizontal: 24,
+        maxHeight: '70%',
+        borderRadius: 4,
+        elevation: 16,
+        shadowColor: '#000',
+        shadowOpacity: 0.3,
+        shadowRadius: 16,
+        shadowOffset: { width: 0, height: 8 },
+      }}
+      testID="select-menu"
+    >
+      <ScrollView>
+        {items.map((item, index) => {
+          const chosen = value != null && item.value === value;
+          return (
+            <Pressable
+              key={index}
+              onPress={() => {
+                close();
+                onChanged(item.value as V);
+              }}
+              accessibilityRole="menuitem"
+              accessibilityLabel={shownText(item, displayKey)}
+              accessibilityState={{ selected: chosen }}
+              style={{
+                minHeight: 48,
+                justifyContent: 'center',
+                paddingHorizontal: 16,
+                backgroundColor: chosen ? Palette.lightGreen : white,
+              }}
+            >
+              <Text style={textTheme.displayMedium}>{shownText(item, displayKey)}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A drop-down field: one entry per item, showing the item's `displayKey` entry. */
+export function SelectFieldWidget<V>({
+  items,
+  value,
+  onChanged,
+  label,
+  displayKey,
+  testID,
+}: SelectFieldWidgetProps<V>) {
+  const frame = useOverlayFrame();
+  const chosen = chosenItem(items, value);
+  return (
+    <View>
+      <FieldLabel label={label} size={TextSize.small} />
+      <Pressable
+        onPress={() =>
+          void showDialog(
+            frame,
+            <SelectMenu items={items} value={value} displayKey={displayKey} onChanged={onChanged} />,
+          )
+        }
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+        accessibilityValue={chosen ? { text: shownText(chosen, displayKey) } : undefined}
+        style={{
+          height: 40,
+          borderWidth: 1,
+          borderColor: Palette.darkGreen,
+          borderRadius: 2,
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingLeft: 12,
+          paddingRight: 4,
+        }}
+        testID={testID}
+      >
+        <Text style={[textTheme.displayMedium, { flex: 1 }]} numberOfLines={1}>
+          {shownText(chosen, displayKey)}
+        </Text>
+        <Icon name="arrowDropDown" />
+      </Pressable>
+    </View>
+  );
+}

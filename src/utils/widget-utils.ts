@@ -1,0 +1,63 @@
+import { createElement, type ReactElement } from 'react';
+
+import { SourceImage } from '../components/source-image';
+import { decodeBase64, encodeBase64 } from './base64';
+
+/** How a picture is fitted into its box. */
+export type BoxFit = 'contain' | 'cover' | 'fill' | 'none';
+
+/** Where a record's picture comes from, once read. */
+export type ImageSource =
+  | { kind: 'network'; uri: string }
+  | { kind: 'memory'; uri: string; bytes: Uint8Array }
+  | { kind: 'empty' };
+
+const types = [
+  { name: 'png', header: 'data:image/png;base64,', mime: 'image/png' },
+  { name: 'jpeg', header: 'data:image/jpeg;base64,', mime: 'image/jpeg' },
+  { name: 'jpg', header: 'data:image/jpg;base64,', mime: 'image/jpeg' },
+] as const;
+
+function pictureType(source: string) {
+  // A data URL's own header decides; the name test alone would also match Base64 text that
+  // happens to contain "png".
+  return types.find((t) => source.startsWith(t.header)) ?? types.find((t) => source.includes(t.name));
+}
+
+/** The decoded bytes of a data-URL picture; null when it is no picture type or not valid Base64. */
+export function getByteImage(source: string): Uint8Array | null {
+  const type = pictureType(source);
+  if (!type) return null;
+  const bytes = decodeBase64(source.split(type.header).join(''));
+  return bytes && bytes.length > 0 ? bytes : null;
+}
+
+export function resolveImageSource(source: string | null | undefined): ImageSource {
+  if (!source) return { kind: 'empty' };
+  if (source.includes('http')) return { kind: 'network', uri: source };
+  const bytes = getByteImage(source);
+  if (!bytes) return { kind: 'empty' };
+  const mime = pictureType(source)?.mime ?? 'image/png';
+  return { kind: 'memory', uri: `data:${mime};base64,${encodeBase64(bytes)}`, bytes };
+}
+
+export interface GetImageOptions {
+  width?: number;
+  height?: number;
+  boxfit?: BoxFit;
+}
+
+/** A picture from a web address or a data URL; an unusable source gives an empty box of the size. */
+export function getImage(source: string | null | undefined, options: GetImageOptions = {}): ReactElement {
+  const resolved = resolveImageSource(source);
+  return createElement(SourceImage, {
+    // A new source starts without the previous one's load failure.
+    key: resolved.kind === 'empty' ? 'empty' : resolved.uri,
+    source: resolved,
+    width: options.width,
+    height: options.height,
+    boxfit: options.boxfit ?? 'contain',
+  });
+}
+
+export const WidgetUtils = { getImage, getByteImage };
