@@ -27,7 +27,10 @@ export const unique = (prefix: string): string =>
   `${prefix}-${Date.now().toString(36)}-${(serial++).toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
 
 function newClient(): FirebaseApp {
-  const app = initializeClient({ apiKey: 'demo-api-key', projectId: PROJECT_ID, appId: 'demo-app' }, unique('client'));
+  const app = initializeClient(
+    { apiKey: 'demo-api-key', projectId: PROJECT_ID, appId: 'demo-app' },
+    unique('client'),
+  );
   connectAuthEmulator(getAuth(app), 'http://127.0.0.1:9099', { disableWarnings: true });
   connectFunctionsEmulator(getFunctions(app, 'us-central1'), '127.0.0.1', 5001);
   clients.push(app);
@@ -40,7 +43,10 @@ export type Caller = (name: string, args: unknown) => Promise<unknown>;
 function callerFor(app: FirebaseApp): Caller {
   const functions = getFunctions(app, 'us-central1');
   return async (name, args) => {
-    const result = await httpsCallable(functions, name)(typeof args === 'string' ? args : JSON.stringify(args));
+    const result = await httpsCallable(
+      functions,
+      name,
+    )(typeof args === 'string' ? args : JSON.stringify(args));
     return result.data;
   };
 }
@@ -57,7 +63,9 @@ export interface TestAccount {
   callData: Caller;
 }
 
-export async function createAccount(options: { active?: boolean; balance?: number } = {}): Promise<TestAccount> {
+export async function createAccount(
+  options: { active?: boolean; balance?: number } = {},
+): Promise<TestAccount> {
   const email = `${unique('koper')}@test.kelmo.nl`;
   const password = 'Test-wachtwoord-1';
   const { uid } = await adminAuth.createUser({ email, password });
@@ -79,14 +87,17 @@ export async function createAccount(options: { active?: boolean; balance?: numbe
     activeStoreId: null,
     dateOfBirth: null,
   });
-  await adminDb.collection('UserSetting').doc(userRef.id).set({
-    isBalanceMutated: true,
-    receivedWelcomeEmail: true,
-    balance: options.balance ?? 0,
-    balanceMutations: [],
-    lastReviewDate: '',
-    lastAppOpening: '',
-  });
+  await adminDb
+    .collection('UserSetting')
+    .doc(userRef.id)
+    .set({
+      isBalanceMutated: true,
+      receivedWelcomeEmail: true,
+      balance: options.balance ?? 0,
+      balanceMutations: [],
+      lastReviewDate: '',
+      lastAppOpening: '',
+    });
   const app = newClient();
   await signInWithEmailAndPassword(getAuth(app), email, password);
   const functions = getFunctions(app, 'us-central1');
@@ -106,18 +117,24 @@ const allWeek = (day: Record<string, string | null>) =>
 /** A store with its configuration; open all day every day unless `open` is false. */
 export async function createStore(options: { open?: boolean; pinTerminal?: boolean; name?: string } = {}) {
   const storeId = unique('teststore');
-  await adminDb.collection('Store').doc(storeId).set({
-    storeId,
-    name: options.name ?? 'Testwinkel',
-    description: 'Winkel voor tests',
-    address: { city: 'Hilversum', postalCode: '1211AA', streetName: 'Kerkstraat', streetNumber: '1' },
-    franchiseId: 'test',
-    isVisible: false,
-    location: { latPosition: '52.2292', lngPosition: '5.1669' },
-    image: '',
-    alternateDoorButton: false,
-  });
-  const hours = options.open === false ? { timeOpen: null, timeClosed: null } : { timeOpen: '00:00', timeClosed: '24:00' };
+  await adminDb
+    .collection('Store')
+    .doc(storeId)
+    .set({
+      storeId,
+      name: options.name ?? 'Testwinkel',
+      description: 'Winkel voor tests',
+      address: { city: 'Hilversum', postalCode: '1211AA', streetName: 'Kerkstraat', streetNumber: '1' },
+      franchiseId: 'test',
+      isVisible: false,
+      location: { latPosition: '52.2292', lngPosition: '5.1669' },
+      image: '',
+      alternateDoorButton: false,
+    });
+  const hours =
+    options.open === false
+      ? { timeOpen: null, timeClosed: null }
+      : { timeOpen: '00:00', timeClosed: '24:00' };
   await adminDb
     .collection('StoreConfiguration')
     .doc(storeId)
@@ -189,7 +206,11 @@ export async function createBag(
   return ref.id;
 }
 
-export async function createDiscountCode(type: string, value: number, options: { isActive?: boolean; usedBy?: string[] } = {}) {
+export async function createDiscountCode(
+  type: string,
+  value: number,
+  options: { isActive?: boolean; usedBy?: string[] } = {},
+) {
   const code = unique('KORTING').toUpperCase();
   await adminDb
     .collection('DiscountCode')
@@ -205,7 +226,11 @@ export async function readDoc(collection: string, id: string): Promise<Record<st
 }
 
 /** Polls until `check` passes or the time runs out, for work the backend does after answering. */
-export async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, timeoutMs = 15000): Promise<T> {
+export async function eventually<T>(
+  read: () => Promise<T>,
+  check: (value: T) => boolean,
+  timeoutMs = 15000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await read();
@@ -224,7 +249,9 @@ export async function errorCode(promise: Promise<unknown>): Promise<string> {
   return 'no error';
 }
 
-export async function postPage(path: string): Promise<{ status: number; body: string; location: string | null }> {
+export async function postPage(
+  path: string,
+): Promise<{ status: number; body: string; location: string | null }> {
   const response = await fetch(path.startsWith('http') ? path : `${PAGES_BASE}${path}`, {
     method: 'POST',
     redirect: 'manual',

@@ -8,6 +8,9 @@ import {
   type TestAccount,
 } from './helpers';
 
+// The first call of each function starts its worker in the emulator.
+jest.setTimeout(30000);
+
 let buyer: TestAccount;
 let openStore: string;
 let closedStore: string;
@@ -21,8 +24,12 @@ afterAll(closeClients);
 
 describe('storePaymentMethods', () => {
   test('offers the pin terminal only where the store has one', async () => {
-    await expect(buyer.call('storePaymentMethods', { store: openStore })).resolves.toEqual({ methods: ['ideal', 'sumup'] });
-    await expect(buyer.call('storePaymentMethods', { store: closedStore })).resolves.toEqual({ methods: ['ideal'] });
+    await expect(buyer.call('storePaymentMethods', { store: openStore })).resolves.toEqual({
+      methods: ['ideal', 'sumup'],
+    });
+    await expect(buyer.call('storePaymentMethods', { store: closedStore })).resolves.toEqual({
+      methods: ['ideal'],
+    });
   });
 });
 

@@ -1,9 +1,11 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 
+// Initialised on load: the Firestore trigger decodes its event with the default app before any handler runs.
+if (getApps().length === 0) initializeApp();
+
 /** The Firestore of this project (the emulator's, when the emulators run the functions). */
 export function db(): Firestore {
-  if (getApps().length === 0) initializeApp();
   return getFirestore();
 }
 
