@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useNavigationService } from '../app/scopes';
@@ -24,6 +24,23 @@ export function tapAction(onPressed: (() => void) | undefined, enabled: boolean,
   };
 }
 
+/**
+ * Claims a touch its button refuses (disabled or busy), so the tap is taken and does not reach a
+ * tappable area beneath; a working button claims the touch first, being deeper.
+ */
+function TapAbsorber({ stretch, children }: { stretch: boolean; children: ReactNode }) {
+  return (
+    <View
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      style={stretch ? { alignSelf: 'stretch' } : undefined}
+      testID="tap-absorber"
+    >
+      {children}
+    </View>
+  );
+}
+
 export interface PrimaryButtonProps {
   text: string;
   onPressed?: () => void;
@@ -43,20 +60,23 @@ export function PrimaryButton({
 }: PrimaryButtonProps) {
   const fill = enabled ? (color ?? Palette.darkGreen) : withOpacity(Palette.darkGreen, 0.2);
   return (
-    <Pressable
-      onPress={tapAction(onPressed, enabled, loading)}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled: !enabled || loading, busy: loading }}
-      style={[fullWidth, { backgroundColor: fill }]}
-      testID={testID}
-    >
-      {loading ? (
-        <LoadingIndicatorWidget size={LoadingIndicatorSize.small} />
-      ) : (
-        <Text style={labelStyle(white)}>{text}</Text>
-      )}
-    </Pressable>
+    <TapAbsorber stretch>
+      <Pressable
+        disabled={!enabled || loading}
+        onPress={tapAction(onPressed, enabled, loading)}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityState={{ busy: loading }}
+        style={[fullWidth, { backgroundColor: fill }]}
+        testID={testID}
+      >
+        {loading ? (
+          <LoadingIndicatorWidget size={LoadingIndicatorSize.small} />
+        ) : (
+          <Text style={labelStyle(white)}>{text}</Text>
+        )}
+      </Pressable>
+    </TapAbsorber>
   );
 }
 
@@ -70,16 +90,18 @@ export interface SecondaryButtonProps {
 export function SecondaryButton({ text, onPressed, enabled = true, testID }: SecondaryButtonProps) {
   const fill = enabled ? Palette.lightGreen : withOpacity(Palette.lightGrey, 0.2);
   return (
-    <Pressable
-      onPress={tapAction(onPressed, enabled)}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled: !enabled }}
-      style={[fullWidth, { backgroundColor: fill, borderWidth: 1, borderColor: Palette.darkGreen }]}
-      testID={testID}
-    >
-      <Text style={labelStyle(Palette.darkGreen)}>{text}</Text>
-    </Pressable>
+    <TapAbsorber stretch>
+      <Pressable
+        disabled={!enabled}
+        onPress={tapAction(onPressed, enabled)}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        style={[fullWidth, { backgroundColor: fill, borderWidth: 1, borderColor: Palette.darkGreen }]}
+        testID={testID}
+      >
+        <Text style={labelStyle(Palette.darkGreen)}>{text}</Text>
+      </Pressable>
+    </TapAbsorber>
   );
 }
 
@@ -98,16 +120,18 @@ export function PrimaryOutlineButton({
   const ink = enabled ? Palette.darkGreen : Palette.grey;
   const fill = !enabled ? Palette.lightGrey : whiteBackground ? withOpacity(white, 0.7) : 'transparent';
   return (
-    <Pressable
-      onPress={tapAction(onPressed, enabled)}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled: !enabled }}
-      style={[fullWidth, { backgroundColor: fill, borderWidth: 1, borderColor: ink }]}
-      testID={testID}
-    >
-      <Text style={labelStyle(ink)}>{text}</Text>
-    </Pressable>
+    <TapAbsorber stretch>
+      <Pressable
+        disabled={!enabled}
+        onPress={tapAction(onPressed, enabled)}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        style={[fullWidth, { backgroundColor: fill, borderWidth: 1, borderColor: ink }]}
+        testID={testID}
+      >
+        <Text style={labelStyle(ink)}>{text}</Text>
+      </Pressable>
+    </TapAbsorber>
   );
 }
 
@@ -176,24 +200,26 @@ export function RoundIconButton({
   testID,
 }: RoundIconButtonProps) {
   return (
-    <Pressable
-      onPress={tapAction(onPressed, enabled)}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !enabled }}
-      style={{
-        borderRadius: 9999,
-        overflow: 'hidden',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: outlined ? white : Palette.green,
-        borderWidth: outlined ? 1 : 0,
-        borderColor: Palette.green,
-      }}
-      testID={testID}
-    >
-      {icon}
-    </Pressable>
+    <TapAbsorber stretch={false}>
+      <Pressable
+        disabled={!enabled}
+        onPress={tapAction(onPressed, enabled)}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        style={{
+          borderRadius: 9999,
+          overflow: 'hidden',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: outlined ? white : Palette.green,
+          borderWidth: outlined ? 1 : 0,
+          borderColor: Palette.green,
+        }}
+        testID={testID}
+      >
+        {icon}
+      </Pressable>
+    </TapAbsorber>
   );
 }
 
@@ -205,16 +231,18 @@ export function TransparantIconButton({
   testID,
 }: IconButtonProps) {
   return (
-    <Pressable
-      onPress={tapAction(onPressed, enabled)}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !enabled }}
-      style={{ backgroundColor: 'transparent' }}
-      testID={testID}
-    >
-      {icon}
-    </Pressable>
+    <TapAbsorber stretch={false}>
+      <Pressable
+        disabled={!enabled}
+        onPress={tapAction(onPressed, enabled)}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        style={{ backgroundColor: 'transparent' }}
+        testID={testID}
+      >
+        {icon}
+      </Pressable>
+    </TapAbsorber>
   );
 }
 
