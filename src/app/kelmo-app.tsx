@@ -1,0 +1,77 @@
+// The root: owns the four app-wide services for the life of the app and hands them down.
+import { useState } from 'react';
+
+import { settings } from '../config/settings';
+import { NavigationService } from '../services/navigation-service';
+import { ChangeNotifier } from '../utils/change-notifier';
+import { AppRoot } from './app-root';
+import { innerRoutes, outerRoutes } from './routes';
+import {
+  AuthServiceScope,
+  CartServiceScope,
+  FavoritesServiceScope,
+  NavigationServiceScope,
+  type AuthServiceLike,
+  type CartServiceLike,
+  type FavoritesServiceLike,
+} from './scopes';
+import { UiErrorBoundary } from './ui-error-reporting';
+
+/** How the root makes its services; each is called once, when the root first needs it. */
+export interface ServiceFactories {
+  auth: (appName: string) => AuthServiceLike;
+  cart: () => CartServiceLike;
+  favorites: () => FavoritesServiceLike;
+  navigation: (auth: AuthServiceLike) => NavigationService;
+}
+
+/** Nobody is signed in until the authentication service takes this place. */
+class SignedOutAuthService extends ChangeNotifier implements AuthServiceLike {
+  readonly loggedIn = false;
+}
+
+export const defaultServiceFactories: ServiceFactories = {
+  auth: () => new SignedOutAuthService(),
+  cart: () => new ChangeNotifier(),
+  favorites: () => new ChangeNotifier(),
+  navigation: (auth) =>
+    new NavigationService(auth, { outerRoutes, innerRoutes, webDomain: settings.webDomain }),
+};
+
+interface RootServices {
+  auth: AuthServiceLike;
+  cart: CartServiceLike;
+  favorites: FavoritesServiceLike;
+  navigation: NavigationService;
+}
+
+function createServices(appName: string, factories: ServiceFactories): RootServices {
+  const cart = factories.cart();
+  const favorites = factories.favorites();
+  const auth = factories.auth(appName);
+  return { auth, cart, favorites, navigation: factories.navigation(auth) };
+}
+
+export interface KelmoAppProps {
+  /** The backend instance the services bind to ("kelmo-acc"). */
+  appName: string;
+  factories?: Partial<ServiceFactories>;
+}
+
+export function KelmoApp({ appName, factories }: KelmoAppProps) {
+  // Made once on the first draw and kept for the life of the app; nothing disposes them.
+  const [services] = useState(() => createServices(appName, { ...defaultServiceFactories, ...factories }));
+  return (
+    <UiErrorBoundary>
+      <AuthServiceScope service={services.auth}>
+        <CartServiceScope service={services.cart}>
+          <FavoritesServiceScope service={services.favorites}>
+            <NavigationServiceScope service={services.navigation}>
+              <AppRoot />
+            </NavigationServiceScope>
+          </FavoritesServiceScope>
+        </CartServiceScope>
+      </AuthServiceScope>
+    </UiErrorBoundary>
+  );
+}

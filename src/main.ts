@@ -1,0 +1,59 @@
+// Start-up: each step is awaited before the next; the app is shown only after all of them.
+// A failing step stops start-up and shows which step failed instead of a blank screen.
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+
+import { StartupGate } from './app/startup-gate';
+import { StartupState } from './app/startup-state';
+import { loadSettings, SettingsError } from './config/settings';
+import { initKelmoApp, kelmoAppName } from './managers/firebase-app';
+
+export interface StartupStep {
+  /** Shown to the user when the step fails. */
+  name: string;
+  run: () => void | Promise<void>;
+}
+
+export const startupState = new StartupState();
+
+/** The steps in their order. New services take their place in this list. */
+export function defaultStartupSteps(state: StartupState = startupState): StartupStep[] {
+  return [
+    // Registering the root must happen while the bundle loads, i.e. before the first await.
+    {
+      name: 'app',
+      run: () => registerRootComponent(() => createElement(StartupGate, { state, appName: kelmoAppName })),
+    },
+    { name: 'instellingen', run: () => void loadSettings() },
+    { name: `backend "${kelmoAppName}"`, run: () => void initKelmoApp() },
+  ];
+}
+
+/** A reason safe to show: settings name their variable; other errors give their message only. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof SettingsError) return error.message;
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/** Runs the steps one after another; true when all finished. */
+export async function runStartup(steps: readonly StartupStep[], state: StartupState): Promise<boolean> {
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (error) {
+      console.error(`Start-up step "${step.name}" failed:`, error);
+      state.fail(step.name, describeFailure(error));
+      return false;
+    }
+  }
+  state.ready();
+  return true;
+}
+
+export async function main(
+  steps: readonly StartupStep[] = defaultStartupSteps(),
+  state: StartupState = startupState,
+) {
+  return runStartup(steps, state);
+}
