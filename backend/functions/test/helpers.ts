@@ -98,11 +98,16 @@ export async function createAccount(
       lastReviewDate: '',
       lastAppOpening: '',
     });
+  return signInAs(email, password, userRef.id);
+}
+
+/** Signs in an existing account (a seeded demo account, for example). */
+export async function signInAs(email: string, password: string, userId: string): Promise<TestAccount> {
   const app = newClient();
-  await signInWithEmailAndPassword(getAuth(app), email, password);
+  const { user } = await signInWithEmailAndPassword(getAuth(app), email, password);
   const functions = getFunctions(app, 'us-central1');
   const callData: Caller = async (name, data) => (await httpsCallable(functions, name)(data)).data;
-  return { uid, userId: userRef.id, email, call: callerFor(app), callData };
+  return { uid: user.uid, userId, email, call: callerFor(app), callData };
 }
 
 export async function closeClients(): Promise<void> {
