@@ -7,7 +7,7 @@ import { OverlayHost } from './overlay-host';
 import { FakeNavigation } from './testing/fake-navigation';
 
 let mockNavigation = new FakeNavigation();
-jest.mock('../app/scopes', () => ({ useNavigationService: () => mockNavigation }), { virtual: true });
+jest.mock('../app/scopes', () => ({ useNavigationService: () => mockNavigation }));
 
 const base = { title: 'Let op', description: 'Uitleg' };
 

@@ -11,7 +11,7 @@ import { TextEditingController } from './text-editing-controller';
 import { FakeNavigation } from './testing/fake-navigation';
 
 const mockNavigation = new FakeNavigation();
-jest.mock('../app/scopes', () => ({ useNavigationService: () => mockNavigation }), { virtual: true });
+jest.mock('../app/scopes', () => ({ useNavigationService: () => mockNavigation }));
 
 afterEach(() => act(() => resetOverlays()));
 

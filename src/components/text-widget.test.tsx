@@ -51,7 +51,10 @@ describe('text components', () => {
   });
 
   test('TextError is centred and orange whatever the caller passes', () => {
-    const props = { text: 'Fout', size: TextSize.large, color: '#000000', textAlign: 'left' } as never;
+    const props = { text: 'Fout', size: TextSize.large, color: '#000000', textAlign: 'left' } as {
+      text: string;
+      size: TextSize;
+    };
     render(<TextError {...props} testID="error" />);
     expect(flat('error')).toMatchObject({ color: Palette.orange, textAlign: 'center' });
   });

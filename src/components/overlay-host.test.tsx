@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { NavigationServiceScope } from '../app/scopes';
+import { ThemeManager } from '../managers/theme-manager';
+import { NavigationService } from '../services/navigation-service';
+import type { RouteTable } from '../services/navigation/route-table';
+import { DialogWidget } from './dialog-widget';
+import { resetOverlays, showDialog, showFloatingMessage } from './overlay-controller';
+import { OverlayHost } from './overlay-host';
+
+const Page = () => <Text>pagina</Text>;
+const routes: RouteTable = [
+  { path: '/', screen: Page },
+  { path: '/receipt', name: 'receipt', screen: Page },
+  { path: '/stores', screen: Page },
+];
+
+function renderWithService() {
+  const service = new NavigationService(
+    { loggedIn: true },
+    { outerRoutes: routes, innerRoutes: routes, webDomain: 'kelmo.nl' },
+  );
+  render(
+    <NavigationServiceScope service={service}>
+      <OverlayHost frame="outer">
+        <Text>scherm</Text>
+      </OverlayHost>
+    </NavigationServiceScope>,
+  );
+  return service;
+}
+
+afterEach(() => act(() => resetOverlays()));
+
+test('the navigation service closes the host’s dialogs first, topmost first', async () => {
+  const service = renderWithService();
+  const closed: string[] = [];
+  act(() => {
+    void showDialog('outer', <DialogWidget title="Eerste" description="" />).then(() =>
+      closed.push('Eerste'),
+    );
+    void showDialog('outer', <DialogWidget title="Tweede" description="" />).then(() =>
+      closed.push('Tweede'),
+    );
+  });
+  await act(() => service.pop());
+  expect(screen.queryByText('Tweede')).toBeNull();
+  expect(screen.getByText('Eerste')).toBeTruthy();
+  await act(() => service.pop());
+  expect(closed).toEqual(['Tweede', 'Eerste']);
+  expect(service.currentOuterLocation()).toBe('/');
+});
+
+test('a floating message shows the standard card at the bottom and goes after its time', () => {
+  jest.useFakeTimers();
+  try {
+    renderWithService();
+    act(() => showFloatingMessage('outer', ThemeManager.shared.getFloatingMessage('Opgeslagen')));
+    expect(screen.getByTestId('floating-message')).toHaveTextContent('Opgeslagen');
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByTestId('floating-message')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
