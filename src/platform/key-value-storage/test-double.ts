@@ -1,0 +1,1 @@
+export { createMemoryKeyValueStorage as createFakeKeyValueStorage } from './memory-storage';

@@ -1,0 +1,12 @@
+import { createWebLinkFeed } from './web-link-feed';
+
+export type { LinkFeed } from './types';
+
+export const linkFeed = createWebLinkFeed(typeof window === 'undefined' ? undefined : window);
+
+// A browser cannot receive the app's own "kelmo-van-hier://" links; the simulated payment pages
+// and browser journeys hand them over through this page-level entry instead.
+if (typeof window !== 'undefined') {
+  (window as Window & { kelmoDispatchLink?: (link: string) => void }).kelmoDispatchLink =
+    linkFeed.dispatchLink;
+}

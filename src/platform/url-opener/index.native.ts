@@ -1,0 +1,27 @@
+import * as Linking from 'expo-linking';
+
+import type { UrlOpener } from './types';
+
+export type { UrlOpener } from './types';
+
+async function attempt(action: () => Promise<unknown>, what: string): Promise<boolean> {
+  try {
+    await action();
+    return true;
+  } catch (error) {
+    console.warn(`could not open ${what}`, error);
+    return false;
+  }
+}
+
+export const urlOpener: UrlOpener = {
+  canOpen: async (url) => {
+    try {
+      return await Linking.canOpenURL(url);
+    } catch {
+      return false;
+    }
+  },
+  open: (url) => attempt(() => Linking.openURL(url), 'the address'),
+  openAppSettings: () => attempt(() => Linking.openSettings(), 'the app settings'),
+};
