@@ -1,20 +1,39 @@
 // The application frame around the outer router.
-import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppFonts } from '../components/fonts';
+import { OverlayHost } from '../components/overlay-host';
+import { PhoneWidthColumn } from '../components/phone-width-column';
 import { AppLocalizationsProvider } from '../l10n';
+import { ThemeManager } from '../managers/theme-manager';
 import { RouterFrameView } from './router-frame-view';
 import { useNavigationService } from './scopes';
 
-// Theme hook-up: the UI kit's ThemeManager.getThemeData() goes here (and into the inner frame).
-const navigationTheme: Theme = DefaultTheme;
-
 export function AppRoot() {
   const navigation = useNavigationService();
+  const theme = ThemeManager.shared.getThemeData();
+  // Text is laid out with its font: wait for the app's fonts (a failed load falls back to the system font).
+  const fontsReady = useAppFonts();
   return (
     <SafeAreaProvider>
       <AppLocalizationsProvider>
-        <RouterFrameView frame={navigation.outerRouter} service={navigation} theme={navigationTheme} />
+        <PhoneWidthColumn>
+          {fontsReady ? (
+            <OverlayHost frame="outer">
+              <RouterFrameView
+                frame={navigation.outerRouter}
+                service={navigation}
+                theme={theme.navigationTheme}
+              />
+            </OverlayHost>
+          ) : (
+            <View
+              style={{ flex: 1, backgroundColor: theme.scaffoldBackgroundColor }}
+              testID="fonts-pending"
+            />
+          )}
+        </PhoneWidthColumn>
       </AppLocalizationsProvider>
     </SafeAreaProvider>
   );

@@ -3,6 +3,8 @@ import { NavigationIndependentTree } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import { OverlayHost } from '../components/overlay-host';
+import { ThemeManager } from '../managers/theme-manager';
 import { useNavigationService } from './scopes';
 import { RouterFrameView } from './router-frame-view';
 
@@ -18,8 +20,14 @@ export function InnerRouter() {
   }, [service]);
 
   return (
-    <NavigationIndependentTree>
-      <RouterFrameView frame={service.innerRouter} service={service} />
-    </NavigationIndependentTree>
+    <OverlayHost frame="inner">
+      <NavigationIndependentTree>
+        <RouterFrameView
+          frame={service.innerRouter}
+          service={service}
+          theme={ThemeManager.shared.getThemeData().navigationTheme}
+        />
+      </NavigationIndependentTree>
+    </OverlayHost>
   );
 }

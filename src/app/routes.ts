@@ -1,4 +1,6 @@
 // The two route tables as data. A screen joins its table when it is built.
+import { settings } from '../config/settings';
+import { GalleryScreen } from '../screens/dev/gallery-screen';
 import { MainScreen } from '../screens/main/main-screen';
 import { SplashScreen } from '../screens/startup/splash-screen';
 import type { RouteTable } from '../services/navigation/route-table';
@@ -7,6 +9,10 @@ import type { RouteTable } from '../services/navigation/route-table';
 export const outerRoutes: RouteTable = [
   { path: '/', screen: SplashScreen },
   { path: '/main', name: 'main', screen: MainScreen },
+  // The component gallery: development and local-demo builds only.
+  ...(__DEV__ || settings.useEmulators
+    ? [{ path: '/dev/gallery', name: 'dev-gallery', screen: GalleryScreen }]
+    : []),
 ];
 
 /** Routes inside the tab shell; it starts at "/stores". */
