@@ -47,7 +47,7 @@ function checkMark() {
 
 function beatingHeart() {
   return frames((c, t) => {
-    const scale = 1 + 0.18 * Math.max(0, Math.sin(t * Math.PI * 4));
+    const scale = 1 + 0.18 * Math.sin(t * Math.PI) ** 2;
     c.paint(heart(48, 50, 30 * scale), RED);
     c.paint(circle(36, 38, 5 * scale), ORANGE);
   });

@@ -3,7 +3,6 @@
 // state (activation, balance, bag, favourites, used codes) goes back to its starting point.
 // Refuses to run against anything but the emulators of a "demo-" project.
 import { createHash } from 'node:crypto';
-import { pathToFileURL } from 'node:url';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -24,30 +23,11 @@ import {
   USERS,
   USER_SETTINGS,
 } from './data.mjs';
+import { seedTarget } from './target.mjs';
 
-export const DEFAULT_PROJECT_ID = 'demo-kelmo-acc';
+export { DEFAULT_PROJECT_ID } from './target.mjs';
 export const GIF_FOLDER = 'assets/gifs';
 const APP_NAME = 'kelmo-seed';
-const REQUIRED_HOSTS = [
-  'FIRESTORE_EMULATOR_HOST',
-  'FIREBASE_AUTH_EMULATOR_HOST',
-  'FIREBASE_STORAGE_EMULATOR_HOST',
-];
-
-/** The project and bucket to seed; throws unless this is plainly a local emulator setup. */
-export function seedTarget(env = process.env) {
-  const projectId = env.GCLOUD_PROJECT || DEFAULT_PROJECT_ID;
-  if (!projectId.startsWith('demo-')) {
-    throw new Error(
-      `refusing to seed project "${projectId}": only "demo-" projects on the emulators are seeded`,
-    );
-  }
-  const missing = REQUIRED_HOSTS.filter((name) => !env[name]);
-  if (missing.length > 0) {
-    throw new Error(`refusing to seed without the emulators: ${missing.join(', ')} not set`);
-  }
-  return { projectId, storageBucket: env.FIREBASE_STORAGE_BUCKET || `${projectId}.appspot.com` };
-}
 
 function seedApp(target) {
   // The emulators need no credentials: keep the Google client libraries from probing for a cloud
@@ -198,7 +178,8 @@ export async function seed(env = process.env) {
   return summary;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+// Run as a command (`npm run seed`), not when imported.
+if (process.argv[1] && /seed[\\/]seed\.mjs$/.test(process.argv[1])) {
   seed()
     .then(() => process.exit(0))
     .catch((error) => {
