@@ -29,4 +29,12 @@ export function createWebKeyValueStorage(storage: Storage | null = usableLocalSt
   };
 }
 
-export const keyValueStorage: KeyValueStorage = createWebKeyValueStorage();
+// Chosen on first use, so that merely loading the module touches no browser storage.
+let chosen: KeyValueStorage | null = null;
+const storage = () => (chosen ??= createWebKeyValueStorage());
+
+export const keyValueStorage: KeyValueStorage = {
+  getItem: (key) => storage().getItem(key),
+  setItem: (key, value) => storage().setItem(key, value),
+  removeItem: (key) => storage().removeItem(key),
+};

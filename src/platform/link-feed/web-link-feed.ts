@@ -14,7 +14,7 @@ type PageWindow = Pick<Window, 'location' | 'addEventListener' | 'removeEventLis
 export function createWebLinkFeed(page: PageWindow | undefined): WebLinkFeed {
   const listeners = new Set<(link: string) => void>();
   // Captured now: the routers may rewrite the address before anyone asks for the starting link.
-  const initialAddress = page?.location.href ?? null;
+  const initialAddress = page?.location?.href ?? null;
   let lastAddress = initialAddress;
 
   const deliver = (link: string) => {
@@ -28,7 +28,7 @@ export function createWebLinkFeed(page: PageWindow | undefined): WebLinkFeed {
   };
 
   const onPopState = () => {
-    const address = page?.location.href ?? null;
+    const address = page?.location?.href ?? null;
     // The history also moves within the app's own screens; only a new address is a new link.
     if (address === null || address === lastAddress) return;
     lastAddress = address;
