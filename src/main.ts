@@ -7,6 +7,7 @@ import { StartupGate } from './app/startup-gate';
 import { StartupState } from './app/startup-state';
 import { loadSettings, SettingsError } from './config/settings';
 import { initKelmoApp, kelmoAppName } from './managers/firebase-app';
+import { FirestoreManager } from './managers/firestore-manager';
 
 export interface StartupStep {
   /** Shown to the user when the step fails. */
@@ -26,6 +27,7 @@ export function defaultStartupSteps(state: StartupState = startupState): Startup
     },
     { name: 'instellingen', run: () => void loadSettings() },
     { name: `backend "${kelmoAppName}"`, run: () => void initKelmoApp() },
+    { name: 'documentenopslag', run: () => FirestoreManager.instance.init(initKelmoApp()) },
   ];
 }
 
