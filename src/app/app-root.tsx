@@ -1,6 +1,6 @@
 // The application frame around the outer router.
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '../components/fonts';
 import { OverlayHost } from '../components/overlay-host';
@@ -16,7 +16,7 @@ export function AppRoot() {
   // Text is laid out with its font: wait for the app's fonts (a failed load falls back to the system font).
   const fontsReady = useAppFonts();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppLocalizationsProvider>
         <PhoneWidthColumn>
           {fontsReady ? (

@@ -1,10 +1,11 @@
 // The root: owns the four app-wide services for the life of the app and hands them down.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { settings } from '../config/settings';
 import { NavigationService } from '../services/navigation-service';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { AppRoot } from './app-root';
+import { createDeepLinkNavigation, type DeepLinkHost } from './deep-link-navigation';
 import { innerRoutes, outerRoutes } from './routes';
 import {
   AuthServiceScope,
@@ -23,6 +24,8 @@ export interface ServiceFactories {
   cart: () => CartServiceLike;
   favorites: () => FavoritesServiceLike;
   navigation: (auth: AuthServiceLike) => NavigationService;
+  /** The process-wide deep-link manager, once it exists. */
+  deepLinks: () => DeepLinkHost | undefined;
 }
 
 /** Nobody is signed in until the authentication service takes this place. */
@@ -36,6 +39,7 @@ export const defaultServiceFactories: ServiceFactories = {
   favorites: () => new ChangeNotifier(),
   navigation: (auth) =>
     new NavigationService(auth, { outerRoutes, innerRoutes, webDomain: settings.webDomain }),
+  deepLinks: () => undefined,
 };
 
 interface RootServices {
@@ -43,13 +47,15 @@ interface RootServices {
   cart: CartServiceLike;
   favorites: FavoritesServiceLike;
   navigation: NavigationService;
+  deepLinks: DeepLinkHost | undefined;
 }
 
 function createServices(appName: string, factories: ServiceFactories): RootServices {
   const cart = factories.cart();
   const favorites = factories.favorites();
+  const deepLinks = factories.deepLinks();
   const auth = factories.auth(appName);
-  return { auth, cart, favorites, navigation: factories.navigation(auth) };
+  return { auth, cart, favorites, navigation: factories.navigation(auth), deepLinks };
 }
 
 export interface KelmoAppProps {
@@ -61,6 +67,20 @@ export interface KelmoAppProps {
 export function KelmoApp({ appName, factories }: KelmoAppProps) {
   // Made once on the first draw and kept for the life of the app; nothing disposes them.
   const [services] = useState(() => createServices(appName, { ...defaultServiceFactories, ...factories }));
+
+  // After the first frame, app links navigate; before it (the link that started the app) they do not.
+  useEffect(() => {
+    const { deepLinks, auth, navigation } = services;
+    if (!deepLinks) return undefined;
+    deepLinks.onDeepLinkNavigation = createDeepLinkNavigation({
+      deepLinks,
+      auth,
+      navigation,
+    }).handleDeepLinkNavigation;
+    return () => {
+      deepLinks.onDeepLinkNavigation = () => undefined;
+    };
+  }, [services]);
   return (
     <UiErrorBoundary>
       <AuthServiceScope service={services.auth}>

@@ -1,0 +1,30 @@
+#!/usr/bin/env node
+// Exports the web app to dist/ with the Expo CLI kept quiet and offline. The bundler cache is
+// cleared each time: it would otherwise keep EXPO_PUBLIC_* values inlined by an earlier build.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const quietOffline = {
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+};
+const extraArgs = process.argv.slice(2);
+
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear', ...extraArgs],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...quietOffline },
+  },
+);
+if (result.error) {
+  console.error(`build-web: could not run the Expo CLI: ${result.error.message}`);
+  process.exit(1);
+}
+process.exit(result.status ?? 1);

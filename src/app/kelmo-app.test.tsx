@@ -1,0 +1,64 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ChangeNotifier } from '../utils/change-notifier';
+import { KelmoApp } from './kelmo-app';
+import { CartServiceScope, useCartService } from './scopes';
+
+// Renders its children at once with fixed insets (the real provider waits for native metrics).
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+class Counter extends ChangeNotifier {
+  value = 0;
+  increment() {
+    this.value += 1;
+    this.notifyListeners();
+  }
+}
+
+describe('KelmoApp and its scopes', () => {
+  test('starts on the splash screen with services made once from the factories', async () => {
+    const auth = jest.fn(() => Object.assign(new ChangeNotifier(), { loggedIn: false }));
+    const { rerender } = render(<KelmoApp appName="kelmo-acc" factories={{ auth }} />);
+    rerender(<KelmoApp appName="kelmo-acc" factories={{ auth }} />);
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+    expect(auth).toHaveBeenCalledTimes(1);
+    expect(auth).toHaveBeenCalledWith('kelmo-acc');
+  });
+
+  test('app links navigate only once the root is drawn, and not after it is gone', async () => {
+    const deepLinks: { isWaitingForPaymentReturn: boolean; onDeepLinkNavigation?: (route: never) => void } = {
+      isWaitingForPaymentReturn: false,
+    };
+    const { unmount } = render(<KelmoApp appName="kelmo-acc" factories={{ deepLinks: () => deepLinks }} />);
+    await screen.findByTestId('splash-screen');
+    const whileShown = deepLinks.onDeepLinkNavigation;
+    expect(whileShown).toEqual(expect.any(Function));
+    unmount();
+    expect(deepLinks.onDeepLinkNavigation).not.toBe(whileShown);
+    expect(() =>
+      deepLinks.onDeepLinkNavigation?.({ path: '/products/p1', tabIndex: 1 } as never),
+    ).not.toThrow();
+  });
+
+  test('a reader redraws when its service announces a change, and a missing scope is a clear error', () => {
+    const counter = new Counter();
+    function Reader() {
+      return <Text>{`count ${useCartService<Counter>().value}`}</Text>;
+    }
+    render(
+      <CartServiceScope service={counter}>
+        <Reader />
+      </CartServiceScope>,
+    );
+    act(() => counter.increment());
+    expect(screen.getByText('count 1')).toBeTruthy();
+
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Reader />)).toThrow('CartServiceScope is missing');
+    error.mockRestore();
+  });
+});
