@@ -72,14 +72,14 @@ export function AppPicture({ asset, width, height, fit = 'contain', accessibilit
     );
   }
   const bitmap = bitmapAssets[asset];
+  // A bitmap given one side gets the other from its proportions (the web ignores aspectRatio here).
+  const ratio = aspectRatioOf(asset);
+  const w = width ?? (typeof height === 'number' ? height * ratio : undefined);
+  const h = height ?? (typeof width === 'number' ? width / ratio : undefined);
   return (
     <Image
       source={bitmap.module}
-      style={{
-        width,
-        height,
-        aspectRatio: width == null || height == null ? aspectRatioOf(asset) : undefined,
-      }}
+      style={{ width: w, height: h, aspectRatio: w == null || h == null ? ratio : undefined }}
       resizeMode={bitmapFit[fit]}
       testID={asset}
       {...a11y}

@@ -67,7 +67,7 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
         >
           <Text style={text(16, white)}>{selected.getFullYear()}</Text>
         </Pressable>
-        <Text style={text(28, white, true)}>{format(selected, 'EEE d MMM', { locale: nl })}</Text>
+        <Text style={text(28, white, true)}>{format(selected, 'EEEEEE d MMM', { locale: nl })}</Text>
       </View>
 
       {choosingYear ? (

@@ -205,19 +205,29 @@ export function GalleryScreen() {
                 <AppPicture asset="assets/images/no_store_illustration.svg" width={120} height={120} />
               </View>
               <View style={{ flexDirection: 'row', gap: 8 }}>
-                <AppPicture asset="assets/images/splash_background.jpg" width={80} height={96} fit="cover" />
-                <AppPicture asset="assets/images/login_background.svg" width={80} height={96} fit="cover" />
+                <AppPicture
+                  asset="assets/images/splash_background.jpg"
+                  width={80}
+                  height={160}
+                  fit="contain"
+                />
+                <AppPicture
+                  asset="assets/images/login_background.svg"
+                  width={80}
+                  height={160}
+                  fit="contain"
+                />
                 <AppPicture
                   asset="assets/images/forgot_password_background.svg"
                   width={80}
-                  height={96}
-                  fit="cover"
+                  height={160}
+                  fit="contain"
                 />
                 <AppPicture
                   asset="assets/images/payment_success_background.svg"
                   width={80}
-                  height={96}
-                  fit="cover"
+                  height={160}
+                  fit="contain"
                 />
               </View>
               <AppPicture
