@@ -6,8 +6,10 @@ import { createElement } from 'react';
 import { StartupGate } from './app/startup-gate';
 import { StartupState } from './app/startup-state';
 import { loadSettings, SettingsError } from './config/settings';
+import { CloudFunctionsManager } from './managers/cloud-functions-manager';
 import { initKelmoApp, kelmoAppName } from './managers/firebase-app';
 import { FirestoreManager } from './managers/firestore-manager';
+import { PreferencesManager } from './managers/preferences-manager';
 
 export interface StartupStep {
   /** Shown to the user when the step fails. */
@@ -26,8 +28,10 @@ export function defaultStartupSteps(state: StartupState = startupState): Startup
       run: () => registerRootComponent(() => createElement(StartupGate, { state, appName: kelmoAppName })),
     },
     { name: 'instellingen', run: () => void loadSettings() },
+    { name: 'voorkeuren', run: () => PreferencesManager.instance.init() },
     { name: `backend "${kelmoAppName}"`, run: () => void initKelmoApp() },
     { name: 'documentenopslag', run: () => FirestoreManager.instance.init(initKelmoApp()) },
+    { name: 'serverfuncties', run: () => CloudFunctionsManager.instance.init(initKelmoApp()) },
   ];
 }
 
