@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from '../utils/change-notifier';
+import type { DeepLinkHost } from './deep-link-navigation';
 import { KelmoApp } from './kelmo-app';
 import { CartServiceScope, useCartService } from './scopes';
 
@@ -30,18 +31,14 @@ describe('KelmoApp and its scopes', () => {
   });
 
   test('app links navigate only once the root is drawn, and not after it is gone', async () => {
-    const deepLinks: { isWaitingForPaymentReturn: boolean; onDeepLinkNavigation?: (route: never) => void } = {
-      isWaitingForPaymentReturn: false,
-    };
+    const deepLinks: DeepLinkHost = { isWaitingForPaymentReturn: false };
     const { unmount } = render(<KelmoApp appName="kelmo-acc" factories={{ deepLinks: () => deepLinks }} />);
     await screen.findByTestId('splash-screen');
     const whileShown = deepLinks.onDeepLinkNavigation;
     expect(whileShown).toEqual(expect.any(Function));
     unmount();
     expect(deepLinks.onDeepLinkNavigation).not.toBe(whileShown);
-    expect(() =>
-      deepLinks.onDeepLinkNavigation?.({ path: '/products/p1', tabIndex: 1 } as never),
-    ).not.toThrow();
+    expect(() => deepLinks.onDeepLinkNavigation?.({ path: '/products/p1', tabIndex: 1 })).not.toThrow();
   });
 
   test('a reader redraws when its service announces a change, and a missing scope is a clear error', () => {
