@@ -8,6 +8,7 @@ import { StartupState } from './app/startup-state';
 import { loadSettings, SettingsError } from './config/settings';
 import { CloudFunctionsManager } from './managers/cloud-functions-manager';
 import { initKelmoApp, kelmoAppName } from './managers/firebase-app';
+import { FirebaseStorageManager } from './managers/firebase-storage-manager';
 import { FirestoreManager } from './managers/firestore-manager';
 import { PreferencesManager } from './managers/preferences-manager';
 
@@ -32,6 +33,7 @@ export function defaultStartupSteps(state: StartupState = startupState): Startup
     { name: `backend "${kelmoAppName}"`, run: () => void initKelmoApp() },
     { name: 'documentenopslag', run: () => FirestoreManager.instance.init(initKelmoApp()) },
     { name: 'serverfuncties', run: () => CloudFunctionsManager.instance.init(initKelmoApp()) },
+    { name: 'bestandsopslag', run: () => FirebaseStorageManager.instance.init(initKelmoApp()) },
   ];
 }
 
