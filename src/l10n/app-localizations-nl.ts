@@ -22,4 +22,14 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly back = 'Terug';
   readonly toStart = 'Naar het begin';
   readonly loading = 'Laden...';
+
+  readonly errorWeakPassword = 'Wachtwoord moet minimaal 6 tekens bevatten';
+  readonly errorEmailAlreadyInUse = 'E-mailadres is al in gebruik';
+  readonly errorInvalidEmail = 'E-mailadres is niet valide';
+  readonly errorUserNotFound = 'Gebruiker niet gevonden';
+  readonly errorWrongPassword = 'Combinatie email en wachtwoord klopt niet';
+  readonly errorGeneric = 'Er is een fout opgetreden, probeer het nog eens';
+  readonly errorNoProducts = 'Geen producten gevonden';
+  readonly errorNoOrders = 'Geen bestellingen gevonden';
+  readonly errorUnexpected = 'Er is een onverwachtse error opgetreden';
 }

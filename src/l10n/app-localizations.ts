@@ -16,6 +16,17 @@ export abstract class AppLocalizations {
   abstract readonly back: string;
   abstract readonly toStart: string;
   abstract readonly loading: string;
+
+  // Error messages shown for failure codes (TextUtils).
+  abstract readonly errorWeakPassword: string;
+  abstract readonly errorEmailAlreadyInUse: string;
+  abstract readonly errorInvalidEmail: string;
+  abstract readonly errorUserNotFound: string;
+  abstract readonly errorWrongPassword: string;
+  abstract readonly errorGeneric: string;
+  abstract readonly errorNoProducts: string;
+  abstract readonly errorNoOrders: string;
+  abstract readonly errorUnexpected: string;
 }
 
 export const supportedLocales: readonly Locale[] = [{ languageCode: 'nl' }];
