@@ -1,7 +1,7 @@
-import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
 
 import { fromExpoPermission } from '../permission-state';
+import { urlOpener } from '../url-opener/index.native';
 import type { LocationService, Position } from './types';
 
 export type { LocationPermission, LocationService, Position, PositionSubscription } from './types';
@@ -45,13 +45,5 @@ export const location: LocationService = {
       },
     };
   },
-  openAppSettings: async () => {
-    try {
-      await Linking.openSettings();
-      return true;
-    } catch (error) {
-      console.warn('could not open the app settings', error);
-      return false;
-    }
-  },
+  openAppSettings: () => urlOpener.openAppSettings(),
 };
