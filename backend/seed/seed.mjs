@@ -3,7 +3,7 @@
 // state (activation, balance, bag, favourites, used codes) goes back to its starting point.
 // Refuses to run against anything but the emulators of a "demo-" project.
 import { createHash } from 'node:crypto';
-import { getApps, initializeApp } from 'firebase-admin/app';
+import { deleteApp, getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
@@ -27,20 +27,14 @@ import { seedTarget } from './target.mjs';
 
 export { DEFAULT_PROJECT_ID } from './target.mjs';
 export const GIF_FOLDER = 'assets/gifs';
-const APP_NAME = 'kelmo-seed';
+const APP_NAME_PREFIX = 'kelmo-seed';
 
 function seedApp(target) {
   // The emulators need no credentials: keep the Google client libraries from probing for a cloud
   // metadata server.
   process.env.METADATA_SERVER_DETECTION ??= 'none';
-  const existing = getApps().find((app) => app.name === APP_NAME);
-  if (existing) {
-    if (existing.options.projectId !== target.projectId) {
-      throw new Error(`seed app already bound to project "${existing.options.projectId}"`);
-    }
-    return existing;
-  }
-  return initializeApp(target, APP_NAME);
+  const name = `${APP_NAME_PREFIX}:${target.projectId}`;
+  return getApps().find((app) => app.name === name) ?? initializeApp(target, name);
 }
 
 const byId = (idKey) => (doc) => [doc[idKey], doc];
@@ -147,6 +141,15 @@ async function resetWith(app) {
   const removed = await removeUserDocuments(db);
   const written = await writeAll(db, demoStateDocuments());
   return { written, removed };
+}
+
+/** Closes the admin apps the seed opened (for test processes that must exit cleanly). */
+export async function closeSeedApps() {
+  await Promise.all(
+    getApps()
+      .filter((app) => app.name.startsWith(`${APP_NAME_PREFIX}:`))
+      .map((app) => deleteApp(app)),
+  );
 }
 
 /** Puts the demo accounts, their documents, gift cards and discount codes back to their start. */
