@@ -70,6 +70,8 @@ export function emulatorClientEnv() {
     FIREBASE_STORAGE_EMULATOR_HOST: `${HOST}:${PORTS.storage}`,
     FIREBASE_EMULATOR_HUB: `${HOST}:${PORTS.hub}`,
     GCLOUD_PROJECT: DEMO_PROJECT,
+    // No probing for a cloud metadata server (a network call that fails on a laptop).
+    METADATA_SERVER_DETECTION: 'none',
   };
 }
 
