@@ -2,6 +2,8 @@
 import { useEffect, useState } from 'react';
 
 import { settings } from '../config/settings';
+import { initKelmoApp } from '../managers/firebase-app';
+import { AuthService } from '../services/auth-service';
 import { NavigationService } from '../services/navigation-service';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { AppRoot } from './app-root';
@@ -28,13 +30,9 @@ export interface ServiceFactories {
   deepLinks: () => DeepLinkHost | undefined;
 }
 
-/** Nobody is signed in until the authentication service takes this place. */
-class SignedOutAuthService extends ChangeNotifier implements AuthServiceLike {
-  readonly loggedIn = false;
-}
-
 export const defaultServiceFactories: ServiceFactories = {
-  auth: () => new SignedOutAuthService(),
+  // The navigation redirect reads the service's `loggedIn`.
+  auth: (appName) => new AuthService(initKelmoApp(appName)),
   cart: () => new ChangeNotifier(),
   favorites: () => new ChangeNotifier(),
   navigation: (auth) =>
