@@ -35,7 +35,17 @@ async function card(product) {
 </figure>`;
 }
 
-/** The sheet for the given products, grouped by category in the order of the categories document. */
+/**
+ * @typedef {{ productId: string, title: string, category: string, priceIncl: number,
+ *   discountType: string, discountPriceIncl: number, unitOfMeasurement: string }} SheetProduct
+ */
+
+/**
+ * The sheet for the given products, grouped by category in the order of the categories document.
+ * @param {SheetProduct[]} [products]
+ * @param {{ label: string, value: string }[]} [categories]
+ * @returns {Promise<string>}
+ */
 export async function buildQrSheet(products = PRODUCTS, categories = CATEGORIES.values) {
   const sections = [];
   const labelled = categories.filter((c) => c.value !== '');

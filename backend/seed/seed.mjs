@@ -181,8 +181,16 @@ export async function seed(env = process.env) {
   return summary;
 }
 
+// From the command line the local emulators' fixed loopback addresses stand in for hosts not given.
+const LOCAL_EMULATOR_HOSTS = {
+  FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
+  FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+  FIREBASE_STORAGE_EMULATOR_HOST: '127.0.0.1:9199',
+};
+
 // Run as a command (`npm run seed`), not when imported.
 if (process.argv[1] && /seed[\\/]seed\.mjs$/.test(process.argv[1])) {
+  for (const [name, host] of Object.entries(LOCAL_EMULATOR_HOSTS)) process.env[name] ||= host;
   seed()
     .then(() => process.exit(0))
     .catch((error) => {
