@@ -1,6 +1,6 @@
 // The named backend instance and its four services, connected to the seeded local emulators.
 import { deleteApp } from 'firebase/app';
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { createUserWithEmailAndPassword, deleteUser, signOut } from 'firebase/auth';
 import { doc, getDoc, terminate } from 'firebase/firestore';
 import { httpsCallable } from 'firebase/functions';
 import { listAll, ref } from 'firebase/storage';
@@ -40,8 +40,9 @@ describe('the "kelmo-acc" backend instance', () => {
   });
 
   test('reaches the emulated auth, document store, functions and file store', async () => {
-    const { email, password } = seed.DEMO_USERS.active;
-    const credential = await signInWithEmailAndPassword(getKelmoAuth(app), email, password);
+    // A throwaway account: other test files share the emulators.
+    const email = `firebase-app-${Date.now()}@example.com`;
+    const credential = await createUserWithEmailAndPassword(getKelmoAuth(app), email, 'Test-wachtwoord-1');
     expect(credential.user.email).toBe(email);
 
     const store = await getDoc(doc(getKelmoFirestore(app), 'Store', seed.STORE_IDS.hilversum));
@@ -50,10 +51,11 @@ describe('the "kelmo-acc" backend instance', () => {
     const methods = await httpsCallable(
       getKelmoFunctions(app),
       'storePaymentMethods',
-    )({ store: seed.STORE_IDS.hilversum });
+    )(JSON.stringify({ store: seed.STORE_IDS.hilversum }));
     expect((methods.data as { methods: string[] }).methods).toContain('ideal');
 
     const gifs = await listAll(ref(getKelmoStorage(app), 'assets/gifs'));
     expect(gifs.items.length).toBeGreaterThan(0);
+    await deleteUser(credential.user);
   });
 });
