@@ -11,6 +11,7 @@ import { initKelmoApp, kelmoAppName } from './managers/firebase-app';
 import { FirebaseStorageManager } from './managers/firebase-storage-manager';
 import { FirestoreManager } from './managers/firestore-manager';
 import { PreferencesManager } from './managers/preferences-manager';
+import { LoggingService } from './services/logging-service';
 
 export interface StartupStep {
   /** Shown to the user when the step fails. */
@@ -34,6 +35,16 @@ export function defaultStartupSteps(state: StartupState = startupState): Startup
     { name: 'documentenopslag', run: () => FirestoreManager.instance.init(initKelmoApp()) },
     { name: 'serverfuncties', run: () => CloudFunctionsManager.instance.init(initKelmoApp()) },
     { name: 'bestandsopslag', run: () => FirebaseStorageManager.instance.init(initKelmoApp()) },
+    {
+      name: 'externe logging',
+      run: () => {
+        const { loggingCredentialsAsset, loggingTokenUrl, loggingEntriesUrl } = loadSettings();
+        return LoggingService.instance.init(loggingCredentialsAsset, {
+          tokenUrl: loggingTokenUrl,
+          entriesUrl: loggingEntriesUrl,
+        });
+      },
+    },
   ];
 }
 
