@@ -8,7 +8,8 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { writeJar } from './jar.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
+// __dirname where Jest loads this module as CommonJS, import.meta otherwise.
+const here = typeof __dirname === 'string' ? __dirname : dirname(fileURLToPath(import.meta.url));
 export const BACKEND_DIR = resolve(here, '..');
 export const GENERATED_DIR = join(BACKEND_DIR, '.emulator');
 export const DEBIAN_FIRESTORE_JAR =
@@ -90,6 +91,11 @@ function buildJar(name, sourceFile, attributes) {
   return jarPath;
 }
 
+export function buildStorageRulesStandIn() {
+  mkdirSync(GENERATED_DIR, { recursive: true });
+  return buildJar('storage-rules-stand-in', STAND_IN_SOURCE, { 'Main-Class': 'StorageRulesStandIn' });
+}
+
 /**
  * Checks the prerequisites and generates the jars. Returns the environment the Firebase CLI needs.
  * Throws PrepareError with a one-line message when something is missing.
@@ -107,9 +113,7 @@ export function prepareEmulators({ project }) {
       'Main-Class': 'FirestoreEmulatorLauncher',
       'Class-Path': pathToFileURL(firestoreJar).href,
     }),
-    STORAGE_EMULATOR_BINARY_PATH: buildJar('storage-rules-stand-in', STAND_IN_SOURCE, {
-      'Main-Class': 'StorageRulesStandIn',
-    }),
+    STORAGE_EMULATOR_BINARY_PATH: buildStorageRulesStandIn(),
     KELMO_STORAGE_RULES_PROJECT: project,
   };
 }
