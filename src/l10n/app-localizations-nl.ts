@@ -32,4 +32,26 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly errorNoProducts = 'Geen producten gevonden';
   readonly errorNoOrders = 'Geen bestellingen gevonden';
   readonly errorUnexpected = 'Er is een onverwachtse error opgetreden';
+
+  readonly slogan = 'Goed eten van dichtbij';
+  readonly updateDialogTitle = 'Nieuwe versie beschikbaar';
+  readonly updateOptionalText = 'Er is een nieuwe versie van de app beschikbaar.';
+  readonly updateMandatoryText =
+    'Er is een nieuwe versie van de app beschikbaar. Deze versie is verplicht om de app te blijven gebruiken.';
+  readonly updateNow = 'Updaten';
+  readonly updateLater = 'Later updaten';
+  readonly openingErrorTitle = 'Er ging iets mis';
+  readonly openingErrorText = 'Er ging iets mis bij het ophalen van je gegevens. Log opnieuw in.';
+
+  readonly login = 'Inloggen';
+  readonly createAccount = 'Account aanmaken';
+  readonly loginHeading = 'Log in voor veel lekkers!';
+  readonly emailHint = 'e-mailadres';
+  readonly passwordHint = 'wachtwoord';
+  readonly fieldsEmpty = 'Sommige velden zijn nog leeg';
+  readonly forgotPasswordLink = 'Wachtwoord vergeten?';
+  readonly forgotPasswordHeading =
+    'Vul je e-mailadres in en ontvang binnen een paar minuten een mailtje waarmee je je wachtwoord kunt wijzigen.';
+  readonly requestPassword = 'Wachtwoord opvragen';
+  readonly passwordRequested = 'Wachtwoord opgevraagd';
 }

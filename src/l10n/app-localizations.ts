@@ -27,6 +27,28 @@ export abstract class AppLocalizations {
   abstract readonly errorNoProducts: string;
   abstract readonly errorNoOrders: string;
   abstract readonly errorUnexpected: string;
+
+  // Splash screen and the opening path.
+  abstract readonly slogan: string;
+  abstract readonly updateDialogTitle: string;
+  abstract readonly updateOptionalText: string;
+  abstract readonly updateMandatoryText: string;
+  abstract readonly updateNow: string;
+  abstract readonly updateLater: string;
+  abstract readonly openingErrorTitle: string;
+  abstract readonly openingErrorText: string;
+
+  // Welcome, login and password reset.
+  abstract readonly login: string;
+  abstract readonly createAccount: string;
+  abstract readonly loginHeading: string;
+  abstract readonly emailHint: string;
+  abstract readonly passwordHint: string;
+  abstract readonly fieldsEmpty: string;
+  abstract readonly forgotPasswordLink: string;
+  abstract readonly forgotPasswordHeading: string;
+  abstract readonly requestPassword: string;
+  abstract readonly passwordRequested: string;
 }
 
 export const supportedLocales: readonly Locale[] = [{ languageCode: 'nl' }];
