@@ -7,6 +7,7 @@ import { StartupGate } from './app/startup-gate';
 import { StartupState } from './app/startup-state';
 import { loadSettings, SettingsError } from './config/settings';
 import { CloudFunctionsManager } from './managers/cloud-functions-manager';
+import { DeepLinkManager } from './managers/deeplink-manager';
 import { initKelmoApp, kelmoAppName } from './managers/firebase-app';
 import { FirebaseStorageManager } from './managers/firebase-storage-manager';
 import { FirestoreManager } from './managers/firestore-manager';
@@ -31,6 +32,8 @@ export function defaultStartupSteps(state: StartupState = startupState): Startup
     },
     { name: 'instellingen', run: () => void loadSettings() },
     { name: 'voorkeuren', run: () => PreferencesManager.instance.init() },
+    // Before the interface exists: the link that started the app navigates nowhere from here.
+    { name: 'koppelingen', run: () => DeepLinkManager.instance.init() },
     { name: `backend "${kelmoAppName}"`, run: () => void initKelmoApp() },
     { name: 'documentenopslag', run: () => FirestoreManager.instance.init(initKelmoApp()) },
     { name: 'serverfuncties', run: () => CloudFunctionsManager.instance.init(initKelmoApp()) },

@@ -1,3 +1,5 @@
+import { DeepLinkManager } from '../managers/deeplink-manager';
+import { FakeLinkFeed } from '../platform/link-feed/test-double';
 import { NavigationService } from '../services/navigation-service';
 import type { RouteTable } from '../services/navigation/route-table';
 import { createDeepLinkNavigation, deepLinkPushDelayMs, type DeepLinkHost } from './deep-link-navigation';
@@ -86,5 +88,49 @@ describe('app links while the app runs', () => {
     expect(inner()).toEqual(['/stores']);
     expect(navigation.selectedIndex).toBe(0);
     log.mockRestore();
+  });
+});
+
+describe('app links through the deep-link manager', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('links before the root is drawn navigate nowhere; afterwards they do, unless a payment return is awaited', async () => {
+    const feed = new FakeLinkFeed('https://kelmo.nl/app/products/p1');
+    const deepLinks = new DeepLinkManager({
+      linkFeed: feed,
+      webDomain: () => 'kelmo.nl',
+      now: () => Date.now(),
+    });
+    const auth = { loggedIn: true };
+    const navigation = new NavigationService(auth, { outerRoutes, innerRoutes, webDomain: 'kelmo.nl' });
+    const where = () => ({
+      outer: navigation.outerRouter.stack().map((page) => page.params.location),
+      inner: navigation.innerRouter.stack().map((page) => page.params.location),
+      tab: navigation.selectedIndex,
+    });
+    const untouched = { outer: ['/'], inner: ['/stores'], tab: 0 };
+
+    await deepLinks.init();
+    feed.emit('https://kelmo.nl/app/cart/add/p2');
+    jest.runAllTimers();
+    expect(where()).toEqual(untouched);
+
+    // The root's first frame.
+    deepLinks.onDeepLinkNavigation = createDeepLinkNavigation({
+      deepLinks,
+      auth,
+      navigation,
+    }).handleDeepLinkNavigation;
+    deepLinks.setPaymentReturnCallback(() => undefined);
+    feed.emit('https://kelmo.nl/app/products/p3');
+    jest.runAllTimers();
+    expect(where()).toEqual(untouched);
+
+    deepLinks.clearPaymentState();
+    feed.emit('https://kelmo.nl/app/products/p4');
+    jest.advanceTimersByTime(deepLinkPushDelayMs);
+    await Promise.resolve();
+    expect(where()).toEqual({ outer: ['/main'], inner: ['/stores', '/products/p4'], tab: 1 });
   });
 });

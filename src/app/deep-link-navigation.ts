@@ -1,16 +1,11 @@
 // Turns app links that arrive while the app runs into in-app navigation.
+import type { DeepLinkRoute } from '../managers/deeplink-rules';
 import type { NavigationService } from '../services/navigation-service';
-
-/** Where an app link leads: an inner-router location and the tab to select (negative: keep the tab). */
-export interface DeepLinkTarget {
-  path: string;
-  tabIndex: number;
-}
 
 /** What the root needs from the deep-link manager. */
 export interface DeepLinkHost {
   readonly isWaitingForPaymentReturn: boolean;
-  onDeepLinkNavigation?: (route: DeepLinkTarget) => void;
+  onDeepLinkNavigation?: (route: DeepLinkRoute) => void;
 }
 
 export interface DeepLinkNavigationDeps {
@@ -23,7 +18,7 @@ export interface DeepLinkNavigationDeps {
 export const deepLinkPushDelayMs = 300;
 
 export function createDeepLinkNavigation({ deepLinks, auth, navigation }: DeepLinkNavigationDeps) {
-  async function navigateToRoute(route: DeepLinkTarget): Promise<void> {
+  async function navigateToRoute(route: DeepLinkRoute): Promise<void> {
     if (deepLinks.isWaitingForPaymentReturn) return;
     try {
       if (route.tabIndex >= 0) navigation.selectedIndex = route.tabIndex;
@@ -33,7 +28,7 @@ export function createDeepLinkNavigation({ deepLinks, auth, navigation }: DeepLi
     }
   }
 
-  function handleDeepLinkNavigation(route: DeepLinkTarget): void {
+  function handleDeepLinkNavigation(route: DeepLinkRoute): void {
     if (deepLinks.isWaitingForPaymentReturn) return;
     if (!auth.loggedIn) {
       // The login redirect turns this into "/welcome".

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { settings } from '../config/settings';
+import { DeepLinkManager } from '../managers/deeplink-manager';
 import { initKelmoApp } from '../managers/firebase-app';
 import { AuthService } from '../services/auth-service';
 import { NavigationService } from '../services/navigation-service';
@@ -37,7 +38,7 @@ export const defaultServiceFactories: ServiceFactories = {
   favorites: () => new ChangeNotifier(),
   navigation: (auth) =>
     new NavigationService(auth, { outerRoutes, innerRoutes, webDomain: settings.webDomain }),
-  deepLinks: () => undefined,
+  deepLinks: () => DeepLinkManager.instance,
 };
 
 interface RootServices {

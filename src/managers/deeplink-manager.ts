@@ -1,0 +1,230 @@
+// The one receiver of links that open the app, and the memory of a payment waiting for its return.
+// That memory outlives screens, so a screen built anew can take over a payment an earlier one started.
+import { settings } from '../config/settings';
+import { linkFeed as platformLinkFeed, type LinkFeed } from '../platform/link-feed';
+import {
+  appLinkRoute,
+  isAppLink,
+  isCustomSchemeDeepLink,
+  paymentReturnOutcome,
+  type DeepLinkRoute,
+} from './deeplink-rules';
+
+export type { DeepLinkRoute } from './deeplink-rules';
+
+/** Told whether the payment succeeded. */
+export type PaymentReturnCallback = (success: boolean) => void | Promise<void>;
+
+export interface DeepLinkManagerDeps {
+  linkFeed: LinkFeed;
+  /** Read per link: the shop's web domain of the app links. */
+  webDomain: () => string;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+}
+
+/** The same link again within this many milliseconds is a repeat and is dropped. */
+export const duplicateLinkWindowMs = 999;
+
+export class DeepLinkManager {
+  private static _instance: DeepLinkManager | undefined;
+
+  /** The process-wide instance, created on first access. */
+  static get instance(): DeepLinkManager {
+    DeepLinkManager._instance ??= new DeepLinkManager();
+    return DeepLinkManager._instance;
+  }
+
+  static resetInstance(): void {
+    DeepLinkManager._instance = undefined;
+  }
+
+  /** Set and replaced directly by the root; unset until its first frame. */
+  onDeepLinkNavigation: ((route: DeepLinkRoute) => void) | undefined;
+
+  private _lastLink: string | undefined;
+  private _lastLinkTime = 0;
+  private _latestLink = 'Unknown';
+  private _isInitialized = false;
+  private _isWaitingForPaymentReturn = false;
+  private _isWaitingForRegistrationReturn = false;
+  private _registrationReturnRoute: string | undefined;
+  private _pendingPaymentId: string | undefined;
+  private _pendingPaymentFlowId: string | undefined;
+  private _paymentReturnReceived = false;
+  private _paymentReturnCallback: PaymentReturnCallback | undefined;
+
+  private _initializing: Promise<void> | undefined;
+  private _stopListening: (() => void) | undefined;
+  private readonly _deps: DeepLinkManagerDeps;
+
+  constructor(deps: Partial<DeepLinkManagerDeps> = {}) {
+    this._deps = {
+      linkFeed: platformLinkFeed,
+      webDomain: () => settings.webDomain,
+      now: () => Date.now(),
+      ...deps,
+    };
+  }
+
+  get lastLink(): string | undefined {
+    return this._lastLink;
+  }
+  get lastLinkTime(): number {
+    return this._lastLinkTime;
+  }
+  /** The latest link received, or why the feed failed. */
+  get latestLink(): string {
+    return this._latestLink;
+  }
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+  /** A payment-return callback is registered. */
+  get isWaitingForPaymentReturn(): boolean {
+    return this._isWaitingForPaymentReturn;
+  }
+  /** The registered callback belongs to a registration-fee payment. */
+  get isWaitingForRegistrationReturn(): boolean {
+    return this._isWaitingForRegistrationReturn;
+  }
+  /** Outer route of the screen that started the registration-fee payment. */
+  get registrationReturnRoute(): string | undefined {
+    return this._registrationReturnRoute;
+  }
+  /** The bag payment in progress: the order id to poll. */
+  get pendingPaymentId(): string | undefined {
+    return this._pendingPaymentId;
+  }
+  /** The receipt's identifier of that payment attempt, for its log lines. */
+  get pendingPaymentFlowId(): string | undefined {
+    return this._pendingPaymentFlowId;
+  }
+  /** A payment-return link arrived since the last clear. */
+  get paymentReturnReceived(): boolean {
+    return this._paymentReturnReceived;
+  }
+  get paymentReturnCallback(): PaymentReturnCallback | undefined {
+    return this._paymentReturnCallback;
+  }
+
+  /** Once per process; later calls share the first one's outcome. */
+  init(): Promise<void> {
+    this._initializing ??= this.initPlatformStateForStringUniLinks().then(
+      () => {
+        this._isInitialized = true;
+      },
+      (error: unknown) => {
+        this._initializing = undefined;
+        throw error;
+      },
+    );
+    return this._initializing;
+  }
+
+  /** Follows the platform's incoming links, then processes the link that started the app. */
+  async initPlatformStateForStringUniLinks(): Promise<void> {
+    this._stopListening ??= this._deps.linkFeed.listen(
+      (link) => this._receive(link),
+      (error) => {
+        this._latestLink = 'Failed to get latest link: ' + String(error) + '.';
+      },
+    );
+
+    let initialLink: string | null;
+    try {
+      initialLink = await this._deps.linkFeed.getInitialLink();
+    } catch (error) {
+      console.log('Failed to get the link that started the app: ' + String(error));
+      return;
+    }
+    if (initialLink) this._receive(initialLink);
+  }
+
+  isAppLink(link: string): boolean {
+    return isAppLink(link, this._deps.webDomain());
+  }
+
+  isCustomSchemeDeepLink(link: string): boolean {
+    return isCustomSchemeDeepLink(link);
+  }
+
+  setPaymentReturnCallback(callback: PaymentReturnCallback | null | undefined): void {
+    this._paymentReturnCallback = callback ?? undefined;
+    this._isWaitingForPaymentReturn = callback != null;
+  }
+
+  setRegistrationPaymentReturnCallback(
+    callback: PaymentReturnCallback | null | undefined,
+    route: string | null | undefined,
+  ): void {
+    this._paymentReturnCallback = callback ?? undefined;
+    this._isWaitingForPaymentReturn = callback != null;
+    this._isWaitingForRegistrationReturn = callback != null;
+    this._registrationReturnRoute = route ?? undefined;
+  }
+
+  setPendingPayment(paymentId: string | null | undefined, flowId: string | null | undefined): void {
+    this._pendingPaymentId = paymentId ?? undefined;
+    this._pendingPaymentFlowId = flowId ?? undefined;
+  }
+
+  clearPaymentReturn(): void {
+    this._paymentReturnReceived = false;
+  }
+
+  clearPaymentState(): void {
+    this._isWaitingForPaymentReturn = false;
+    this._pendingPaymentId = undefined;
+    this._pendingPaymentFlowId = undefined;
+    this._paymentReturnReceived = false;
+    this._paymentReturnCallback = undefined;
+  }
+
+  clearRegistrationState(): void {
+    this._registrationReturnRoute = undefined;
+    this._isWaitingForRegistrationReturn = false;
+    this.clearPaymentState();
+  }
+
+  private _receive(link: unknown): void {
+    if (typeof link !== 'string' || link === '') return;
+    this._latestLink = link;
+    this._processDeepLink(link);
+  }
+
+  private _processDeepLink(link: string): void {
+    const now = Math.floor(this._deps.now());
+    const sinceLast = now - this._lastLinkTime;
+    if (link === this._lastLink && sinceLast >= 0 && sinceLast <= duplicateLinkWindowMs) return;
+    this._lastLink = link;
+    this._lastLinkTime = now;
+
+    let route: DeepLinkRoute | null = null;
+    if (this.isAppLink(link)) route = appLinkRoute(link);
+    else if (this.isCustomSchemeDeepLink(link)) this._handleCustomSchemeLink(link);
+
+    const navigate = this.onDeepLinkNavigation;
+    if (route && navigate) {
+      try {
+        navigate(route);
+      } catch (error) {
+        console.log('Deep-link navigation failed: ' + String(error));
+      }
+    }
+  }
+
+  private _handleCustomSchemeLink(link: string): void {
+    const success = paymentReturnOutcome(link);
+    if (success === null) return;
+    this._paymentReturnReceived = true;
+    const callback = this._paymentReturnCallback;
+    if (!callback) return;
+    const failed = (error: unknown) => console.log('Payment-return callback failed: ' + String(error));
+    try {
+      void Promise.resolve(callback(success)).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+  }
+}
