@@ -6,7 +6,13 @@ import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { acquireBackendLock, assertPortsFree } from './lock.mjs';
-import { BACKEND_DIR, GENERATED_DIR, PrepareError, prepareEmulators } from './prepare.mjs';
+import {
+  BACKEND_DIR,
+  checkPrerequisites,
+  GENERATED_DIR,
+  PrepareError,
+  prepareEmulators,
+} from './prepare.mjs';
 
 export const DEMO_PROJECT = 'demo-kelmo-acc';
 export const HOST = '127.0.0.1';
@@ -81,6 +87,7 @@ export function emulatorClientEnv() {
  */
 export async function prepareOrExit(role) {
   try {
+    checkPrerequisites(); // before waiting for the lock, so a missing piece is said at once
     await acquireBackendLock(role);
     const prepared = prepareEmulators({ project: DEMO_PROJECT });
     await assertPortsFree(PORTS);

@@ -52,6 +52,15 @@ export function findMissing({ firestoreJar = firestoreJarPath() } = {}) {
   return missing;
 }
 
+/** Throws PrepareError naming in one line everything that is missing; returns the Firestore jar. */
+export function checkPrerequisites() {
+  const firestoreJar = firestoreJarPath();
+  const missing = findMissing({ firestoreJar });
+  if (missing.length > 0)
+    throw new PrepareError(`Cannot start the local backend, missing: ${missing.join('; ')}.`);
+  return firestoreJar;
+}
+
 export function firestoreJarPath() {
   return process.env.KELMO_FIRESTORE_EMULATOR_JAR || DEBIAN_FIRESTORE_JAR;
 }
@@ -103,10 +112,7 @@ export function buildStorageRulesStandIn() {
 export function prepareEmulators({ project }) {
   if (!project.startsWith('demo-'))
     throw new PrepareError(`The local emulators serve only a demo- project, not "${project}".`);
-  const firestoreJar = firestoreJarPath();
-  const missing = findMissing({ firestoreJar });
-  if (missing.length > 0)
-    throw new PrepareError(`Cannot start the local backend, missing: ${missing.join('; ')}.`);
+  const firestoreJar = checkPrerequisites();
   mkdirSync(GENERATED_DIR, { recursive: true });
   return {
     FIRESTORE_EMULATOR_BINARY_PATH: buildJar('firestore-emulator', FIRESTORE_LAUNCHER, {
