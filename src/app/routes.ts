@@ -1,5 +1,8 @@
 // The two route tables as data. A screen joins its table when it is built.
 import { settings } from '../config/settings';
+import { ForgotPasswordScreen } from '../screens/auth/forgot-password-screen';
+import { LoginScreen } from '../screens/auth/login-screen';
+import { WelcomeScreen } from '../screens/auth/welcome-screen';
 import { GalleryScreen } from '../screens/dev/gallery-screen';
 import { MainScreen } from '../screens/main/main-screen';
 import { SplashScreen } from '../screens/startup/splash-screen';
@@ -8,6 +11,9 @@ import type { RouteTable } from '../services/navigation/route-table';
 /** Full-screen routes; the app starts at "/". */
 export const outerRoutes: RouteTable = [
   { path: '/', screen: SplashScreen },
+  { path: '/welcome', name: 'welcome', screen: WelcomeScreen },
+  { path: '/auth/login', name: 'login', screen: LoginScreen },
+  { path: '/auth/forgot_password', name: 'forgotPassword', screen: ForgotPasswordScreen },
   { path: '/main', name: 'main', screen: MainScreen },
   // The component gallery: development and local-demo builds only.
   ...(__DEV__ || settings.useEmulators

@@ -1,19 +1,113 @@
-// Stand-in for the splash screen: the app's first location, until the real one decides where to go.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+// The first screen of every start: the brand picture while the opening path decides where to go.
+import { useEffect, useRef } from 'react';
+import { AppState } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n';
+import { useAuthService, useNavigationService } from '../../app/scopes';
+import { DialogWidget } from '../../components/dialog-widget';
+import { showDialog, type OverlayFrame } from '../../components/overlay-controller';
+import { useOverlayFrame } from '../../components/overlay-host';
+import { useAppLocalizations, type AppLocalizations } from '../../l10n';
+import { DeepLinkManager } from '../../managers/deeplink-manager';
+import { FirestoreManager } from '../../managers/firestore-manager';
+import { getPackageInfo } from '../../platform/package-info';
+import { urlOpener } from '../../platform/url-opener';
+import type { AuthService } from '../../services/auth-service';
+import { VersionUtils } from '../../utils/version-utils';
+import { AppOpeningPath, type AppOpeningDeps, type OpeningDialogs } from './app-opening-path';
+import { BrandPage } from './brand-page';
 
-export function SplashScreen() {
-  const l10n = useAppLocalizations();
-  return (
-    <View style={styles.page} testID="splash-screen">
-      <Text style={styles.title}>{l10n.appTitle}</Text>
-      <ActivityIndicator color="#ffffff" accessibilityLabel={l10n.loading} />
-    </View>
-  );
+// Untimed and closed only by their buttons: a tap beside them would leave the app on this screen.
+const keepOpen = { barrierDismissible: false };
+
+export function openingDialogs(frame: OverlayFrame, l10n: AppLocalizations): OpeningDialogs {
+  return {
+    showOptionalUpdate: async () => {
+      let choice: 'update' | 'later' | 'dismissed' = 'dismissed';
+      await showDialog(
+        frame,
+        <DialogWidget
+          title={l10n.updateDialogTitle}
+          description={l10n.updateOptionalText}
+          primaryButtonText={l10n.updateNow}
+          onPrimaryButtonPressed={() => (choice = 'update')}
+          closeOnPrimaryButton
+          secondaryButtonText={l10n.updateLater}
+          onSecondaryButtonPressed={() => (choice = 'later')}
+          closeOnSecondaryButton
+        />,
+        keepOpen,
+      );
+      return choice;
+    },
+    showMandatoryUpdate: (onUpdate) =>
+      showDialog(
+        frame,
+        <DialogWidget
+          title={l10n.updateDialogTitle}
+          description={l10n.updateMandatoryText}
+          primaryButtonText={l10n.updateNow}
+          onPrimaryButtonPressed={onUpdate}
+          closeOnPrimaryButton={false}
+        />,
+        keepOpen,
+      ),
+    // Without buttons of its own the dialog has the single "Venster sluiten" button.
+    showError: () =>
+      showDialog(
+        frame,
+        <DialogWidget title={l10n.openingErrorTitle} description={l10n.openingErrorText} />,
+        keepOpen,
+      ),
+  };
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1f3b2d' },
-  title: { fontSize: 40, fontWeight: '700', color: '#ffffff', marginBottom: 24 },
-});
+/** What the splash screen works with; tests pass their own. */
+export type SplashScreenDeps = Omit<AppOpeningDeps, 'auth' | 'navigation' | 'dialogs'>;
+
+export function defaultSplashScreenDeps(): SplashScreenDeps {
+  return {
+    paymentReturns: DeepLinkManager.instance,
+    backend: FirestoreManager.instance,
+    getPackageInfo,
+    getStoreLink: (packageInfo) => VersionUtils.getStoreLink(packageInfo),
+    urlOpener,
+  };
+}
+
+export function SplashScreenView({ deps }: { deps: SplashScreenDeps }) {
+  const auth = useAuthService<AuthService>();
+  const navigation = useNavigationService();
+  const frame = useOverlayFrame();
+  const l10n = useAppLocalizations();
+  const path = useRef<AppOpeningPath | null>(null);
+  path.current ??= new AppOpeningPath({
+    ...deps,
+    auth,
+    navigation,
+    dialogs: openingDialogs(frame, l10n),
+  });
+
+  useEffect(() => {
+    const opening = path.current as AppOpeningPath;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void opening.handleResumed().catch(reportFailure);
+    });
+    void opening.start().catch(reportFailure);
+    return () => {
+      subscription.remove();
+      opening.dispose();
+    };
+  }, []);
+
+  return <BrandPage testID="splash-screen" />;
+}
+
+function reportFailure(error: unknown) {
+  console.error('The app could not be opened from the splash screen:', error);
+}
+
+export function SplashScreen() {
+  const deps = useRef<SplashScreenDeps | null>(null);
+  deps.current ??= defaultSplashScreenDeps();
+  return <SplashScreenView deps={deps.current} />;
+}

@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { useAuthService, useNavigationService } from '../../app/scopes';
+import { PrimaryButton } from '../../components/button-widget';
+import { TextInputWidget } from '../../components/input-field-widget';
+import { PasswordInputWidget } from '../../components/password-field-widget';
+import { useTextEditingController } from '../../components/text-editing-controller';
+import { TextBody } from '../../components/text-widget';
+import { useAppLocalizations } from '../../l10n';
+import { TextSize } from '../../managers/theme-manager';
+import type { AuthService } from '../../services/auth-service';
+import { TextUtils } from '../../utils/text-utils';
+import { AuthFormPage } from './auth-form-page';
+import { signIn } from './sign-in-rules';
+
+export const loginRoutes = {
+  main: '/main',
+  registerFee: '/auth/register_fee',
+  forgotPassword: '/auth/forgot_password',
+  register: '/auth/register',
+} as const;
+
+export function LoginScreen() {
+  const l10n = useAppLocalizations();
+  const auth = useAuthService<AuthService>();
+  const navigation = useNavigationService();
+  const email = useTextEditingController();
+  const password = useTextEditingController();
+  const [loading, setLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState('');
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onLogin = async () => {
+    setLoading(true);
+    const outcome = await signIn(auth, email.text, password.text);
+    if (!mounted.current) return;
+    switch (outcome.kind) {
+      case 'empty-fields':
+        setLoading(false);
+        setErrorMessage(l10n.fieldsEmpty);
+        return;
+      case 'signed-in':
+        await navigation.go(loginRoutes.main);
+        return;
+      case 'not-active':
+        // The typed texts stay, for when the user comes back from the fee screen.
+        setLoading(false);
+        await navigation.push(loginRoutes.registerFee);
+        return;
+      case 'failed':
+        setErrorMessage(TextUtils.getReadableFirebaseErrorMessage(l10n, outcome.code));
+        setLoading(false);
+    }
+  };
+
+  return (
+    <AuthFormPage
+      testID="login-screen"
+      background="assets/images/login_background.svg"
+      fields={
+        <>
+          <TextBody text={l10n.loginHeading} size={TextSize.large} textAlign="center" />
+          <TextInputWidget hintText={l10n.emailHint} controller={email} keyboardType="text" maxLines={1} />
+          <PasswordInputWidget hintText={l10n.passwordHint} controller={password} />
+        </>
+      }
+      errorMessage={errorMessage}
+      action={<PrimaryButton text={l10n.login} enabled loading={loading} onPressed={() => void onLogin()} />}
+      links={[
+        {
+          text: l10n.forgotPasswordLink,
+          onPressed: () => void navigation.replace(loginRoutes.forgotPassword),
+        },
+        { text: l10n.createAccount, onPressed: () => void navigation.replace(loginRoutes.register) },
+      ]}
+    />
+  );
+}

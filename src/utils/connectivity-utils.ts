@@ -1,0 +1,60 @@
+// Whether the internet is reachable before a payment starts. Phones and browsers offer no raw DNS
+// lookup, so reachability is a short request to the shop's own domain: any answer, whatever its
+// status, shows the name resolved and the host was reached.
+import { settings, type Settings } from '../config/settings';
+import {
+  getConnectionTypes as platformConnectionTypes,
+  type ConnectionType,
+  type GetConnectionTypes,
+} from '../platform/connectivity';
+import { platformFetch, requestWithTimeout, type FetchFunction } from './timed-request';
+
+/** Connections worth probing. A browser only says it is online (`unknown`), which counts too. */
+const probedConnections: readonly ConnectionType[] = ['wifi', 'mobile', 'unknown'];
+
+const defaultTimeoutMs = 5000;
+
+/**
+ * The address the probe asks: the shop's web domain; with the local emulators, the local backend
+ * the payment would go to (a demo machine has no internet of its own).
+ */
+export function connectivityProbeUrl(
+  s: Pick<Settings, 'useEmulators' | 'emulatorHost' | 'emulatorPorts' | 'webDomain'>,
+): string {
+  if (s.useEmulators) return `http://${s.emulatorHost}:${s.emulatorPorts.functions}/`;
+  return `https://${s.webDomain}/`;
+}
+
+export interface ConnectivityOptions {
+  getConnectionTypes?: GetConnectionTypes;
+  fetchFn?: FetchFunction;
+  probeUrl?: string;
+  timeoutMs?: number;
+}
+
+export const ConnectivityUtils = {
+  async hasInternetConnection({
+    getConnectionTypes = platformConnectionTypes,
+    fetchFn = platformFetch,
+    probeUrl,
+    timeoutMs = defaultTimeoutMs,
+  }: ConnectivityOptions = {}): Promise<boolean> {
+    const types = await getConnectionTypes();
+    // No connection, or only kinds such as a wired or VPN link: treated as offline.
+    if (!types.some((type) => probedConnections.includes(type))) return false;
+    const url = probeUrl ?? connectivityProbeUrl(settings);
+    try {
+      // "no-cors": a browser then resolves with an opaque answer instead of refusing another origin.
+      await requestWithTimeout(
+        fetchFn,
+        url,
+        { method: 'HEAD', mode: 'no-cors', cache: 'no-store' },
+        timeoutMs,
+      );
+      return true;
+    } catch (error) {
+      console.log(`No internet connection: ${String(error)}`);
+      return false;
+    }
+  },
+};
