@@ -1,14 +1,251 @@
-// Stand-in for the tab shell: hosts the inner router until the tab bar is built around it.
+// The tab shell ("/main"): app bar, the inner router as its body and the five-tab bar. It keeps the
+// bar and the navigation service's tab index in step, loads the user's bag and favourites when it
+// opens, and announces each product that lands in the bag.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { InnerRouter } from '../../app/inner-router';
+import {
+  useAuthService,
+  useCartService,
+  useFavoritesService,
+  useNavigationService,
+  type AuthServiceLike,
+} from '../../app/scopes';
+import { AppBarWidget } from '../../components/app-bar-widget';
+import { TransparantIconButton } from '../../components/button-widget';
+import { DialogWidget } from '../../components/dialog-widget';
+import { Icon } from '../../components/icons';
+import { showDialog, showFloatingMessage } from '../../components/overlay-controller';
+import { useOverlayFrame } from '../../components/overlay-host';
+import { FirestoreManager } from '../../managers/firestore-manager';
+import { PreferencesManager, preferenceKeys } from '../../managers/preferences-manager';
+import { Palette } from '../../managers/theme-manager';
+import { useLogger } from '../../mixins/logger-mixin';
+import { User, type CartItem } from '../../models';
+import type { AuthService } from '../../services/auth-service';
+import type { CartService } from '../../services/cart-service';
+import type { FavoritesService } from '../../services/favorites-service';
+import { addedToBagMessage } from './added-to-bag-message';
+import { MainBottomBar } from './main-bottom-bar';
+import { selectedStoreLocation, storeTabTarget, type StoreTabDependencies } from './store-tab';
+import {
+  badgeCount,
+  cartChange,
+  clearCartAction,
+  shouldShowAddedMessage,
+  showsAppBar,
+  storeListLocation,
+  storeTabIndex,
+  tabs,
+} from './tab-rules';
 
-export function MainScreen() {
-  return (
-    <View style={styles.shell} testID="main-screen">
-      <InnerRouter />
-    </View>
+export const clearCartDialog = {
+  title: 'Boodschappentas leegmaken',
+  description: 'Weet je zeker dat je alle producten uit je boodschappentas wilt halen?',
+  yes: 'Ja',
+  no: 'Nee',
+} as const;
+
+export interface MainScreenDependencies extends StoreTabDependencies {
+  preferences: StoreTabDependencies['preferences'] & Pick<PreferencesManager, 'cartStream'>;
+}
+
+const DependenciesContext = createContext<MainScreenDependencies | null>(null);
+
+/** Lets a test hand the tab shell its own preference store and document store. */
+export function MainScreenDependenciesProvider({
+  value,
+  children,
+}: {
+  value: MainScreenDependencies;
+  children?: ReactNode;
+}) {
+  return <DependenciesContext.Provider value={value}>{children}</DependenciesContext.Provider>;
+}
+
+function useDependencies(): MainScreenDependencies {
+  const given = useContext(DependenciesContext);
+  return useMemo(
+    () => given ?? { preferences: PreferencesManager.instance, firestore: FirestoreManager.instance },
+    [given],
   );
 }
 
-const styles = StyleSheet.create({ shell: { flex: 1 } });
+type PushPreferences = AuthServiceLike & Pick<AuthService, 'updatePushNotificationPreferences'>;
+
+export function MainScreen() {
+  const navigation = useNavigationService();
+  const auth = useAuthService<PushPreferences>();
+  const cart = useCartService<CartService>();
+  const favorites = useFavoritesService<FavoritesService>();
+  const dependencies = useDependencies();
+  const dialogFrame = useOverlayFrame();
+  const logger = useLogger('MainScreen');
+
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // The latest list on the bag feed; none before its first one.
+  const [cartItems, setCartItems] = useState<readonly CartItem[] | undefined>(undefined);
+  const currentIndexRef = useRef(0);
+  const shownRef = useRef(false);
+  // Raised by every tab choice, so a slow store-tab lookup never overrides a later choice.
+  const selectionRef = useRef(0);
+
+  const newIndexSelected = useCallback(
+    async (index: number): Promise<void> => {
+      currentIndexRef.current = index;
+      setCurrentIndex(index);
+      navigation.selectedIndex = index;
+      const selection = ++selectionRef.current;
+      if (index !== storeTabIndex) {
+        await navigation.go(tabs[index].location, { inner: true });
+        return;
+      }
+      const target = await storeTabTarget(dependencies);
+      if (!shownRef.current || selection !== selectionRef.current) return;
+      try {
+        if (target.store) await navigation.goWithExtra(target.location, { store: target.store });
+        else await navigation.go(target.location, { inner: true });
+      } catch (error) {
+        logger.warning('Store detail could not be opened; showing the store list', error);
+        await navigation.go(storeListLocation, { inner: true });
+      }
+    },
+    [navigation, dependencies, logger],
+  );
+
+  // The start steps, once per visit of the tab shell.
+  useEffect(() => {
+    shownRef.current = true;
+    const { preferences } = dependencies;
+    // Lists that arrive before this visit's bag load has finished are the bag being loaded.
+    let bagLoaded = false;
+    let cartLength = 0;
+
+    const checkSelectedStore = async () => {
+      const location = await selectedStoreLocation(preferences);
+      if (location && shownRef.current) navigation.addToExcludedRoutes(location);
+    };
+
+    const updateNotificationToken = async () => {
+      try {
+        const user = User.fromJson(await preferences.getJsonString(preferenceKeys.user));
+        if (user.pushNotifications) await auth.updatePushNotificationPreferences(true);
+      } catch (error) {
+        logger.info('Push token not refreshed', error);
+      }
+    };
+
+    const onCartList = (items: readonly CartItem[]) => {
+      if (!shownRef.current) return;
+      setCartItems(items);
+      const change = cartChange(cartLength, items, bagLoaded && cart.cartInitialized);
+      cartLength = change.cartLength;
+      if (change.effect.kind === 'mark-initialized') {
+        if (!cart.cartInitialized) cart.cartInitialized = true;
+      } else if (shouldShowAddedMessage(change.effect, cart.hideCartMessage)) {
+        showFloatingMessage('inner', addedToBagMessage(change.effect.title));
+      }
+    };
+
+    // Other screens switch tabs by setting the service's index.
+    const followSelectedIndex = () => {
+      if (shownRef.current && navigation.selectedIndex !== currentIndexRef.current) {
+        void newIndexSelected(navigation.selectedIndex);
+      }
+    };
+
+    void checkSelectedStore();
+    void newIndexSelected(navigation.selectedIndex);
+    const stopCartFeed = preferences.cartStream.listen(onCartList, (error) =>
+      logger.warning('Bag feed failed', error),
+    );
+    // Followed from the start, not only once the bag has loaded: a tab chosen by a link that
+    // arrives meanwhile must not leave the bar on another tab than the body.
+    navigation.addListener(followSelectedIndex);
+
+    void (async () => {
+      await updateNotificationToken();
+      // Both report their failures through their results; the shell carries on either way.
+      const cartResult = await cart.initCart();
+      if (cartResult) logger.warning(`Bag not loaded: ${cartResult}`);
+      if (!shownRef.current) return;
+      bagLoaded = true;
+      if (!cart.cartInitialized) cart.cartInitialized = true;
+      const favoritesResult = await favorites.initFavorites();
+      if (favoritesResult) logger.warning(`Favourites not loaded: ${favoritesResult}`);
+    })().catch((error: unknown) => logger.severe('Tab shell start failed', error));
+
+    return () => {
+      shownRef.current = false;
+      stopCartFeed();
+      navigation.removeListener(followSelectedIndex);
+    };
+    // Once per mount: the services and stores are app-wide and do not change.
+  }, []);
+
+  const openClearCartDialog = () => {
+    void showDialog(
+      dialogFrame,
+      <DialogWidget
+        title={clearCartDialog.title}
+        description={clearCartDialog.description}
+        primaryButtonText={clearCartDialog.yes}
+        onPrimaryButtonPressed={() => void cart.updateCartItemsForUser([])}
+        closeOnPrimaryButton
+        secondaryButtonText={clearCartDialog.no}
+        onSecondaryButtonPressed={() => undefined}
+        closeOnSecondaryButton
+      />,
+    );
+  };
+
+  const getSelectedIndexActions = (): ReactNode[] => {
+    const action = clearCartAction(currentIndex, cartItems);
+    if (!action) return [];
+    return [
+      <TransparantIconButton
+        key="clear-cart"
+        icon={<Icon name="delete" size={30} color={action.enabled ? Palette.orange : Palette.lightGrey} />}
+        onPressed={openClearCartDialog}
+        enabled={action.enabled}
+        accessibilityLabel={clearCartDialog.title}
+        testID="clear-cart-button"
+      />,
+    ];
+  };
+
+  return (
+    <SafeAreaView style={styles.shell} edges={['top', 'bottom']} testID="main-screen">
+      {showsAppBar(currentIndex) ? (
+        <AppBarWidget actions={getSelectedIndexActions()} />
+      ) : (
+        <View style={styles.emptyAppBar} testID="empty-app-bar" />
+      )}
+      <View style={styles.body}>
+        <InnerRouter />
+      </View>
+      <MainBottomBar
+        currentIndex={currentIndex}
+        cartCount={badgeCount(cartItems)}
+        onSelect={(index) => void newIndexSelected(index)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: Palette.lightGreen },
+  emptyAppBar: { height: 0, backgroundColor: Palette.lightGreen },
+  body: { flex: 1 },
+});

@@ -1,0 +1,75 @@
+// The five-tab bar under the tab shell; the bag tab carries the count of units in the bag.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BottomBarIconWidget } from '../../components/bottom-bar-icon-widget';
+import { Palette, textTheme, white } from '../../managers/theme-manager';
+import { cartTabIndex, tabs } from './tab-rules';
+
+export interface MainBottomBarProps {
+  currentIndex: number;
+  /** Units in the bag; nothing is drawn for 0. */
+  cartCount: number;
+  onSelect: (index: number) => void;
+}
+
+function CartBadge({ count }: { count: number }) {
+  return (
+    <View style={styles.badge} testID="cart-badge">
+      <Text style={styles.badgeText}>{count}</Text>
+    </View>
+  );
+}
+
+export function MainBottomBar({ currentIndex, cartCount, onSelect }: MainBottomBarProps) {
+  return (
+    <View style={styles.bar} accessibilityRole="tabbar" testID="bottom-bar">
+      {tabs.map((tab, index) => {
+        const selected = index === currentIndex;
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.item}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            testID={`tab-${index}`}
+          >
+            <View>
+              <BottomBarIconWidget iconName={tab.icon} active={selected} />
+              {index === cartTabIndex && cartCount > 0 ? <CartBadge count={cartCount} /> : null}
+            </View>
+            <Text style={styles.label} numberOfLines={1}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: white, paddingBottom: 4 },
+  // Fixed layout: every tab equally wide, every label always shown.
+  item: { flex: 1, alignItems: 'center' },
+  label: {
+    ...textTheme.titleSmall,
+    fontSize: (textTheme.titleSmall.fontSize ?? 14) * 0.6,
+    color: Palette.darkGreen,
+  },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: -12,
+    width: 20,
+    height: 20,
+    borderRadius: 12,
+    backgroundColor: white,
+    borderWidth: 1,
+    borderColor: Palette.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...textTheme.displaySmall, fontWeight: '500', color: Palette.green },
+});
