@@ -1,0 +1,55 @@
+import { Pressable, View } from 'react-native';
+
+import { useNavigationService } from '../app/scopes';
+import { CardBorderColor, CardPadding, TextSize } from '../managers/theme-manager';
+import type { Store, StoreAddress } from '../models';
+import { CardWidget } from './card-widget';
+import { ImageListItem } from './image-widget';
+import { TextBody, TextTitle } from './text-widget';
+
+export const storeDetailPath = '/stores/:storeId';
+
+/** "Street number, city": every part as stored, nothing trimmed or left out. */
+export function storeAddressLine(address: StoreAddress): string {
+  return `${address.streetName} ${address.streetNumber}, ${address.city}`;
+}
+
+/** The store's detail location. The id is encoded so it always stays one path segment. */
+export function storeDetailLocation(storeId: string): string {
+  return storeDetailPath.replace(':storeId', encodeURIComponent(storeId));
+}
+
+export interface StoreListItemWidgetProps {
+  store: Store;
+}
+
+export function StoreListItemWidget({ store }: StoreListItemWidgetProps) {
+  const navigation = useNavigationService();
+  return (
+    <Pressable
+      onPress={() => void navigation.pushWithExtra(storeDetailLocation(store.storeId), { store })}
+      accessibilityRole="button"
+      accessibilityLabel={store.name}
+      testID={`store-list-item-${store.storeId}`}
+    >
+      <CardWidget
+        borderColor={CardBorderColor.light}
+        showBorder
+        whiteBackground
+        marginHorizontal={CardPadding.large}
+        marginVertical={CardPadding.medium}
+        paddingHorizontal={CardPadding.large}
+        paddingVertical={CardPadding.large}
+        child={
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <ImageListItem image={store.image} />
+            <View style={{ flex: 1 }}>
+              <TextTitle text={store.name} size={TextSize.medium} />
+              <TextBody text={storeAddressLine(store.address)} size={TextSize.medium} />
+            </View>
+          </View>
+        }
+      />
+    </Pressable>
+  );
+}

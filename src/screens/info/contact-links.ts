@@ -1,0 +1,30 @@
+// The addresses of the info page's contact actions, and opening them only where something can.
+import type { ContactSettings } from '../../config/settings';
+import type { UrlOpener } from '../../platform/url-opener';
+
+export const problemReportSubject = 'Probleem in de Kelmo app';
+
+/** key=value pairs joined with "&", each key and value percent-encoded (a blank is %20). */
+export function encodeQueryParameters(parameters: Readonly<Record<string, string>>): string {
+  return Object.entries(parameters)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+export function contactLinks(contact: ContactSettings) {
+  return {
+    call: `tel:${contact.phone}`,
+    mail: `mailto:${contact.email}`,
+    website: contact.website,
+    reportProblem: `mailto:${contact.email}?${encodeQueryParameters({ subject: problemReportSubject })}`,
+  };
+}
+
+/** Opens the address when the platform says it can; otherwise nothing happens. */
+export async function openIfPossible(opener: UrlOpener, uri: string): Promise<void> {
+  try {
+    if (await opener.canOpen(uri)) await opener.open(uri);
+  } catch (error) {
+    console.warn('Could not open the contact address', error);
+  }
+}

@@ -1,0 +1,288 @@
+// One store: today's hours, whether the door can be opened from here, choosing it for shopping
+// and giving it up again.
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { useAuthService, useNavigationService, type AuthServiceLike } from '../../app/scopes';
+import { PrimaryButton, PrimaryOutlineButton, SecondaryButton } from '../../components/button-widget';
+import { CardWidget } from '../../components/card-widget';
+import { DialogWidget } from '../../components/dialog-widget';
+import { ImageHeader } from '../../components/image-widget';
+import { NoGlowSingleScrollViewWidget } from '../../components/no-glow-scroll-widget';
+import { showDialog, showFloatingMessage } from '../../components/overlay-controller';
+import { useOverlayFrame } from '../../components/overlay-host';
+import { storeAddressLine } from '../../components/store-list-item-widget';
+import { TextBody, TextSubtitle, TextTitle } from '../../components/text-widget';
+import { CloudFunctionsManager } from '../../managers/cloud-functions-manager';
+import { FirestoreManager } from '../../managers/firestore-manager';
+import { preferenceKeys, PreferencesManager } from '../../managers/preferences-manager';
+import { CardPadding, Palette, TextSize, ThemeManager } from '../../managers/theme-manager';
+import { createLogger } from '../../mixins/logger-mixin';
+import type { Store } from '../../models';
+import { PositionUtil } from '../../utils/location-utils';
+import { AlertDialog } from './store-alert-dialog';
+import {
+  localWeekdayName,
+  openingHoursLine,
+  statusDotColor,
+  storeDoorButton,
+  type DoorState,
+} from './store-detail-rules';
+
+export const storeDetailTexts = {
+  doorOpening: 'De winkel wordt geopend',
+  doorFailed: 'Openen winkel mislukt, probeer het opnieuw',
+  goShopping: 'Boodschappen doen',
+  faq: 'Veelgestelde vragen',
+  aboutStore: 'Over onze winkel',
+  otherStore: 'Selecteer een andere winkel',
+  activeCartTitle: 'Actieve boodschappentas',
+  activeCartDescription:
+    'Je hebt een boodschappentas gevuld met producten. Als je van winkel verwisseld word de tas geleegd. Weet je zeker dat je een andere winkel wilt kiezen?',
+  yes: 'Ja',
+  no: 'Nee',
+  activeStoreErrorTitle: 'Error',
+  activeStoreErrorContent: 'There was an error updating the active store.',
+  ok: 'OK',
+} as const;
+
+const productsTab = 1;
+const storeListLocation = '/stores';
+const faqLocation = '/info';
+
+const logger = createLogger('StoreDetailScreen');
+
+/** The part of the authentication service this page uses. */
+export type ActiveStoreUpdater = AuthServiceLike & { updateActiveStore(storeId: string): Promise<string> };
+
+/** Whether the stored bag holds products; an unreadable bag counts as filled, so it is not lost unasked. */
+async function hasFilledCart(preferences: PreferencesManager): Promise<boolean> {
+  if (!(await preferences.containsKey(preferenceKeys.cartItems))) return false;
+  try {
+    return (await preferences.getJsonList(preferenceKeys.cartItems)).length > 0;
+  } catch (error) {
+    logger.warning('The stored bag could not be read', error);
+    return true;
+  }
+}
+
+export interface StoreDetailScreenProps {
+  store: Store;
+}
+
+export function StoreDetailScreen({ store }: StoreDetailScreenProps) {
+  const navigation = useNavigationService();
+  const authService = useAuthService<ActiveStoreUpdater>();
+  const frame = useOverlayFrame();
+
+  const [canOpenDoor, setCanOpenDoor] = useState(false);
+  const [storeIsOpen, setStoreIsOpen] = useState(false);
+  const [opening, setOpening] = useState(false);
+  const [timeOpen, setTimeOpen] = useState<string | null>(null);
+  const [timeClosed, setTimeClosed] = useState<string | null>(null);
+
+  // False once the page is removed: answers arriving later are dropped.
+  const alive = useRef(true);
+  const openingRequest = useRef(false);
+
+  const _canUserOpenDoor = useCallback((canOpen: boolean) => {
+    if (alive.current) setCanOpenDoor(canOpen); // an unchanged value does not redraw
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+
+    const _getStoreOpeningTimes = async () => {
+      try {
+        const configuration = (
+          await FirestoreManager.instance.fetchStoreConfigurationById(store.storeId)
+        ).data();
+        if (!alive.current || !configuration) return;
+        const day = configuration.openingHours.getDayByString(localWeekdayName(new Date()));
+        if (!day) return;
+        setTimeOpen(day.timeOpen);
+        setTimeClosed(day.timeClosed);
+      } catch (error) {
+        logger.warning(`Opening hours of ${store.storeId} could not be read`, error);
+      }
+    };
+
+    const _checkIfStoreIsOpen = async () => {
+      const isOpen = await CloudFunctionsManager.instance.isStoreOpen(store.storeId);
+      if (alive.current) setStoreIsOpen(isOpen);
+    };
+
+    const positionUtil = new PositionUtil();
+    const _initLocationListener = () => positionUtil.initLocationListener(frame, store, _canUserOpenDoor);
+
+    void _getStoreOpeningTimes();
+    void _checkIfStoreIsOpen();
+    void _initLocationListener();
+
+    return () => {
+      alive.current = false;
+      positionUtil.dispose();
+    };
+  }, [store, frame, _canUserOpenDoor]);
+
+  const doorState: DoorState = {
+    alternateDoorButton: store.alternateDoorButton,
+    storeIsOpen,
+    canOpenDoor,
+    opening,
+  };
+  const doorButton = storeDoorButton(doorState);
+
+  const message = (text: string) => showFloatingMessage(frame, ThemeManager.shared.getFloatingMessage(text));
+
+  const _openProductsPage = async () => {
+    const preferences = PreferencesManager.instance;
+    void preferences.saveJsonString(preferenceKeys.selectedStore, store);
+    navigation.addToExcludedRoutes(navigation.currentInnerLocation());
+    navigation.selectedIndex = productsTab;
+    // The products tab is already showing; a failure is told even though this page may be gone.
+    const failure = await authService.updateActiveStore(store.storeId);
+    if (failure !== '') {
+      logger.warning(`Active store not recorded: ${failure}`);
+      void showDialog(
+        frame,
+        createElement(AlertDialog, {
+          title: storeDetailTexts.activeStoreErrorTitle,
+          content: storeDetailTexts.activeStoreErrorContent,
+          actionText: storeDetailTexts.ok,
+        }),
+      );
+    }
+  };
+
+  const _openStoreDoor = async () => {
+    if (openingRequest.current) return;
+    openingRequest.current = true;
+    setOpening(true);
+    const opened = await CloudFunctionsManager.instance.openDoorForStore(store.storeId);
+    openingRequest.current = false;
+    if (!alive.current) return;
+    setOpening(false);
+    if (opened) {
+      message(storeDetailTexts.doorOpening);
+      await _openProductsPage();
+    } else {
+      message(storeDetailTexts.doorFailed);
+    }
+  };
+
+  const _openFaqPage = () => navigation.push(faqLocation, { inner: true });
+
+  const _clearSelectedStore = async () => {
+    const preferences = PreferencesManager.instance;
+    await preferences.initNewCart();
+    await preferences.remove(preferenceKeys.selectedStore);
+    navigation.removeFromExcludedRoutes(navigation.currentInnerLocation());
+    await navigation.go(storeListLocation, { inner: true });
+  };
+
+  const _showActiveCartDialog = () =>
+    showDialog(
+      frame,
+      createElement(DialogWidget, {
+        title: storeDetailTexts.activeCartTitle,
+        titleAlign: 'start',
+        description: storeDetailTexts.activeCartDescription,
+        primaryButtonText: storeDetailTexts.yes,
+        onPrimaryButtonPressed: () => void _clearSelectedStore(),
+        closeOnPrimaryButton: true,
+        secondaryButtonText: storeDetailTexts.no,
+        onSecondaryButtonPressed: () => undefined,
+        closeOnSecondaryButton: true,
+        isTimed: false,
+      }),
+    );
+
+  const _checkActiveCart = async () => {
+    const filled = await hasFilledCart(PreferencesManager.instance);
+    if (!alive.current) return;
+    if (filled) void _showActiveCartDialog();
+    else await _clearSelectedStore();
+  };
+
+  const _getStoreOpenButton = () => (
+    <PrimaryButton
+      text={doorButton.text}
+      enabled={doorButton.enabled}
+      loading={doorButton.loading}
+      onPressed={doorButton.opensDoor ? () => void _openStoreDoor() : () => undefined}
+      testID="store-door-button"
+    />
+  );
+
+  return (
+    <View style={{ flex: 1, backgroundColor: ThemeManager.shared.getThemeData().scaffoldBackgroundColor }}>
+      <NoGlowSingleScrollViewWidget
+        testID="store-detail-screen"
+        contentContainerStyle={{ paddingBottom: 16 }}
+        child={
+          <>
+            <ImageHeader image={store.image} />
+            <CardWidget
+              marginHorizontal={CardPadding.large}
+              marginVertical={CardPadding.large}
+              paddingHorizontal={CardPadding.large}
+              paddingVertical={CardPadding.large}
+              whiteBackground
+              child={
+                <View style={{ gap: 12 }}>
+                  <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+                    <View style={{ flex: 1 }}>
+                      <TextTitle text={store.name} size={TextSize.large} />
+                    </View>
+                    <View
+                      style={{
+                        width: 8,
+                        height: 8,
+                        borderRadius: 4,
+                        backgroundColor: statusDotColor(doorState),
+                      }}
+                      testID="store-status-dot"
+                    />
+                  </View>
+                  <TextSubtitle text={storeAddressLine(store.address)} size={TextSize.medium} />
+                  <TextSubtitle
+                    text={openingHoursLine(timeOpen, timeClosed)}
+                    size={TextSize.medium}
+                    color={Palette.darkGreen}
+                    testID="store-opening-hours"
+                  />
+                  {_getStoreOpenButton()}
+                  <PrimaryButton
+                    text={storeDetailTexts.goShopping}
+                    color={Palette.green}
+                    onPressed={() => void _openProductsPage()}
+                  />
+                  <SecondaryButton text={storeDetailTexts.faq} onPressed={() => void _openFaqPage()} />
+                </View>
+              }
+            />
+            <CardWidget
+              marginHorizontal={CardPadding.large}
+              paddingHorizontal={CardPadding.large}
+              paddingVertical={CardPadding.large}
+              whiteBackground
+              child={
+                <View style={{ gap: 8 }}>
+                  <TextBody text={storeDetailTexts.aboutStore} size={TextSize.large} color={Palette.green} />
+                  <TextBody text={store.description} size={TextSize.medium} />
+                </View>
+              }
+            />
+            <View style={{ marginHorizontal: 16, marginTop: 16 }}>
+              <PrimaryOutlineButton
+                text={storeDetailTexts.otherStore}
+                onPressed={() => void _checkActiveCart()}
+              />
+            </View>
+          </>
+        }
+      />
+    </View>
+  );
+}
