@@ -97,11 +97,12 @@ describe('Storage rules stand-in', () => {
   });
 
   test('refuses to run unless the project is a demo- project', async () => {
-    for (const env of [
+    const envs: Record<string, string>[] = [
       {},
       { KELMO_STORAGE_RULES_PROJECT: 'kelmo-acc' },
       { KELMO_STORAGE_RULES_PROJECT: 'demo-kelmo-acc', GCLOUD_PROJECT: 'kelmo-acc' },
-    ]) {
+    ];
+    for (const env of envs) {
       const { code, lines, stderr } = await talk(env, []);
       expect(code).not.toBe(0);
       expect(lines).toEqual([]);

@@ -49,7 +49,8 @@ describe('Storage: success animations', () => {
   test.each([`assets/gifs/${runId}-upload.gif`, `uploads/${runId}.gif`])(
     'clients never upload (%s)',
     async (path) => {
-      await assertFails(storageOf('rules-writer').ref(path).put(GIF_BYTES, { contentType: 'image/gif' }));
+      const upload = storageOf('rules-writer').ref(path).put(GIF_BYTES, { contentType: 'image/gif' });
+      await assertFails(upload.then());
     },
   );
 
