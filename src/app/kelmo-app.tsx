@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { settings } from '../config/settings';
 import { DeepLinkManager } from '../managers/deeplink-manager';
 import { initKelmoApp } from '../managers/firebase-app';
+import { startAddress } from '../platform/link-feed';
 import { AuthService } from '../services/auth-service';
 import { NavigationService } from '../services/navigation-service';
 import { ChangeNotifier } from '../utils/change-notifier';
@@ -37,7 +38,12 @@ export const defaultServiceFactories: ServiceFactories = {
   cart: () => new ChangeNotifier(),
   favorites: () => new ChangeNotifier(),
   navigation: (auth) =>
-    new NavigationService(auth, { outerRoutes, innerRoutes, webDomain: settings.webDomain }),
+    new NavigationService(auth, {
+      outerRoutes,
+      innerRoutes,
+      webDomain: settings.webDomain,
+      startAddress,
+    }),
   deepLinks: () => DeepLinkManager.instance,
 };
 

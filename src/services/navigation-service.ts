@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../utils/change-notifier';
 import { isAppLink, matchesRoutePattern, splitLocation } from './navigation/locations';
 import type { ExtraMap, FrameName, RouteTable } from './navigation/route-table';
 import { RouterFrame } from './navigation/router-frame';
+import { startLocation } from './navigation/start-location';
 
 /** The one thing the redirect needs from the authentication service. */
 export interface LoginState {
@@ -14,6 +15,8 @@ export interface NavigationServiceOptions {
   innerRoutes: RouteTable;
   /** The shop's web domain; https links on it under "/app" are app links. */
   webDomain: string;
+  /** The address the app was opened at (the browser's); it may only name a dev-only route. */
+  startAddress?: string | null;
 }
 
 export const outerInitialLocation = '/';
@@ -42,7 +45,11 @@ export class NavigationService extends ChangeNotifier {
   ) {
     super();
     this._webDomain = options.webDomain;
-    this._outerRouter = new RouterFrame('outer', options.outerRoutes, outerInitialLocation);
+    this._outerRouter = new RouterFrame(
+      'outer',
+      options.outerRoutes,
+      startLocation(options.outerRoutes, options.startAddress, outerInitialLocation),
+    );
     this._innerRouter = new RouterFrame('inner', options.innerRoutes, innerInitialLocation);
   }
 

@@ -11,3 +11,6 @@ export const linkFeed: LinkFeed = {
     return () => subscription.remove();
   },
 };
+
+/** A phone app has no page address; the link that started it comes through `getInitialLink`. */
+export const startAddress: string | null = null;

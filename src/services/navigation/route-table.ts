@@ -23,6 +23,8 @@ export interface RouteDefinition {
   screen: ComponentType<RouteScreenProps>;
   /** Keys the extra map must carry; such a route cannot be opened without them. */
   requiredExtra?: readonly string[];
+  /** A development aid; only such routes may be opened from the browser's address at start. */
+  devOnly?: boolean;
 }
 
 export type RouteTable = readonly RouteDefinition[];
