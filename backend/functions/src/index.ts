@@ -10,3 +10,4 @@ export { cartVatCalculation } from './functions/cart-vat-calculation';
 export { redeemDiscountCode } from './functions/redeem-discount-code';
 export { storePaymentMethods } from './functions/store-payment-methods';
 export { simulatedPayments } from './functions/simulated-payments';
+export { createUserSetting } from './functions/create-user-setting';
