@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import type { DocumentData } from 'firebase/firestore';
 import { AppState, Text } from 'react-native';
 
 import { AuthServiceScope, NavigationServiceScope } from '../../app/scopes';
@@ -89,8 +90,7 @@ function backendWith(
   { latest = '1.2.0', required = '1.0.0' }: Versions,
   userDocument: () => Promise<User>,
 ): OpeningBackend {
-  const settingsDocument = (id: string, value: unknown) =>
-    value === undefined ? new StoredDocument(id, undefined) : new StoredDocument(id, { value });
+  const settingsDocument = (id: string, value: unknown) => new StoredDocument<DocumentData>(id, { value });
   return {
     fetchLatestVersion: jest.fn(async () => settingsDocument('latestVersion', latest)),
     fetchRequiredVersion: jest.fn(async () => settingsDocument('requiredVersion', required)),
@@ -320,10 +320,14 @@ describe('version check', () => {
     expect(app.stack()).toEqual(['/']);
   });
 
-  it.each([
+  it.each<[string, Setup]>([
     [
       'a missing version document',
-      { backend: { fetchLatestVersion: async () => new StoredDocument('latestVersion', undefined) } },
+      {
+        backend: {
+          fetchLatestVersion: async () => new StoredDocument<DocumentData>('latestVersion', undefined),
+        },
+      },
     ],
     ['a version text that is not a semantic version', { versions: { required: 'versie twee' } }],
     ['no installed version', { versions: { installed: null } }],
@@ -331,7 +335,7 @@ describe('version check', () => {
       'an unreadable version document',
       { backend: { fetchLatestVersion: () => Promise.reject(new Error('unavailable')) } },
     ],
-  ])('%s: the app opens without the check, saying why', async (_case, setup: Setup) => {
+  ])('%s: the app opens without the check, saying why', async (_case, setup) => {
     const app = renderSplash(setup);
     app.view();
     await pass(2000);
