@@ -1,0 +1,178 @@
+// The component gallery in a real browser: every shared component renders, dialogs and floating
+// messages open over it, and full-page screenshots land in e2e/screenshots/ for a look by eye.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, openJourney, type Journey } from './support/browser';
+
+const screenshots = join(__dirname, 'screenshots');
+const phone = { width: 412, height: 915 };
+
+let browser: Browser;
+let journey: Journey;
+let page: Page;
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  mkdirSync(screenshots, { recursive: true });
+  browser = await launchBrowser();
+  journey = await openJourney(browser, { viewport: phone });
+  page = journey.page;
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(appUrl('/dev/gallery'));
+  await page.getByTestId('gallery-screen').waitFor({ state: 'visible', timeout: 30_000 });
+});
+
+afterAll(async () => {
+  await journey?.context.close();
+  await browser?.close();
+});
+
+afterEach(async () => {
+  // Each case starts from the bare gallery: close whatever a case left open.
+  for (let i = 0; i < 3 && (await page.getByTestId('dialog-layer').count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+  }
+  await page.setViewportSize(phone);
+  expect(pageErrors).toEqual([]);
+});
+
+/** The gallery scrolls inside the page; grow the window to its content so one shot holds it all. */
+async function growToContent(): Promise<void> {
+  const height = await page.getByTestId('gallery-screen').evaluate((screen) => {
+    const scrollers = [...screen.querySelectorAll<HTMLElement>('*')].filter(
+      (element) => element.scrollHeight > element.clientHeight + 1,
+    );
+    const extra = Math.max(0, ...scrollers.map((element) => element.scrollHeight - element.clientHeight));
+    return screen.getBoundingClientRect().height + extra;
+  });
+  await page.setViewportSize({ width: phone.width, height: Math.ceil(height) });
+}
+
+async function shoot(name: string, { fullPage = false } = {}): Promise<void> {
+  await page.screenshot({ path: join(screenshots, `${name}.png`), fullPage });
+}
+
+describe('the component gallery on the web', () => {
+  it('opens straight from the address, without the start-up screen', async () => {
+    expect(new URL(page.url()).pathname).toBe('/dev/gallery');
+    await expect(page.getByTestId('splash-screen').count()).resolves.toBe(0);
+  });
+
+  it('a production route in the address still starts at the start-up screen', async () => {
+    const other = await openJourney(browser, { viewport: phone });
+    try {
+      await other.page.goto(appUrl('/main'));
+      await other.page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 30_000 });
+      await expect(other.page.getByTestId('gallery-screen').count()).resolves.toBe(0);
+    } finally {
+      await other.context.close();
+    }
+  });
+
+  it('shows every section and the key components', async () => {
+    const sections = [
+      'Kleuren',
+      'Tekststijlen',
+      'Tekstcomponenten',
+      'Knoppen',
+      'Kaarten',
+      'Afbeeldingen',
+      'Plaatjes',
+      'Tabbalk',
+      'Laden en vormen',
+      'Invoervelden',
+      'Vensters',
+    ];
+    for (const section of sections) {
+      await expect(page.getByTestId(`gallery-${section}`).count()).resolves.toBe(1);
+    }
+    for (const text of [
+      'PrimaryButton',
+      'SecondaryButton',
+      'PrimaryOutlineButton',
+      'PrimaryUnderlinedButton',
+      'TextError: altijd oranje en gecentreerd',
+      'Kies een voorkeurswinkel',
+    ]) {
+      await expect(page.getByText(text, { exact: true }).count()).resolves.toBeGreaterThan(0);
+    }
+    for (const testID of [
+      'app-bar',
+      'loading-indicator',
+      'image-list-item',
+      'image-empty',
+      'password-visibility',
+    ]) {
+      await expect(page.getByTestId(testID).count()).resolves.toBeGreaterThan(0);
+    }
+    // The disabled buttons say so to assistive technology.
+    await expect(page.getByRole('button', { name: 'PrimaryButton uit' }).isDisabled()).resolves.toBe(true);
+    await growToContent();
+    await shoot('gallery', { fullPage: true });
+  });
+
+  it('keeps a phone-width column in a wide window', async () => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.getByTestId('phone-column-backdrop').waitFor({ state: 'visible' });
+    const box = await page.getByTestId('gallery-screen').boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.width).toBeLessThanOrEqual(phone.width + 40);
+    expect(Math.abs(box!.x + box!.width / 2 - 640)).toBeLessThanOrEqual(1);
+    await shoot('gallery-wide');
+  });
+
+  it('opens a dialog with two buttons over a dark barrier and closes it with a button', async () => {
+    await page.getByText('Venster met twee knoppen', { exact: true }).click();
+    const card = page.getByTestId('dialog-layer').getByTestId('dialog-card');
+    await card.waitFor({ state: 'visible' });
+    await expect(card.getByText('Let op', { exact: true }).count()).resolves.toBe(1);
+    await shoot('dialog');
+    await card.getByText('Ja', { exact: true }).click();
+    await card.waitFor({ state: 'detached' });
+  });
+
+  it('shows the input dialog error after a failed check and keeps the text', async () => {
+    await page.getByText('Venster met invoer', { exact: true }).click();
+    const layer = page.getByTestId('dialog-layer');
+    await layer.waitFor({ state: 'visible' });
+    const field = layer.getByTestId('dialog-input-field');
+    await field.fill('ONBEKEND');
+    await layer.getByText('Verzilveren', { exact: true }).click();
+    await layer.getByText('Deze code is niet geldig', { exact: true }).waitFor({ state: 'visible' });
+    await expect(field.inputValue()).resolves.toBe('ONBEKEND');
+    await shoot('dialog-input-error');
+  });
+
+  it('closes a timed dialog by itself', async () => {
+    await page.getByText('Venster 2 seconden', { exact: true }).click();
+    const card = page.getByTestId('dialog-layer').getByTestId('dialog-card');
+    await card.waitFor({ state: 'visible' });
+    await card.waitFor({ state: 'detached', timeout: 6_000 });
+  });
+
+  it('shows a floating message', async () => {
+    await page.getByText('Zwevend bericht', { exact: true }).click();
+    const message = page.getByTestId('floating-message');
+    await message.waitFor({ state: 'visible' });
+    await expect(message.getByText('Je gegevens zijn opgeslagen').count()).resolves.toBe(1);
+    await shoot('floating-message');
+  });
+
+  it('opens the calendar on the date in the field', async () => {
+    await page.getByText('05-03-1990', { exact: true }).first().click();
+    const picker = page.getByTestId('date-picker');
+    await picker.waitFor({ state: 'visible' });
+    await expect(picker.getByTestId('date-picker-day-5').count()).resolves.toBe(1);
+    await shoot('date-picker');
+  });
+
+  it('opens the store choice menu', async () => {
+    await page.getByText('Laren', { exact: true }).first().click();
+    const menu = page.getByTestId('select-menu');
+    await menu.waitFor({ state: 'visible' });
+    await expect(menu.getByText('Baarn', { exact: true }).count()).resolves.toBe(1);
+    await shoot('select-menu');
+  });
+});
