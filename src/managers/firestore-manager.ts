@@ -7,7 +7,7 @@ import {
   doc,
   FieldPath,
   getDoc,
-  getDocs,
+  getDocsFromServer,
   limit,
   orderBy,
   query,
@@ -333,8 +333,10 @@ async function fetchById<T>(ref: DocumentReference<T>): Promise<StoredDocument<T
   return new StoredDocument(snapshot.id, snapshot.data());
 }
 
+// From the server only: offline, a plain query answers from the local cache (often an empty list),
+// which would read as "nothing found"; this way a lost connection fails as "unavailable".
 async function list<T>(q: Query<T>): Promise<QueriedDocument<T>[]> {
-  const snapshot = await getDocs(q);
+  const snapshot = await getDocsFromServer(q);
   return snapshot.docs.map((d) => new QueriedDocument(d.id, d.data()));
 }
 
