@@ -3,6 +3,8 @@ import { View } from 'react-native';
 import { Palette, ProfilePictureSize, white } from '../managers/theme-manager';
 import { getImage } from '../utils/widget-utils';
 
+// The frames are grey and a shown picture lies on white, so an empty source, a malformed data URL
+// and a picture that fails to load all look the same: the plain grey area.
 const emptyGrey = Palette.grey;
 
 function hasPicture(image: string | null | undefined): image is string {
@@ -40,10 +42,12 @@ export function ImageListItem({ image }: { image: string | null | undefined }) {
         height: 60,
         marginRight: 16,
         overflow: 'hidden',
-        backgroundColor: hasPicture(image) ? white : emptyGrey,
+        backgroundColor: emptyGrey,
       }}
     >
-      {hasPicture(image) ? getImage(image, { width: 60, height: 60, boxfit: 'cover' }) : null}
+      {hasPicture(image)
+        ? getImage(image, { width: 60, height: 60, boxfit: 'cover', background: white })
+        : null}
     </View>
   );
 }
@@ -56,10 +60,10 @@ export function ImageHeader({ image }: { image: string | null | undefined }) {
         alignSelf: 'stretch',
         height: 220,
         overflow: 'hidden',
-        backgroundColor: hasPicture(image) ? white : emptyGrey,
+        backgroundColor: emptyGrey,
       }}
     >
-      {hasPicture(image) ? getImage(image, { height: 220, boxfit: 'cover' }) : null}
+      {hasPicture(image) ? getImage(image, { height: 220, boxfit: 'cover', background: white }) : null}
     </View>
   );
 }
@@ -78,10 +82,12 @@ export function ImageFarmerHeader({ headerImage, profileImage }: ImageFarmerHead
         style={{
           height: 110,
           overflow: 'hidden',
-          backgroundColor: hasPicture(headerImage) ? white : emptyGrey,
+          backgroundColor: emptyGrey,
         }}
       >
-        {hasPicture(headerImage) ? getImage(headerImage, { height: 110, boxfit: 'contain' }) : null}
+        {hasPicture(headerImage)
+          ? getImage(headerImage, { height: 110, boxfit: 'contain', background: white })
+          : null}
       </View>
       <View style={{ position: 'absolute', top: 55, left: 0, right: 0, alignItems: 'center' }}>
         <ImageProfilePicture image={profileImage} size={ProfilePictureSize.large} />

@@ -15,10 +15,12 @@ export interface SourceImageProps {
   width?: number;
   height?: number;
   boxfit: BoxFit;
+  /** Drawn behind the picture only; an empty or failed picture leaves the box clear. */
+  background?: string;
 }
 
 /** Draws a resolved picture source; one that cannot be shown (or fails to load) leaves its box empty. */
-export function SourceImage({ source, width, height, boxfit }: SourceImageProps) {
+export function SourceImage({ source, width, height, boxfit, background }: SourceImageProps) {
   const [failed, setFailed] = useState(false);
   const box = { width: width ?? '100%', height: height ?? '100%' } as const;
   if (source.kind === 'empty' || failed) {
@@ -27,7 +29,7 @@ export function SourceImage({ source, width, height, boxfit }: SourceImageProps)
   return (
     <Image
       source={{ uri: source.uri }}
-      style={box}
+      style={[box, background ? { backgroundColor: background } : null]}
       resizeMode={resizeModes[boxfit]}
       onError={() => setFailed(true)}
       accessibilityIgnoresInvertColors

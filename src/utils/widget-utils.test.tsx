@@ -88,6 +88,36 @@ describe('picture components', () => {
     expect(screen.queryByTestId('image-network')).toBeNull();
   });
 
+  test.each([
+    ['ImageListItem', <ImageListItem image="data:image/png;base64,kapot%%" />, 'image-list-item'],
+    ['ImageHeader', <ImageHeader image="data:image/jpeg;base64,%%%" />, 'image-header'],
+    [
+      'ImageFarmerHeader',
+      <ImageFarmerHeader headerImage="data:image/png;base64,!!" profileImage="" />,
+      'image-farmer-header',
+    ],
+  ])('%s with a malformed data URL looks like one without a picture', (_name, element, testID) => {
+    render(element);
+    expect(screen.getByTestId('image-empty')).toBeTruthy();
+    expect(screen.queryByTestId('image-memory')).toBeNull();
+    const frame = screen.getByTestId(testID);
+    const greyFrame = [frame, ...frame.children].some(
+      (node) =>
+        typeof node !== 'string' && StyleSheet.flatten(node.props.style)?.backgroundColor === Palette.grey,
+    );
+    expect(greyFrame).toBe(true);
+  });
+
+  test('a list picture that fails to load leaves the grey square; a shown one lies on white', () => {
+    render(<ImageListItem image="data:image/png;base64,AAAA" />);
+    expect(StyleSheet.flatten(screen.getByTestId('image-memory').props.style).backgroundColor).toBe(
+      '#FFFFFF',
+    );
+    fireEvent(screen.getByTestId('image-memory'), 'error', { nativeEvent: { error: 'decode failed' } });
+    expect(screen.getByTestId('image-empty')).toBeTruthy();
+    expect(background('image-list-item')).toBe(Palette.grey);
+  });
+
   test('the farmer header is grey without pictures and keeps an empty white profile circle', () => {
     render(<ImageFarmerHeader headerImage="" profileImage="" />);
     expect(screen.getByTestId('image-profile-picture')).toBeTruthy();

@@ -45,6 +45,8 @@ export interface GetImageOptions {
   width?: number;
   height?: number;
   boxfit?: BoxFit;
+  /** Colour behind a shown picture; none by default. */
+  background?: string;
 }
 
 /** A picture from a web address or a data URL; an unusable source gives an empty box of the size. */
@@ -57,6 +59,7 @@ export function getImage(source: string | null | undefined, options: GetImageOpt
     width: options.width,
     height: options.height,
     boxfit: options.boxfit ?? 'contain',
+    background: options.background,
   });
 }
 
