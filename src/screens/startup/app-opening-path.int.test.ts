@@ -1,0 +1,204 @@
+// Signing in and the next app opening against the seeded emulators: the real AuthService,
+// FirestoreManager, rules and version documents. Only device facilities and dialogs are doubles.
+import { deleteApp, type FirebaseApp } from 'firebase/app';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { terminate } from 'firebase/firestore';
+import { getApps as getAdminApps, initializeApp as initializeAdmin } from 'firebase-admin/app';
+import { getAuth as getAdminAuth } from 'firebase-admin/auth';
+import { getFirestore as getAdminFirestore } from 'firebase-admin/firestore';
+
+import * as seed from '../../../backend/seed/data.mjs';
+import { settings } from '../../config/settings';
+import { AppLocalizationsNl } from '../../l10n/app-localizations-nl';
+import { getKelmoAuth, getKelmoFirestore, initKelmoApp } from '../../managers/firebase-app';
+import { FirestoreManager } from '../../managers/firestore-manager';
+import { preferenceKeys, PreferencesManager } from '../../managers/preferences-manager';
+import { User } from '../../models';
+import { createFakeCredentialStorage } from '../../platform/credential-storage/test-double';
+import { createFakeKeyValueStorage } from '../../platform/key-value-storage/test-double';
+import { FakePushMessaging } from '../../platform/push-messaging/test-double';
+import { AuthService } from '../../services/auth-service';
+import { TextUtils } from '../../utils/text-utils';
+import { signIn } from '../auth/sign-in-rules';
+import { AppOpeningPath, type OpeningDialogs } from './app-opening-path';
+
+jest.mock('../../platform/push-messaging', () => ({ pushMessaging: null }));
+jest.mock('../../platform/credential-storage', () => ({ credentialStorage: null }));
+jest.mock('../../platform/key-value-storage', () => ({ keyValueStorage: null }));
+
+// Each opening waits its 2-second pause against a real backend.
+jest.setTimeout(30_000);
+
+const PROJECT_ID = process.env.GCLOUD_PROJECT ?? settings.firebase.projectId;
+if (!PROJECT_ID.startsWith('demo-') || !process.env.FIRESTORE_EMULATOR_HOST) {
+  throw new Error('These tests run only against the local emulators of a demo- project.');
+}
+
+const adminApp =
+  getAdminApps().find((app) => app.name === 'opening-path-test') ??
+  initializeAdmin({ projectId: PROJECT_ID }, 'opening-path-test');
+const adminDb = getAdminFirestore(adminApp);
+const adminAuth = getAdminAuth(adminApp);
+
+const texts = new AppLocalizationsNl();
+const clientApps: FirebaseApp[] = [];
+const cleanups: (() => Promise<unknown>)[] = [];
+let serial = 0;
+
+interface Move {
+  kind: 'go' | 'push';
+  location: string;
+  loggedIn: boolean;
+}
+
+/** One device: its own backend instance, local storage and authentication service. */
+function device() {
+  const app = initKelmoApp(`opening-test-${Date.now().toString(36)}-${serial++}`);
+  clientApps.push(app);
+  const firestore = new FirestoreManager();
+  firestore.init(app);
+  const preferences = new PreferencesManager(createFakeKeyValueStorage(), createFakeCredentialStorage());
+  const auth = new AuthService(app, {
+    firestore,
+    preferences,
+    pushMessaging: new FakePushMessaging('denied', 'token'),
+  });
+  const moves: Move[] = [];
+  const shown: string[] = [];
+  const dialogs: OpeningDialogs = {
+    showOptionalUpdate: async () => {
+      shown.push('optional');
+      return 'later';
+    },
+    // Stays open: only "Updaten", which opens nothing here.
+    showMandatoryUpdate: () => {
+      shown.push('mandatory');
+      return new Promise(() => undefined);
+    },
+    showError: async () => {
+      shown.push('error');
+    },
+  };
+  const opening = (installed: string) =>
+    new AppOpeningPath({
+      auth,
+      // The outer router's redirect reads `loggedIn` at each move: it is recorded with the move.
+      navigation: {
+        go: async (location) => void moves.push({ kind: 'go', location, loggedIn: auth.loggedIn }),
+        push: async (location) => void moves.push({ kind: 'push', location, loggedIn: auth.loggedIn }),
+      },
+      paymentReturns: {
+        isWaitingForPaymentReturn: false,
+        isWaitingForRegistrationReturn: false,
+        registrationReturnRoute: undefined,
+        clearPaymentState: () => undefined,
+        clearRegistrationState: () => undefined,
+      },
+      backend: firestore,
+      getPackageInfo: async () => ({ versionName: installed, packageName: null }),
+      getStoreLink: async () => undefined,
+      urlOpener: { canOpen: async () => false, open: async () => false },
+      dialogs,
+      log: () => undefined,
+    });
+  return { app, auth, preferences, moves, shown, opening };
+}
+
+afterAll(async () => {
+  for (const cleanup of cleanups) await cleanup().catch(() => undefined);
+  for (const app of clientApps) {
+    await signOut(getKelmoAuth(app)).catch(() => undefined);
+    await terminate(getKelmoFirestore(app));
+    await deleteApp(app);
+  }
+});
+
+const installedVersion = seed.VERSIONS.latestVersion.value;
+
+describe('signing in, then opening the app again', () => {
+  test('the active demo account signs in and the next opening goes straight to the tab shell', async () => {
+    const phone = device();
+    const { email, password } = seed.DEMO_USERS.active;
+    // As typed, with blanks around.
+    await expect(signIn(phone.auth, ` ${email} `, `${password} `)).resolves.toEqual({ kind: 'signed-in' });
+
+    await phone.opening(installedVersion).start();
+    expect(phone.shown).toEqual([]);
+    expect(phone.moves).toEqual([{ kind: 'go', location: '/main', loggedIn: true }]);
+  });
+
+  test('the demo account awaiting its fee is led to the fee screen, at sign-in and at the next opening', async () => {
+    const phone = device();
+    const { email, password } = seed.DEMO_USERS.inactive;
+    await expect(signIn(phone.auth, email, password)).resolves.toEqual({ kind: 'not-active' });
+
+    await phone.opening(installedVersion).start();
+    expect(phone.moves).toEqual([
+      { kind: 'go', location: '/main', loggedIn: false },
+      { kind: 'push', location: '/auth/register_fee', loggedIn: false },
+    ]);
+  });
+
+  test('a wrong password reads "Combinatie email en wachtwoord klopt niet"', async () => {
+    const phone = device();
+    const outcome = await signIn(phone.auth, seed.DEMO_USERS.active.email, 'Fout-wachtwoord-9');
+    expect(outcome).toEqual({ kind: 'failed', code: 'wrong-password' });
+    expect(TextUtils.getReadableFirebaseErrorMessage(texts, (outcome as { code: string }).code)).toBe(
+      'Combinatie email en wachtwoord klopt niet',
+    );
+  });
+
+  test('an account whose fee was paid since its local copy was written is taken over as active', async () => {
+    const email = `opening-${Date.now().toString(36)}@test.kelmo.nl`;
+    const account = await adminAuth.createUser({
+      email,
+      password: seed.DEMO_PASSWORD,
+      displayName: 'Betaald',
+    });
+    const userId = `opening-user-${account.uid}`;
+    const record = new User({
+      userId,
+      firebaseId: account.uid,
+      email,
+      streetName: 'Kerkstraat',
+      streetNumber: '1',
+      postalCode: '1211 AA',
+      city: 'Hilversum',
+      phoneNumber: '0612345678',
+      isAdult: true,
+      isActive: true,
+    });
+    await adminDb.doc(`User/${userId}`).set(record.toJson());
+    cleanups.push(
+      () => adminDb.doc(`User/${userId}`).delete(),
+      () => adminAuth.deleteUser(account.uid),
+    );
+
+    const phone = device();
+    // Signed in before the fee was paid: the kept sign-in and an inactive local copy.
+    await signInWithEmailAndPassword(getKelmoAuth(phone.app), email, seed.DEMO_PASSWORD);
+    await phone.preferences.saveJsonString(preferenceKeys.user, new User({ ...record, isActive: false }));
+
+    await phone.opening(installedVersion).start();
+    expect(phone.shown).toEqual([]);
+    expect(phone.moves).toEqual([{ kind: 'go', location: '/main', loggedIn: true }]);
+    expect(await phone.auth.userIsActive()).toBe(true);
+  });
+
+  test('an installed version below the seeded required one gets the mandatory dialog and goes nowhere', async () => {
+    const phone = device();
+    void phone.opening('0.9.0').start();
+    await waitFor(() => phone.shown.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(phone.shown).toEqual(['mandatory']);
+    expect(phone.moves).toEqual([]);
+  });
+});
+
+async function waitFor(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
