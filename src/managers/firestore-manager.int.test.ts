@@ -131,6 +131,15 @@ async function registerUser(account: Account): Promise<User> {
 }
 
 const now = () => new Date().toISOString();
+
+/** The backend creates a settings document for every new user; wait for it, then take it away. */
+async function removeBackendSettings(userId: string): Promise<void> {
+  const ref = adminDb.doc(`UserSetting/${userId}`);
+  for (let tries = 0; tries < 80 && !(await ref.get()).exists; tries++) {
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  await ref.delete();
+}
 const ids = <T>(docs: QueriedDocument<T>[]) => docs.map((d) => d.id);
 
 let anonymous: FirestoreManager;
@@ -476,6 +485,7 @@ describe('fields the backend owns survive the app’s writes', () => {
   test('updateUserSetting of a user without settings document fails with a text', async () => {
     const account = await throwawayAccount();
     const user = await registerUser(account);
+    await removeBackendSettings(user.userId);
     await expect(account.manager.updateUserSetting(user.userId, new UserSetting())).resolves.toMatch(/\S/);
     expect((await adminDb.doc(`UserSetting/${user.userId}`).get()).exists).toBe(false);
   });

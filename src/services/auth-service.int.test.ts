@@ -147,6 +147,15 @@ afterAll(async () => {
   }
 });
 
+/** The backend creates a settings document for every new user; wait for it, then take it away. */
+async function removeBackendSettings(userId: string): Promise<void> {
+  const ref = adminDb.doc(`UserSetting/${userId}`);
+  for (let tries = 0; tries < 80 && !(await ref.get()).exists; tries++) {
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  await ref.delete();
+}
+
 describe('login', () => {
   test('an active account is signed in, its record and password kept, and it counts as logged in', async () => {
     const started = Date.now();
@@ -364,7 +373,7 @@ describe('review question and last dates', () => {
     adminSet(`UserSetting/${account.userId}`, { balance: 0, lastAppOpening: '', lastReviewDate });
 
   test('without a settings document: asked, and the dates cannot be written', async () => {
-    await adminDb.doc(`UserSetting/${account.userId}`).delete();
+    await removeBackendSettings(account.userId);
     expect(await h.service.askForStoreReview()).toBe(true);
     expect(await h.service.updateLastLogin()).toBe('Exception: user-not-updated');
     expect(await h.service.updateLastReviewDate()).toBe('Exception: user-not-updated');
