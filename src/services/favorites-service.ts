@@ -1,0 +1,150 @@
+// A user's favourite products live in one "Favorites" document per user and are mirrored under
+// "favoritesItems", which is what every screen reads. The service keeps nothing in memory and
+// announces nothing: screens re-read the mirror.
+import { FirestoreManager, isNoElementError } from '../managers/firestore-manager';
+import { isPreferenceReadError, PreferencesManager, preferenceKeys } from '../managers/preferences-manager';
+import { Favorites, FavoritesItem, isoTime, type FavoritesFields, type Product } from '../models';
+import { ChangeNotifier } from '../utils/change-notifier';
+import { KeyedQueue } from '../utils/keyed-queue';
+import { failureText, ServiceException } from './service-failure';
+import { storedFirebaseId } from './stored-user';
+
+export const favoritesNotAdded = 'favorites-not-added';
+
+/** Grams for a product sold by weight, otherwise one piece. */
+export function newFavoriteQuantity(product: Product): number {
+  return product.isWeight ? 100 : 1;
+}
+
+/** The one entry of the product; none, or more than one, means it is no favourite. */
+export function favoriteEntryFor(
+  items: readonly FavoritesItem[],
+  productId: string,
+): FavoritesItem | undefined {
+  const matches = items.filter((item) => item.product.productId === productId);
+  return matches.length === 1 ? matches[0] : undefined;
+}
+
+/**
+ * The list after pressing the product's heart: its entry removed, or a new one appended. Duplicate
+ * entries (which show as no favourite) are replaced by the new one, so the press always shows.
+ */
+export function toggledFavorites(items: readonly FavoritesItem[], product: Product): FavoritesItem[] {
+  const entry = favoriteEntryFor(items, product.productId);
+  if (entry) return items.filter((item) => item !== entry);
+  const others = items.filter((item) => item.product.productId !== product.productId);
+  return [...others, new FavoritesItem({ product, quantity: newFavoriteQuantity(product) })];
+}
+
+export interface FavoritesServiceDependencies {
+  preferences: Pick<PreferencesManager, 'getJsonString' | 'getJsonList' | 'saveString' | 'saveFavoritesList'>;
+  firestore: Pick<FirestoreManager, 'fetchFavoritesForUser' | 'addFavorites' | 'updateFavorites'>;
+}
+
+function changed(favorites: Favorites, changes: Partial<FavoritesFields>): Favorites {
+  return new Favorites({ ...favorites, ...changes });
+}
+
+export class FavoritesService extends ChangeNotifier {
+  // One find-or-create at a time per user, so quick toggles never make two documents.
+  private readonly _documentSteps = new KeyedQueue();
+
+  constructor(private readonly _dependencies: Partial<FavoritesServiceDependencies> = {}) {
+    super();
+  }
+
+  /** Loads the user's favourites into the mirror, creating an empty document when there is none. */
+  async initFavorites(): Promise<string> {
+    try {
+      const favorites = await this._documentStep([], (found) => found);
+      await this._preferences.saveString(preferenceKeys.favorites, favorites.favoritesId);
+      await this._preferences.saveFavoritesList(favorites.items);
+      return '';
+    } catch (error) {
+      return failureText(error);
+    }
+  }
+
+  /** Makes `items` the user's favourites, in the document and then in the mirror. */
+  async updateFavoritesForUser(items: readonly FavoritesItem[]): Promise<string> {
+    try {
+      await this._documentStep(items, (found, now) => changed(found, { updatedAt: now, items }));
+      await this._preferences.saveFavoritesList(items);
+      return '';
+    } catch (error) {
+      return failureText(error);
+    }
+  }
+
+  /**
+   * The mirrored favourites; none when nothing is stored. Entries that cannot be read are left
+   * out (and logged), so one damaged entry does not hide the others.
+   */
+  async readStoredFavorites(): Promise<FavoritesItem[]> {
+    let stored: unknown[];
+    try {
+      stored = await this._preferences.getJsonList(preferenceKeys.favoritesItems);
+    } catch (error) {
+      if (!isPreferenceReadError(error) || error.problem !== 'absent') {
+        console.warn('Stored favourites unreadable:', String(error));
+      }
+      return [];
+    }
+    const items: FavoritesItem[] = [];
+    for (const json of stored) {
+      try {
+        items.push(FavoritesItem.fromJson(json));
+      } catch (error) {
+        console.warn('Stored favourite left out:', String(error));
+      }
+    }
+    return items;
+  }
+
+  /** Finds or creates the user's document and writes `change(found)` to it, in the user's queue. */
+  private async _documentStep(
+    fresh: readonly FavoritesItem[],
+    change: (found: Favorites, now: string) => Favorites,
+  ): Promise<Favorites> {
+    const firebaseId = await storedFirebaseId(this._preferences);
+    const now = isoTime();
+    return this._documentSteps.run(firebaseId, async () => {
+      const favorites = change(await this._findOrCreate(firebaseId, now, fresh), now);
+      // A failed write is not reported: the mirror still follows the user's choice.
+      await this._firestore.updateFavorites(favorites);
+      return favorites;
+    });
+  }
+
+  private async _findOrCreate(
+    firebaseId: string,
+    now: string,
+    fresh: readonly FavoritesItem[],
+  ): Promise<Favorites> {
+    try {
+      return (await this._firestore.fetchFavoritesForUser(firebaseId)).data();
+    } catch (error) {
+      // Only a user without a document gets a new one; a failed or unreadable fetch is reported,
+      // since creating one then would leave the user with two.
+      if (!isNoElementError(error)) throw error;
+    }
+    const favorites = new Favorites({
+      favoritesId: '',
+      createdAt: now,
+      updatedAt: now,
+      userId: firebaseId,
+      items: fresh,
+    });
+    const id = await this._firestore.addFavorites(favorites);
+    if (id.includes('error:')) throw new ServiceException(favoritesNotAdded);
+    return changed(favorites, { favoritesId: id });
+  }
+
+  private get _preferences(): FavoritesServiceDependencies['preferences'] {
+    return this._dependencies.preferences ?? PreferencesManager.instance;
+  }
+
+  private get _firestore(): FavoritesServiceDependencies['firestore'] {
+    return this._dependencies.firestore ?? FirestoreManager.instance;
+  }
+}
