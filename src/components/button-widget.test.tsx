@@ -98,22 +98,25 @@ describe('link and icon buttons', () => {
   });
 
   test.each([
-    [true, '#FFFFFF', 1],
-    [false, Palette.green, 0],
-  ])('RoundIconButton outlined %s: fill %s, border width %d', (outlined, fill, borderWidth) => {
-    const onPressed = jest.fn();
-    render(
-      <RoundIconButton
-        icon={<Icon name="add" />}
-        onPressed={onPressed}
-        outlined={outlined}
-        accessibilityLabel="Meer"
-      />,
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'Meer' }));
-    expect(onPressed).toHaveBeenCalledTimes(1);
-    expect(styleOf('Meer')).toMatchObject({ backgroundColor: fill, borderWidth });
-  });
+    [true, '#FFFFFF', 1, 0],
+    [false, Palette.green, 0, 1],
+  ])(
+    'RoundIconButton outlined %s: fill %s, border width %d, padding %d (the same size either way)',
+    (outlined, fill, borderWidth, padding) => {
+      const onPressed = jest.fn();
+      render(
+        <RoundIconButton
+          icon={<Icon name="add" />}
+          onPressed={onPressed}
+          outlined={outlined}
+          accessibilityLabel="Meer"
+        />,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Meer' }));
+      expect(onPressed).toHaveBeenCalledTimes(1);
+      expect(styleOf('Meer')).toMatchObject({ backgroundColor: fill, borderWidth, padding });
+    },
+  );
 
   test('TransparantIconButton runs its action', () => {
     const onPressed = jest.fn();

@@ -214,6 +214,9 @@ export function RoundIconButton({
           backgroundColor: outlined ? white : Palette.green,
           borderWidth: outlined ? 1 : 0,
           borderColor: Palette.green,
+          // The outline takes a pixel on each side; the filled one pads by as much, so a pair of
+          // them (the quantity selector's minus and plus) is the same size.
+          padding: outlined ? 0 : 1,
         }}
         testID={testID}
       >
