@@ -21,6 +21,10 @@ const keyboards: Record<
 export const fieldTextStyle = { ...textTheme.displayLarge };
 export const fieldHintColor = Palette.lightGrey;
 export const fieldHintStyle = { ...textTheme.displayMedium, color: fieldHintColor };
+// The hint is smaller than typed text; the empty field keeps the height of one typed line
+// (12 above and below it) so it does not grow at the first key press.
+const fieldVerticalPadding = 12;
+const singleLineFieldHeight = 2 * fieldVerticalPadding + Math.ceil((fieldTextStyle.fontSize ?? 18) * 1.3);
 
 export function FieldLabel({ label, size = TextSize.extraSmall }: { label?: string; size?: TextSize }) {
   if (label == null) return null;
@@ -84,9 +88,10 @@ export function TextInputWidget({
             text === '' ? fieldHintStyle : fieldTextStyle,
             {
               paddingLeft: 12,
-              paddingTop: 12,
-              paddingBottom: 12,
+              paddingTop: fieldVerticalPadding,
+              paddingBottom: fieldVerticalPadding,
               paddingRight: trailing ? 48 : 0,
+              minHeight: multiline ? undefined : singleLineFieldHeight,
               textAlign: 'left',
             },
           ]}
