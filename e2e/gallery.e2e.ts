@@ -2,7 +2,7 @@
 // messages open over it, and full-page screenshots land in e2e/screenshots/ for a look by eye.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { appUrl, launchBrowser, openJourney, type Journey } from './support/browser';
 
@@ -50,6 +50,38 @@ async function growToContent(): Promise<void> {
   await page.setViewportSize({ width: phone.width, height: Math.ceil(height) });
 }
 
+interface Looks {
+  width: number;
+  height: number;
+  background: string;
+  border: string;
+  radius: string;
+  color: string;
+  textAlign: string;
+}
+
+/** Size and colours of an element as the browser draws it. */
+async function looksOf(locator: Locator): Promise<Looks> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    return {
+      width: Math.round(box.width),
+      height: Math.round(box.height),
+      background: style.backgroundColor,
+      border: `${style.borderTopWidth} ${style.borderTopColor}`,
+      radius: style.borderTopLeftRadius,
+      color: style.color,
+      textAlign: style.textAlign,
+    };
+  });
+}
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const section = (title: string) => page.getByTestId(`gallery-${title}`);
+/** The box drawn around a field's text. */
+const fieldBoxOf = (text: string) => section('Invoervelden').getByText(text, { exact: true }).locator('..');
+
 async function shoot(name: string, { fullPage = false } = {}): Promise<void> {
   await page.screenshot({ path: join(screenshots, `${name}.png`), fullPage });
 }
@@ -85,8 +117,12 @@ describe('the component gallery on the web', () => {
       'Invoervelden',
       'Vensters',
     ];
-    for (const section of sections) {
-      await expect(page.getByTestId(`gallery-${section}`).count()).resolves.toBe(1);
+    for (const [index, section] of sections.entries()) {
+      const element = page.getByTestId(`gallery-${section}`);
+      await expect(element.count()).resolves.toBe(1);
+      // One picture per section as well: easier to read than the whole tall page.
+      const name = `gallery-${String(index + 1).padStart(2, '0')}-${section.replace(/ /g, '-').toLowerCase()}`;
+      await element.screenshot({ path: join(screenshots, `${name}.png`) });
     }
     for (const text of [
       'PrimaryButton',
@@ -111,6 +147,144 @@ describe('the component gallery on the web', () => {
     await expect(page.getByRole('button', { name: 'PrimaryButton uit' }).isDisabled()).resolves.toBe(true);
     await growToContent();
     await shoot('gallery', { fullPage: true });
+  });
+
+  const darkGreen = 'rgb(40, 73, 33)';
+  const green = 'rgb(92, 162, 70)';
+  const lightGreen = 'rgb(238, 246, 232)';
+  const orange = 'rgb(240, 78, 35)';
+  const grey = 'rgb(151, 151, 151)';
+  const lightGrey = 'rgb(171, 171, 171)';
+  const contentWidth = phone.width - 2 * 16;
+
+  it.each<[string, () => Locator, Partial<Looks>]>([
+    [
+      'PrimaryButton',
+      () => button('PrimaryButton'),
+      { height: 48, width: contentWidth, background: darkGreen },
+    ],
+    [
+      'PrimaryButton disabled',
+      () => button('PrimaryButton uit'),
+      { height: 48, width: contentWidth, background: 'rgba(40, 73, 33, 0.2)' },
+    ],
+    ['PrimaryButton with a colour', () => button('PrimaryButton oranje'), { height: 48, background: orange }],
+    [
+      'SecondaryButton',
+      () => button('SecondaryButton'),
+      { height: 48, width: contentWidth, background: lightGreen, border: `1px ${darkGreen}` },
+    ],
+    [
+      'SecondaryButton disabled',
+      () => button('SecondaryButton uit'),
+      { height: 48, background: 'rgba(171, 171, 171, 0.2)' },
+    ],
+    [
+      'PrimaryOutlineButton',
+      () => button('PrimaryOutlineButton'),
+      { height: 48, background: 'rgba(0, 0, 0, 0)', border: `1px ${darkGreen}` },
+    ],
+    [
+      'PrimaryOutlineButton on white',
+      () => button('PrimaryOutlineButton wit'),
+      { height: 48, background: 'rgba(255, 255, 255, 0.7)', border: `1px ${darkGreen}` },
+    ],
+    [
+      'PrimaryOutlineButton disabled',
+      () => button('PrimaryOutlineButton uit'),
+      { height: 48, background: lightGrey, border: `1px ${grey}` },
+    ],
+    ['RoundIconButton', () => button('Meer'), { width: 34, height: 34, background: green }],
+    [
+      'RoundIconButton outlined',
+      () => button('Minder'),
+      { width: 34, height: 34, background: 'rgb(255, 255, 255)', border: `1px ${green}` },
+    ],
+    ['AppBarWidget', () => page.getByTestId('app-bar'), { height: 40, background: lightGreen }],
+    [
+      'the app bar logo',
+      () => page.getByTestId('app-bar').getByTestId('assets/images/primary_logo.png'),
+      { width: 88 },
+    ],
+    [
+      'CardWidget white with a light border',
+      () => section('Kaarten').getByText('Wit, lichte rand').locator('..'),
+      { background: 'rgb(255, 255, 255)', border: `1px ${green}`, radius: '4px' },
+    ],
+    [
+      'CardWidget with a dark border',
+      () => section('Kaarten').getByText('Geen vulling, donkere rand').locator('..'),
+      { background: 'rgba(0, 0, 0, 0)', border: `1px ${darkGreen}`, radius: '4px' },
+    ],
+    ['ImageListItem', () => page.getByTestId('image-list-item').first(), { width: 60, height: 60 }],
+    [
+      'ImageListItem without a picture',
+      () => page.getByTestId('image-list-item').nth(1),
+      { width: 60, height: 60, background: grey },
+    ],
+    [
+      'ImageListItem with a malformed picture',
+      () => page.getByTestId('image-list-item').nth(2),
+      { width: 60, height: 60, background: grey },
+    ],
+    [
+      'ImageHeader',
+      () => page.getByTestId('image-header'),
+      { width: contentWidth, height: 220, background: grey },
+    ],
+    [
+      'ImageProfilePicture',
+      () => page.getByTestId('image-profile-picture').first(),
+      { width: 125, height: 125, background: 'rgb(255, 255, 255)' },
+    ],
+    [
+      'the farmer header band',
+      () => page.getByTestId('image-farmer-header').locator('> div').first(),
+      { height: 110, background: grey },
+    ],
+    [
+      'LoadingIndicatorWidget',
+      () => section('Laden en vormen').getByTestId('loading-indicator').nth(0),
+      { width: 36 + 32, height: 36 + 32 },
+    ],
+    [
+      'LoadingIndicatorWidget small',
+      () => section('Laden en vormen').getByTestId('loading-indicator').nth(1),
+      { width: 18 + 32, height: 18 + 32 },
+    ],
+    [
+      'LoadingIndicatorWidget without padding',
+      () => section('Laden en vormen').getByTestId('loading-indicator').nth(2),
+      { width: 36, height: 36 },
+    ],
+    [
+      'TextError',
+      () => page.getByText('TextError: altijd oranje en gecentreerd', { exact: true }),
+      { color: orange, textAlign: 'center' },
+    ],
+    [
+      'DateInputWidget',
+      () => fieldBoxOf('05-03-1990'),
+      { height: 46, border: `1px ${darkGreen}`, radius: '2px' },
+    ],
+    [
+      'SelectFieldWidget',
+      () => fieldBoxOf('Laren'),
+      { height: 40, border: `1px ${darkGreen}`, radius: '2px' },
+    ],
+  ])('%s has the size and colours of the design', async (_name, locate, expected) => {
+    await expect(looksOf(locate())).resolves.toMatchObject(expected);
+  });
+
+  it('a text field keeps its height when the first letter is typed', async () => {
+    const field = page.getByRole('textbox', { name: 'E-mailadres' });
+    const box = field.locator('..');
+    const empty = await looksOf(box);
+    await field.fill('a');
+    const filled = await looksOf(box);
+    await field.fill('');
+    expect(filled.height).toBe(empty.height);
+    expect(empty).toMatchObject({ border: `1px ${darkGreen}`, radius: '2px' });
   });
 
   it('keeps a phone-width column in a wide window', async () => {
