@@ -1,0 +1,60 @@
+// The heart on product rows and the product page: filled red for a favourite, outlined green
+// otherwise. It reads its state from the stored favourites when shown and after its own presses.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useFavoritesService } from '../app/scopes';
+import { Palette } from '../managers/theme-manager';
+import type { FavoritesItem, Product } from '../models';
+import { favoriteEntryFor, toggledFavorites, type FavoritesService } from '../services/favorites-service';
+import { TransparantIconButton } from './button-widget';
+import { Icon } from './icons';
+
+export const favoriteRed = '#F44336';
+const heartSize = 28;
+
+export interface FavoriteButtonWidgetProps {
+  product: Product;
+}
+
+export function FavoriteButtonWidget({ product }: FavoriteButtonWidgetProps) {
+  const favoritesService = useFavoritesService<FavoritesService>();
+  const [favorite, setFavorite] = useState<FavoritesItem | undefined>(undefined);
+  const shown = useRef(true);
+  const { productId } = product;
+
+  const isProductInFavorites = useCallback(async () => {
+    const entry = favoriteEntryFor(await favoritesService.readStoredFavorites(), productId);
+    if (shown.current) setFavorite(entry);
+  }, [favoritesService, productId]);
+
+  useEffect(() => {
+    shown.current = true;
+    void isProductInFavorites();
+    return () => {
+      shown.current = false;
+    };
+  }, [isProductInFavorites]);
+
+  const updateFavoritesForProduct = async () => {
+    const items = await favoritesService.readStoredFavorites();
+    // The answer is not needed: the heart shows whatever the stored favourites say afterwards.
+    await favoritesService.updateFavoritesForUser(toggledFavorites(items, product));
+    await isProductInFavorites();
+  };
+
+  const isFavorite = favorite !== undefined;
+  return (
+    <TransparantIconButton
+      icon={
+        <Icon
+          name={isFavorite ? 'favorite' : 'favoriteBorder'}
+          size={heartSize}
+          color={isFavorite ? favoriteRed : Palette.green}
+        />
+      }
+      onPressed={() => void updateFavoritesForProduct()}
+      accessibilityLabel={isFavorite ? 'Verwijderen uit favorieten' : 'Toevoegen aan favorieten'}
+      testID="favorite-button"
+    />
+  );
+}
