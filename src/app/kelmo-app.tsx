@@ -6,8 +6,9 @@ import { DeepLinkManager } from '../managers/deeplink-manager';
 import { initKelmoApp } from '../managers/firebase-app';
 import { startAddress } from '../platform/link-feed';
 import { AuthService } from '../services/auth-service';
+import { CartService } from '../services/cart-service';
+import { FavoritesService } from '../services/favorites-service';
 import { NavigationService } from '../services/navigation-service';
-import { ChangeNotifier } from '../utils/change-notifier';
 import { AppRoot } from './app-root';
 import { createDeepLinkNavigation, type DeepLinkHost } from './deep-link-navigation';
 import { innerRoutes, outerRoutes } from './routes';
@@ -35,8 +36,8 @@ export interface ServiceFactories {
 export const defaultServiceFactories: ServiceFactories = {
   // The navigation redirect reads the service's `loggedIn`.
   auth: (appName) => new AuthService(initKelmoApp(appName)),
-  cart: () => new ChangeNotifier(),
-  favorites: () => new ChangeNotifier(),
+  cart: () => new CartService(),
+  favorites: () => new FavoritesService(),
   navigation: (auth) =>
     new NavigationService(auth, {
       outerRoutes,
