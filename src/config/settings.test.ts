@@ -14,10 +14,18 @@ describe('settings', () => {
     expect(settings.loggingCredentialsAsset).toBe('assets/credentials/kelmo-acc-logging-credentials.json');
   });
 
+  const liveBackend = {
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaLiveKey',
+    EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:android:abcdef',
+    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'kelmo-acc',
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'kelmo-acc.appspot.com',
+    EXPO_PUBLIC_USE_EMULATORS: 'false',
+  };
+
   test('a live deployment overrides values through the variables', () => {
     const settings = parseSettings({
-      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'kelmo-acc',
-      EXPO_PUBLIC_USE_EMULATORS: 'false',
+      ...liveBackend,
       EXPO_PUBLIC_EMULATOR_HOST: '10.0.2.2',
       EXPO_PUBLIC_WEB_DOMAIN: ' Kelmo.NL ',
       EXPO_PUBLIC_CONTACT_PHONE: '+31201234567',
@@ -26,6 +34,21 @@ describe('settings', () => {
     expect(settings.useEmulators).toBe(false);
     expect(settings.emulatorHost).toBe('10.0.2.2');
     expect(settings.webDomain).toBe('kelmo.nl');
+  });
+
+  // A live build that forgot one of these would silently talk to a demo project that does not exist.
+  test.each([
+    ...Object.keys(liveBackend)
+      .filter((name) => name !== 'EXPO_PUBLIC_USE_EMULATORS')
+      .map((name) => [name, 'left out', { ...liveBackend, [name]: undefined }] as const),
+    [
+      'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+      'a demo project',
+      { ...liveBackend, EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-kelmo-acc' },
+    ] as const,
+  ])('without the emulators, %s %s stops with an error naming it', (variable, _case, env) => {
+    expect(() => parseSettings(env)).toThrow(new RegExp(`^${variable}: `));
+    expect(() => parseSettings(env)).toThrow(SettingsError);
   });
 
   test.each([

@@ -142,8 +142,36 @@ const hostName = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[
 const projectId = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
 const noSpaces = /^\S+$/;
 
+// The demo defaults of these only work against the emulators; a live build must name its project.
+const liveBackendSettings: readonly SettingName[] = [
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+];
+
+/** Without the emulators, every backend option is set and the project is not a demo project. */
+function checkLiveBackend(env: Environment, firebase: FirebaseOptions): void {
+  const missing = liveBackendSettings.find((name) => env[name] === undefined);
+  if (missing)
+    throw new SettingsError(missing, 'is missing (required when EXPO_PUBLIC_USE_EMULATORS is false)');
+  if (firebase.projectId.startsWith('demo-')) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+      `"${firebase.projectId}" is a demo project, which exists only on the emulators`,
+    );
+  }
+}
+
 /** Validates the environment; throws a SettingsError naming the first bad setting. */
 export function parseSettings(env: Environment): Settings {
+  const parsed = readSettings(env);
+  if (!parsed.useEmulators) checkLiveBackend(env, parsed.firebase);
+  return parsed;
+}
+
+function readSettings(env: Environment): Settings {
   const read = new Reader(env);
   return {
     firebase: {
