@@ -300,24 +300,25 @@ describe('LoggingService', () => {
     {
       failure: 'a refused token request',
       arrange: (g: FakeGoogle) => (g.tokenAnswer = { status: 400, body: { error: 'invalid_grant' } }),
-      reason: 'HTTP 400',
+      reached: { tokenRequests: 1, writes: 0 },
     },
     {
       failure: 'a token answer without a token',
       arrange: (g: FakeGoogle) => (g.tokenAnswer = { status: 200, body: { token_type: 'Bearer' } }),
-      reason: 'access_token',
+      reached: { tokenRequests: 1, writes: 0 },
     },
     {
       failure: 'a refused write',
       arrange: (g: FakeGoogle) => (g.entriesStatus = 500),
-      reason: 'HTTP 500',
+      reached: { tokenRequests: 1, writes: 1 },
     },
-  ])('loses the record quietly on $failure', async ({ arrange, reason }) => {
+  ])('loses the record quietly on $failure', async ({ arrange, reached }) => {
     await initWith(JSON.stringify(CREDENTIALS));
+    const printedBefore = consoleLines.length;
     arrange(google);
     await expect(service._sendToGCP(record('lost'))).resolves.toBeUndefined();
-    expect(consoleLines.at(-1)).toContain('Cloud Logging write failed');
-    expect(consoleLines.at(-1)).toContain(reason);
+    expect({ tokenRequests: google.tokenRequests.length, writes: google.writes.length }).toEqual(reached);
+    expect(consoleLines.slice(printedBefore)).toEqual([]);
   });
 
   it('raises nothing when the endpoints cannot be reached', async () => {
@@ -329,11 +330,13 @@ describe('LoggingService', () => {
     try {
       expect(() => Logger.get('Offline').severe('no network', new Error('offline'))).not.toThrow();
       await expect(service._sendToGCP(record('direct'))).resolves.toBeUndefined();
-      await eventually(
-        () => consoleLines.filter((l) => l.startsWith('Cloud Logging write failed')).length === 2,
-        'both failures',
-      );
+      // Let the send started by the logger call fail as well before looking for stray rejections.
+      await new Promise((resolve) => setTimeout(resolve, 200));
       expect(unhandled).toEqual([]);
+      expect(consoleLines.filter((l) => !l.startsWith('[SEVERE] Offline'))).toEqual([
+        'Loaded GCP credentials from: ' + ASSET,
+        'Cloud Logging API setup for demo-kelmo-acc',
+      ]);
     } finally {
       process.off('unhandledRejection', onUnhandled);
       google = await startFakeGoogle(); // afterEach closes it again

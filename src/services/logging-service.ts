@@ -123,15 +123,18 @@ export class LoggingService {
     }
   }
 
-  /** Sends one record; never rejects. A record that fails is lost (no queue, no retry). */
+  /**
+   * Sends one record; never rejects. A record that fails is lost (no queue, no retry) and the
+   * failure is not reported: offline, every record would otherwise add a failure line of its own.
+   */
   async _sendToGCP(record: LogRecord): Promise<void> {
     const client = this._client;
     const projectId = this._projectId;
     if (!this._ready || !client || !projectId) return;
     try {
       await client.write(buildWriteRequest(record, projectId));
-    } catch (error) {
-      console.log('Cloud Logging write failed: ' + describe(error));
+    } catch {
+      // Lost on purpose.
     }
   }
 
