@@ -3,7 +3,29 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StartupGate } from './app/startup-gate';
 import { StartupState } from './app/startup-state';
 import { parseSettings } from './config/settings';
-import { runStartup, type StartupStep } from './main';
+import { defaultStartupSteps, runStartup, type StartupStep } from './main';
+import { CloudFunctionsManager } from './managers/cloud-functions-manager';
+import { DeepLinkManager } from './managers/deeplink-manager';
+import { FirebaseStorageManager } from './managers/firebase-storage-manager';
+import { FirestoreManager } from './managers/firestore-manager';
+import { PreferencesManager } from './managers/preferences-manager';
+import { LoggingService } from './services/logging-service';
+
+const mockCalls: string[] = [];
+const mockKelmoApp = { name: 'kelmo-acc' };
+
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: () => mockCalls.push('register root'),
+}));
+
+jest.mock('./managers/firebase-app', () => ({
+  kelmoAppName: 'kelmo-acc',
+  initKelmoApp: (name = 'kelmo-acc') => {
+    mockCalls.push(`backend ${name}`);
+    return mockKelmoApp;
+  },
+}));
 
 jest.mock('./app/kelmo-app', () => {
   const { Text } = jest.requireActual('react-native');
@@ -86,5 +108,57 @@ describe('start-up', () => {
     expect(screen.getByText(reason)).toBeTruthy();
     expect(screen.queryByText('app kelmo-acc')).toBeNull();
     error.mockRestore();
+  });
+});
+
+describe('the start-up steps', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('run in order, each service bound to the "kelmo-acc" instance, and the app shows only after the last', async () => {
+    mockCalls.length = 0;
+    // Each init finishes a little later, so a step that did not wait for the one before would overtake it.
+    const slowly = (name: string) =>
+      async function (this: unknown, ...args: unknown[]) {
+        mockCalls.push(`${name} started`);
+        await new Promise((done) => setTimeout(done, 5));
+        const app = args[0] === mockKelmoApp ? ' with kelmo-acc' : '';
+        const asset = typeof args[0] === 'string' ? ` ${args[0]}` : '';
+        mockCalls.push(`${name} done${app}${asset}`);
+      };
+    jest.spyOn(PreferencesManager.instance, 'init').mockImplementation(slowly('preferences'));
+    jest.spyOn(DeepLinkManager.instance, 'init').mockImplementation(slowly('deep links'));
+    jest.spyOn(FirestoreManager.instance, 'init').mockImplementation(slowly('firestore'));
+    jest.spyOn(CloudFunctionsManager.instance, 'init').mockImplementation(slowly('functions'));
+    jest.spyOn(FirebaseStorageManager.instance, 'init').mockImplementation(slowly('storage'));
+    jest.spyOn(LoggingService.instance, 'init').mockImplementation(slowly('logging'));
+    const state = new StartupState();
+    state.addListener(() => mockCalls.push(`app ${state.current.phase}`));
+
+    const steps = defaultStartupSteps(state);
+    const running = runStartup(steps, state);
+    // Expo needs the root registered while the bundle loads, before anything is awaited.
+    expect(mockCalls).toEqual(['register root']);
+    await expect(running).resolves.toBe(true);
+
+    expect(mockCalls.filter((call) => !call.startsWith('backend'))).toEqual([
+      'register root',
+      'preferences started',
+      'preferences done',
+      'deep links started',
+      'deep links done',
+      'firestore started',
+      'firestore done with kelmo-acc',
+      'functions started',
+      'functions done with kelmo-acc',
+      'storage started',
+      'storage done with kelmo-acc',
+      'logging started',
+      'logging done assets/credentials/kelmo-acc-logging-credentials.json',
+      'app ready',
+    ]);
+    // The backend instance is made after the deep links and before the first data service.
+    const backend = mockCalls.indexOf('backend kelmo-acc');
+    expect(backend).toBeGreaterThan(mockCalls.indexOf('deep links done'));
+    expect(backend).toBeLessThan(mockCalls.indexOf('firestore started'));
   });
 });
