@@ -33,6 +33,8 @@ export function MainBottomBar({ currentIndex, cartCount, onSelect }: MainBottomB
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            // react-native-web ignores accessibilityState; this reaches the page as aria-selected.
+            aria-selected={selected}
             testID={`tab-${index}`}
           >
             <View>

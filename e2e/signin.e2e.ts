@@ -1,0 +1,263 @@
+// Opening the web app and signing in against the seeded emulators: the splash pause, the welcome
+// and login screens, the tab shell, app links received while open, and the update dialogs.
+import type { Browser, Page } from 'playwright-core';
+
+import * as seed from '../backend/seed/data.mjs';
+import { closeBackend, withSettingsValues } from './support/backend';
+import { appUrl, launchBrowser, openJourney, type Journey } from './support/browser';
+
+// The splash screen waits this long before leaving for the account's destination.
+const SPLASH_PAUSE_MS = 2000;
+// Slack for the moment the splash screen is first seen versus when its timer started.
+const OBSERVATION_SLACK_MS = 250;
+const STARTUP_TIMEOUT = 30_000;
+const STEP_TIMEOUT = 15_000;
+
+const texts = {
+  slogan: 'Goed eten van dichtbij',
+  login: 'Inloggen',
+  createAccount: 'Account aanmaken',
+  emailHint: 'e-mailadres',
+  passwordHint: 'wachtwoord',
+  wrongPassword: 'Combinatie email en wachtwoord klopt niet',
+  updateTitle: 'Nieuwe versie beschikbaar',
+  optionalUpdate: 'Er is een nieuwe versie van de app beschikbaar.',
+  mandatoryUpdate:
+    'Er is een nieuwe versie van de app beschikbaar. Deze versie is verplicht om de app te blijven gebruiken.',
+  updateNow: 'Updaten',
+  updateLater: 'Later updaten',
+  notFound: (location: string) => `De pagina "${location}" bestaat niet.`,
+};
+
+// The shop's web domain the build was made with: the same variable and default as the app's settings
+// (read by name: the bundler preset rewrites literal EXPO_PUBLIC_ reads into a shim node cannot load).
+const WEB_DOMAIN_VARIABLE = 'EXPO_PUBLIC_WEB_DOMAIN';
+const webDomain = process.env[WEB_DOMAIN_VARIABLE] || 'kelmo.nl';
+
+const tabLabels = ['WINKEL', 'PRODUCTEN', 'FAVORIETEN', 'BOODSCHAPPEN', 'PROFIEL'];
+
+let browser: Browser;
+let journey: Journey;
+let page: Page;
+let pageErrors: string[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await closeBackend();
+});
+
+beforeEach(async () => {
+  journey = await openJourney(browser);
+  page = journey.page;
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+
+afterEach(async () => {
+  await journey?.context.close();
+  expect(pageErrors).toEqual([]);
+});
+
+/** Loads the app and waits for its first screen; returns when the splash screen was first seen. */
+async function openApp(): Promise<number> {
+  await page.goto(appUrl('/'));
+  await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
+  return Date.now();
+}
+
+async function waitForWelcome(): Promise<void> {
+  await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
+}
+
+/** From the welcome screen: open the login screen and submit the given account. */
+async function signIn(email: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: texts.login, exact: true }).click();
+  await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await page.getByPlaceholder(texts.emailHint, { exact: true }).fill(email);
+  await page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(password);
+  await page.getByRole('button', { name: texts.login, exact: true }).click();
+}
+
+function tab(index: number, selected?: boolean) {
+  return page.getByRole('tab', { name: tabLabels[index], exact: true, ...(selected ? { selected } : {}) });
+}
+
+async function waitForTabShell(): Promise<void> {
+  await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  for (let index = 0; index < tabLabels.length; index++) {
+    await tab(index).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  }
+}
+
+async function selectedTabs(): Promise<string[]> {
+  const labels: string[] = [];
+  for (let index = 0; index < tabLabels.length; index++) {
+    if ((await tab(index).getAttribute('aria-selected')) === 'true') labels.push(tabLabels[index]);
+  }
+  return labels;
+}
+
+function seededProduct(productId: string): { productId: string; title: string } {
+  const found = seed.PRODUCTS.find((p: { productId: string }) => p.productId === productId);
+  if (!found) throw new Error(`no demo product ${productId}`);
+  return found;
+}
+
+describe('a fresh start', () => {
+  it('shows the splash screen, then after its pause the welcome screen with both ways in', async () => {
+    const splashSeen = await openApp();
+    await expect(page.getByText(texts.slogan).first().isVisible()).resolves.toBe(true);
+    await waitForWelcome();
+    expect(Date.now() - splashSeen).toBeGreaterThanOrEqual(SPLASH_PAUSE_MS - OBSERVATION_SLACK_MS);
+
+    await expect(page.getByTestId('splash-screen').isVisible()).resolves.toBe(false);
+    for (const name of [texts.login, texts.createAccount]) {
+      await expect(page.getByRole('button', { name, exact: true }).isEnabled()).resolves.toBe(true);
+    }
+  });
+});
+
+describe('signing in from the welcome screen', () => {
+  beforeEach(async () => {
+    await openApp();
+    await waitForWelcome();
+  });
+
+  it('with the demo account reaches the tab shell on the store tab', async () => {
+    await signIn(seed.DEMO_USERS.active.email, seed.DEMO_USERS.active.password);
+    await waitForTabShell();
+    await tab(0, true).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await expect(selectedTabs()).resolves.toEqual(['WINKEL']);
+    await expect(page.getByTestId('login-screen').isVisible()).resolves.toBe(false);
+  });
+
+  it('with surrounding blanks in the typed texts still signs in', async () => {
+    await signIn(`  ${seed.DEMO_USERS.active.email} `, `${seed.DEMO_USERS.active.password} `);
+    await waitForTabShell();
+  });
+
+  it('with a wrong password stays on the login screen and says so', async () => {
+    await signIn(seed.DEMO_USERS.active.email, 'Verkeerd123!');
+    const message = page.getByText(texts.wrongPassword, { exact: true });
+    await message.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await expect(page.getByTestId('login-screen').isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('main-screen').count()).resolves.toBe(0);
+    // The button is usable again for a second try.
+    await expect(page.getByRole('button', { name: texts.login, exact: true }).isEnabled()).resolves.toBe(
+      true,
+    );
+  });
+
+  it('with the inactive demo account opens the fee route above the login screen', async () => {
+    await signIn(seed.DEMO_USERS.inactive.email, seed.DEMO_USERS.inactive.password);
+    // No fee screen is registered yet: the outer router shows its not-found page for that location.
+    const feePage = page.getByText(texts.notFound('/auth/register_fee'), { exact: true });
+    await feePage.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await expect(page.getByTestId('main-screen').count()).resolves.toBe(0);
+
+    // The login screen stays below it, with the typed address kept.
+    await page.getByRole('button', { name: 'Terug', exact: true }).click();
+    await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await expect(page.getByPlaceholder(texts.emailHint, { exact: true }).inputValue()).resolves.toBe(
+      seed.DEMO_USERS.inactive.email,
+    );
+  });
+});
+
+describe('an app link received while signed in', () => {
+  const product = seededProduct(seed.PRODUCT_IDS.trostomaten);
+
+  beforeEach(async () => {
+    await openApp();
+    await waitForWelcome();
+    await signIn(seed.DEMO_USERS.active.email, seed.DEMO_USERS.active.password);
+    await waitForTabShell();
+    await tab(0, true).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  });
+
+  async function dispatchLink(link: string): Promise<void> {
+    await page.evaluate((url) => {
+      const dispatch = (window as Window & { kelmoDispatchLink?: (link: string) => void }).kelmoDispatchLink;
+      if (!dispatch) throw new Error('the page offers no link entry');
+      dispatch(url);
+    }, link);
+  }
+
+  it('to a product selects the products tab and opens that product', async () => {
+    const location = `/products/${product.productId}`;
+    await dispatchLink(`https://${webDomain}/app${location}?utm_source=share`);
+
+    await tab(1, true).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await expect(selectedTabs()).resolves.toEqual(['PRODUCTEN']);
+    // Until the product page is built the inner router shows its not-found page for the location.
+    const productPage = page
+      .getByText(texts.notFound(location), { exact: true })
+      .or(page.getByText(product.title, { exact: true }));
+    await productPage.first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  });
+
+  it('that is foreign, outside /app, incomplete or malformed changes nothing', async () => {
+    for (const link of [
+      'https://example.com/app/products/product-trostomaten',
+      `https://${webDomain}/products/product-trostomaten`,
+      `https://${webDomain}/app/cart/add`,
+      `https://${webDomain}/app`,
+      'https://%%%/app/products/x',
+    ]) {
+      await dispatchLink(link);
+    }
+    // Past the root's tab-shell delay, the shell is still on the store tab with no odd page.
+    await page.waitForTimeout(500);
+    await expect(selectedTabs()).resolves.toEqual(['WINKEL']);
+    await expect(page.getByText('Pagina niet gevonden').filter({ visible: true }).count()).resolves.toBe(0);
+  });
+});
+
+describe('an outdated installed version', () => {
+  // The web build reports the app config's version, which the seed's version documents match.
+  const installed = seed.VERSIONS.latestVersion.value;
+  const newer = '99.0.0';
+
+  it('offers the optional update; "Later updaten" continues to the welcome screen', async () => {
+    await withSettingsValues({ latestVersion: newer, requiredVersion: installed }, async () => {
+      const splashSeen = await openApp();
+      const dialog = page.getByTestId('dialog-layer');
+      await page.getByText(texts.optionalUpdate, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+      await expect(dialog.getByText(texts.updateTitle, { exact: true }).isVisible()).resolves.toBe(true);
+      await expect(
+        dialog.getByRole('button', { name: texts.updateNow, exact: true }).isVisible(),
+      ).resolves.toBe(true);
+      // The dialog holds the opening: no welcome screen behind it.
+      await expect(page.getByTestId('welcome-screen').count()).resolves.toBe(0);
+
+      await dialog.getByRole('button', { name: texts.updateLater, exact: true }).click();
+      await waitForWelcome();
+      expect(Date.now() - splashSeen).toBeGreaterThanOrEqual(SPLASH_PAUSE_MS - OBSERVATION_SLACK_MS);
+      await expect(page.getByText(texts.optionalUpdate, { exact: true }).count()).resolves.toBe(0);
+    });
+  });
+
+  it('with a newer required version shows the mandatory update with only "Updaten"', async () => {
+    await withSettingsValues({ latestVersion: newer, requiredVersion: newer }, async () => {
+      await openApp();
+      const dialog = page.getByTestId('dialog-layer');
+      await dialog.getByText(texts.mandatoryUpdate, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+      const buttons = await dialog
+        .getByRole('button')
+        .evaluateAll((elements) =>
+          elements
+            .filter((element) => element.getAttribute('data-testid') !== 'dialog-barrier')
+            .map((element) => element.getAttribute('aria-label')),
+        );
+      expect(buttons).toEqual([texts.updateNow]);
+      // Well past the splash pause the opening still has not continued.
+      await page.waitForTimeout(SPLASH_PAUSE_MS + 500);
+      await expect(page.getByTestId('welcome-screen').count()).resolves.toBe(0);
+      await expect(dialog.getByText(texts.mandatoryUpdate, { exact: true }).isVisible()).resolves.toBe(true);
+    });
+  });
+});

@@ -1,0 +1,56 @@
+// Admin access to the local emulators for journeys that must shape backend state first. It refuses
+// anything but a "demo-" project on the emulators, so a journey can never write to a live project.
+import { deleteApp, getApps, initializeApp, type App } from 'firebase-admin/app';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+
+const ADMIN_APP_NAME = 'kelmo-journeys-admin';
+const DEFAULT_PROJECT_ID = 'demo-kelmo-acc';
+
+/** The emulator project to administer; throws unless this is plainly the local demo setup. */
+export function emulatorProjectId(env: NodeJS.ProcessEnv = process.env): string {
+  const projectId = env.GCLOUD_PROJECT || DEFAULT_PROJECT_ID;
+  if (!projectId.startsWith('demo-')) {
+    throw new Error(`refusing admin access to project "${projectId}": only "demo-" projects are allowed`);
+  }
+  if (!env.FIRESTORE_EMULATOR_HOST) {
+    throw new Error('FIRESTORE_EMULATOR_HOST is not set: run journeys through scripts/with-emulators.mjs');
+  }
+  return projectId;
+}
+
+function adminApp(): App {
+  const existing = getApps().find((app) => app.name === ADMIN_APP_NAME);
+  return existing ?? initializeApp({ projectId: emulatorProjectId() }, ADMIN_APP_NAME);
+}
+
+export function adminFirestore(): Firestore {
+  return getFirestore(adminApp());
+}
+
+/** Ends the admin app so the test process can exit. */
+export async function closeBackend(): Promise<void> {
+  const existing = getApps().find((app) => app.name === ADMIN_APP_NAME);
+  if (existing) await deleteApp(existing);
+}
+
+export type SettingsValues = Record<string, string>;
+
+/**
+ * Runs `run` with the given "Settings" documents set to {value}, then puts back exactly what was
+ * there before (deleting documents that did not exist), also when `run` fails.
+ */
+export async function withSettingsValues<T>(values: SettingsValues, run: () => Promise<T>): Promise<T> {
+  const settings = adminFirestore().collection('Settings');
+  const ids = Object.keys(values);
+  const before = await Promise.all(ids.map((id) => settings.doc(id).get()));
+  try {
+    await Promise.all(ids.map((id) => settings.doc(id).set({ value: values[id] })));
+    return await run();
+  } finally {
+    await Promise.all(
+      before.map((snapshot) =>
+        snapshot.exists ? snapshot.ref.set(snapshot.data() ?? {}) : snapshot.ref.delete(),
+      ),
+    );
+  }
+}
