@@ -21,10 +21,8 @@ export function LoadingIndicatorWidget({
       testID="loading-indicator"
     >
       <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator
-          color={Palette.green}
-          size={size === LoadingIndicatorSize.small ? 'small' : 'large'}
-        />
+        {/* A number sizes the spinner exactly on Android and the web; the named 'small' is 20, not 18. */}
+        <ActivityIndicator color={Palette.green} size={size} />
       </View>
     </View>
   );
