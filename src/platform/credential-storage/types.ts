@@ -2,7 +2,9 @@
 export interface CredentialStorage {
   /**
    * Whether values survive the end of the process. False where the platform has no protected
-   * storage (the browser): values are then kept in memory for the running session only.
+   * storage (the browser): values are then kept in memory for the running session only, so after a
+   * page reload the saved password is gone while the sign-in is kept. A screen that re-authenticates
+   * with it must then ask the user for the password instead.
    */
   readonly isPersistent: boolean;
   /** The stored secret, or null when absent. */
