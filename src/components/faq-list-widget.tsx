@@ -34,6 +34,8 @@ export function FaqListWidget({ faq }: FaqListWidgetProps) {
               accessibilityRole="button"
               accessibilityLabel={item.question}
               accessibilityState={{ expanded: open }}
+              // react-native-web reads only the aria form.
+              aria-expanded={open}
               style={{
                 flexDirection: 'row',
                 alignItems: 'center',

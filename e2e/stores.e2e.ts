@@ -1,0 +1,233 @@
+// Picking a store and using its page against the seeded emulators: the list, the door by the
+// phone's position (Playwright's geolocation), choosing and giving up the store, and the FAQ.
+import type { Browser, Page } from 'playwright-core';
+
+import * as seed from '../backend/seed/data.mjs';
+import { adminFirestore, closeBackend } from './support/backend';
+import { appUrl, launchBrowser, openJourney, type Journey } from './support/browser';
+
+const STARTUP_TIMEOUT = 30_000;
+const STEP_TIMEOUT = 15_000;
+const tabLabels = ['WINKEL', 'PRODUCTEN', 'FAVORIETEN', 'BOODSCHAPPEN', 'PROFIEL'];
+
+const texts = {
+  login: 'Inloggen',
+  emailHint: 'e-mailadres',
+  passwordHint: 'wachtwoord',
+  comeCloser: 'Kom naar de winkel om de deur te kunnen openen',
+  openDoor: 'Winkeldeur openen',
+  handle: 'De deur kun je openen met de klink!',
+  doorOpening: 'De winkel wordt geopend',
+  otherStore: 'Selecteer een andere winkel',
+  activeCart: 'Actieve boodschappentas',
+  faq: 'Veelgestelde vragen',
+  permissionTitle: 'Geen permissie voor locatie',
+};
+const green = 'rgb(92, 162, 70)';
+const orangeRed = 'rgb(240, 78, 35)';
+
+type SeededStore = {
+  storeId: string;
+  name: string;
+  isVisible: boolean;
+  location: { latPosition: string; lngPosition: string };
+};
+const stores = seed.STORES as unknown as SeededStore[];
+const hilversum = stores.find((store) => store.storeId === seed.STORE_IDS.hilversum) as SeededStore;
+const baarn = stores.find((store) => store.storeId === seed.STORE_IDS.baarn) as SeededStore;
+const demo = seed.DEMO_USERS.active;
+
+/** The point `metres` due north of the store (the app measures on a sphere of this radius). */
+function northOf(store: SeededStore, metres: number) {
+  const latitude = Number(store.location.latPosition) + (metres / 6378137) * (180 / Math.PI);
+  return { latitude, longitude: Number(store.location.lngPosition) };
+}
+
+let browser: Browser;
+let journey: Journey;
+let page: Page;
+let pageErrors: string[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await closeBackend();
+});
+
+afterEach(async () => {
+  await journey?.context.close();
+  expect(pageErrors).toEqual([]);
+});
+
+// The page sets the user's active store; put the user document back as the seed left it.
+let userBefore: FirebaseFirestore.DocumentData | undefined;
+beforeAll(async () => {
+  userBefore = (await adminFirestore().collection('User').doc(demo.userId).get()).data();
+});
+afterAll(async () => {
+  if (userBefore) await adminFirestore().collection('User').doc(demo.userId).set(userBefore);
+});
+
+async function open(options: Parameters<Browser['newContext']>[0] = {}): Promise<void> {
+  journey = await openJourney(browser, options);
+  page = journey.page;
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(appUrl('/'));
+  await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
+  await page.getByRole('button', { name: texts.login, exact: true }).click();
+  await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await page.getByPlaceholder(texts.emailHint, { exact: true }).fill(demo.email);
+  await page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: texts.login, exact: true }).click();
+  await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await page.getByTestId('store-list').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+}
+
+/** Signed in with the position granted, at `metres` from the store. */
+function openNear(store: SeededStore, metres: number) {
+  return open({ geolocation: northOf(store, metres), permissions: ['geolocation'] });
+}
+
+async function openStorePage(store: SeededStore): Promise<void> {
+  await page.getByTestId(`store-list-item-${store.storeId}`).click();
+  await page.getByTestId('store-detail-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+}
+
+const doorButton = () => page.getByTestId('store-door-button');
+const dotColor = () =>
+  page.getByTestId('store-status-dot').evaluate((dot) => getComputedStyle(dot).backgroundColor);
+
+async function waitForDoor(text: string): Promise<void> {
+  await doorButton().filter({ hasText: text }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+}
+
+it('lists the visible stores in name order', async () => {
+  await open();
+  const expected = stores
+    .filter((store) => store.isVisible)
+    .map((store) => store.name)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const rows = page.getByTestId(/^store-list-item-/);
+  await expect(rows.allInnerTexts()).resolves.toHaveLength(expected.length);
+  const shown = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  expect(shown).toEqual(expected);
+});
+
+it('turns the door button on when the phone comes within 100 m, without reloading', async () => {
+  await openNear(hilversum, 150);
+  await openStorePage(hilversum);
+  await waitForDoor(texts.comeCloser);
+  await expect(doorButton().isDisabled()).resolves.toBe(true);
+  await expect(dotColor()).resolves.toBe(orangeRed);
+
+  await journey.context.setGeolocation(northOf(hilversum, 50));
+  await waitForDoor(texts.openDoor);
+  await expect(doorButton().isEnabled()).resolves.toBe(true);
+  await expect(dotColor()).resolves.toBe(green);
+});
+
+it('opens the door, says so and switches to the products tab', async () => {
+  await openNear(hilversum, 20);
+  await openStorePage(hilversum);
+  await waitForDoor(texts.openDoor);
+  await doorButton().click();
+  await page
+    .getByText(texts.doorOpening, { exact: true })
+    .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await page
+    .getByRole('tab', { name: tabLabels[1], exact: true, selected: true })
+    .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  const selected = await page.evaluate(() => localStorage.getItem('selectedStore'));
+  expect(JSON.parse(selected ?? '{}').storeId).toBe(hilversum.storeId);
+});
+
+it('a store with a handle says so while open, far from the store too', async () => {
+  await openNear(baarn, 5000);
+  await openStorePage(baarn);
+  await waitForDoor(texts.handle);
+  await expect(dotColor()).resolves.toBe(green);
+});
+
+describe('giving up the store', () => {
+  // The demo user's bag document holds one product while this runs.
+  let bagsBefore: Array<{ id: string; data: FirebaseFirestore.DocumentData }> = [];
+  beforeEach(async () => {
+    const bags = await adminFirestore().collection('Cart').where('userId', '==', demo.uid).get();
+    bagsBefore = bags.docs.map((document) => ({ id: document.id, data: document.data() }));
+    const product = (seed.PRODUCTS as unknown as Array<Record<string, unknown>>)[0];
+    const line = { product, quantity: 1 };
+    const now = new Date().toISOString();
+    if (bags.empty) {
+      const ref = adminFirestore().collection('Cart').doc();
+      await ref.set({
+        cartId: ref.id,
+        userId: demo.uid,
+        createdAt: now,
+        updatedAt: now,
+        items: [line],
+        discounts: [],
+      });
+    } else {
+      await Promise.all(bags.docs.map((document) => document.ref.update({ items: [line] })));
+    }
+  });
+  afterEach(async () => {
+    const bags = adminFirestore().collection('Cart');
+    const now = await bags.where('userId', '==', demo.uid).get();
+    await Promise.all(now.docs.map((document) => document.ref.delete()));
+    await Promise.all(bagsBefore.map(({ id, data }) => bags.doc(id).set(data)));
+  });
+
+  it('with a filled bag asks first; "Nee" stays, "Ja" returns to the store list', async () => {
+    await openNear(hilversum, 20);
+    await openStorePage(hilversum);
+    await page.getByRole('button', { name: texts.otherStore, exact: true }).click();
+    await page
+      .getByText(texts.activeCart, { exact: true })
+      .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await page.getByRole('button', { name: 'Nee', exact: true }).click();
+    await page
+      .getByText(texts.activeCart, { exact: true })
+      .waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
+    await expect(page.getByTestId('store-detail-screen').isVisible()).resolves.toBe(true);
+
+    await page.getByRole('button', { name: texts.otherStore, exact: true }).click();
+    await page.getByRole('button', { name: 'Ja', exact: true }).click();
+    await page.getByTestId('store-list').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await expect(page.evaluate(() => localStorage.getItem('cartItems'))).resolves.toBe('[]');
+  });
+});
+
+it('opens the FAQ page and folds its questions one at a time', async () => {
+  await openNear(hilversum, 20);
+  await openStorePage(hilversum);
+  await page.getByRole('button', { name: texts.faq, exact: true }).click();
+  const [first, second] = seed.FAQ.values as Array<{ question: string; answer: string }>;
+  const question = (text: string) => page.getByRole('button', { name: text, exact: true });
+  const answer = (text: string) => page.getByText(text, { exact: true });
+  await question(first.question).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await expect(answer(first.answer).count()).resolves.toBe(0);
+
+  await question(first.question).click();
+  await answer(first.answer).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await expect(question(first.question).getAttribute('aria-expanded')).resolves.toBe('true');
+  await question(second.question).click();
+  await answer(second.answer).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await expect(answer(first.answer).count()).resolves.toBe(0);
+  await question(second.question).click();
+  await answer(second.answer).waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
+});
+
+it('shows the permission dialog when location is refused, and keeps the door closed', async () => {
+  await open(); // no geolocation permission granted: the browser refuses it
+  await openStorePage(hilversum);
+  await page
+    .getByText(texts.permissionTitle, { exact: true })
+    .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await page.getByRole('button', { name: 'Sluiten', exact: true }).click();
+  await waitForDoor(texts.comeCloser);
+});
