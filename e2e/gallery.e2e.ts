@@ -200,10 +200,10 @@ describe('the component gallery on the web', () => {
       () => button('Minder'),
       { width: 34, height: 34, background: 'rgb(255, 255, 255)', border: `1px ${green}` },
     ],
-    ['AppBarWidget', () => page.getByTestId('app-bar'), { height: 40, background: lightGreen }],
+    ['AppBarWidget', () => page.getByTestId('app-bar').first(), { height: 40, background: lightGreen }],
     [
       'the app bar logo',
-      () => page.getByTestId('app-bar').getByTestId('assets/images/primary_logo.png'),
+      () => page.getByTestId('app-bar').first().getByTestId('assets/images/primary_logo.png'),
       { width: 88 },
     ],
     [
@@ -274,6 +274,25 @@ describe('the component gallery on the web', () => {
     ],
   ])('%s has the size and colours of the design', async (_name, locate, expected) => {
     await expect(looksOf(locate())).resolves.toMatchObject(expected);
+  });
+
+  it('the top bar shows the orange back arrow at its left only when it has one', async () => {
+    const screenBar = page.getByTestId('app-bar').first();
+    await expect(screenBar.getByRole('button', { name: 'Terug' }).count()).resolves.toBe(0);
+    const bar = page.getByTestId('gallery-app-bar-with-back').getByTestId('app-bar');
+    const back = bar.getByRole('button', { name: 'Terug' });
+    const arrowFill = await back.locator('path').evaluate((path) => getComputedStyle(path).fill);
+    expect(arrowFill).toBe(orange);
+    const [barBox, backBox, logoBox] = await Promise.all([
+      bar.boundingBox(),
+      back.boundingBox(),
+      bar.getByTestId('assets/images/primary_logo.png').boundingBox(),
+    ]);
+    expect(backBox!.x + backBox!.width).toBeLessThan(logoBox!.x);
+    // The logo stays centred whatever sits at the left.
+    expect(Math.abs(logoBox!.x + logoBox!.width / 2 - (barBox!.x + barBox!.width / 2))).toBeLessThanOrEqual(
+      1,
+    );
   });
 
   it('a text field keeps its height when the first letter is typed', async () => {

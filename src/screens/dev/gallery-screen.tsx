@@ -6,6 +6,7 @@ import { AppBarWidget } from '../../components/app-bar-widget';
 import { AppPicture } from '../../components/app-picture';
 import { BottomBarIconWidget, type TabIconName } from '../../components/bottom-bar-icon-widget';
 import {
+  NavigationBackButton,
   PrimaryButton,
   PrimaryOutlineButton,
   PrimaryUnderlinedButton,
@@ -166,6 +167,10 @@ export function GalleryScreen() {
                   icon={<Icon name="favoriteBorder" color={Palette.orange} />}
                   accessibilityLabel="Favoriet"
                 />
+              </View>
+              {/* The top bar as a screen deeper in a router shows it: with the back arrow. */}
+              <View testID="gallery-app-bar-with-back">
+                <AppBarWidget backButton={<NavigationBackButton inner={false} />} />
               </View>
             </Section>
 
