@@ -198,6 +198,10 @@ describe('an app link received while signed in', () => {
       .getByText(texts.notFound(location), { exact: true })
       .or(page.getByText(product.title, { exact: true }));
     await productPage.first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    // The tab switch must not replace the pushed page a moment later.
+    await page.waitForTimeout(500);
+    await expect(productPage.first().isVisible()).resolves.toBe(true);
+    await expect(selectedTabs()).resolves.toEqual(['PRODUCTEN']);
   });
 
   it('that is foreign, outside /app, incomplete or malformed changes nothing', async () => {
