@@ -357,6 +357,21 @@ describe('push message preference', () => {
     expect((await localUser(h)).pushNotifications).toBe(false);
     await h.preferences.saveJsonString(preferenceKeys.user, before);
   });
+
+  test('an activation behind the app’s back survives a change of the preference', async () => {
+    // The local copy still says inactive: writing it back whole would undo the fee payment.
+    const own = harness();
+    const registered = await register(own);
+    expect((await localUser(own)).isActive).toBe(false);
+    await adminDb.doc(`User/${registered.userId}`).update({ isActive: true });
+
+    expect(await own.service.updatePushNotificationPreferences(true)).toBe('');
+    expect(await userDoc(registered.userId)).toMatchObject({
+      isActive: true,
+      pushNotifications: true,
+      pushId: own.push.token,
+    });
+  });
 });
 
 describe('review question and last dates', () => {
