@@ -35,6 +35,11 @@ describe('redeemCouponCode', () => {
     const code = await giftCard(1000);
     await expect(buyer.call('redeemCouponCode', { code })).resolves.toEqual({ success: true, value: 1000 });
     expect(await readDoc('GiftCard', code)).toMatchObject({ isRedeemed: true, redeemedBy: buyer.uid });
+    // Booked a moment later, so the app's one-second check sees the balance being mutated first.
+    expect(await readDoc('UserSetting', buyer.userId)).toMatchObject({
+      isBalanceMutated: false,
+      balance: 250,
+    });
 
     const settings = await eventually(
       () => readDoc('UserSetting', buyer.userId),

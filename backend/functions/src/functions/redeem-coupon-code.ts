@@ -40,8 +40,20 @@ export const redeemCouponCode = onCall(async (request): Promise<Redemption> => {
   });
 });
 
-/** Books a pending gift-card credit on the balance, after the redemption has answered. */
+/**
+ * Pause before a gift-card credit is booked, in milliseconds (KELMO_BALANCE_BOOKING_DELAY_MS). The
+ * live provider books later than it answers; without a pause the booking would land before the app
+ * first reads the settings, and its one-second check for `isBalanceMutated` would never run.
+ */
+export function bookingDelayMs(env: NodeJS.ProcessEnv = process.env): number {
+  const text = env.KELMO_BALANCE_BOOKING_DELAY_MS?.trim() ?? '';
+  const configured = text === '' ? Number.NaN : Number(text);
+  return Number.isFinite(configured) && configured >= 0 ? Math.min(configured, 30000) : 2500;
+}
+
+/** Books a pending gift-card credit on the balance, a little after the redemption has answered. */
 export const bookBalanceMutation = onDocumentCreated('BalanceMutation/{mutationId}', async (event) => {
   if (event.data?.get('status') !== 'pending') return;
+  await new Promise((resolve) => setTimeout(resolve, bookingDelayMs()));
   await bookPendingMutation(event.params.mutationId);
 });
