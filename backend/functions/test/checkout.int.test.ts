@@ -342,6 +342,30 @@ describe('createCartPaymentV2', () => {
     await expect(buyer.call('cartVatCalculation', { cartId })).resolves.toMatchObject({ discount: 0 });
   });
 
+  test('a second open order with the same code fails instead of taking the discount twice', async () => {
+    const buyer = await createAccount();
+    const discount = await createDiscountCode('fixed', 500);
+    const first = await pay(buyer, await createBag(buyer.uid, mixedBag(), [discount]), 'ideal');
+    const second = await pay(buyer, await createBag(buyer.uid, mixedBag(), [discount]), 'ideal');
+    expect(await readDoc('Order', String(second.id))).toMatchObject({ status: 'open', totalDiscount: 500 });
+
+    await postPage(`/bank/order/${first.id}/pay`);
+    const late = await postPage(`/bank/order/${second.id}/pay`);
+    expect(late.body).toContain('kelmo-van-hier://payment-return-failed');
+    expect(await readDoc('Order', String(first.id))).toMatchObject({ status: 'paid' });
+    expect(await readDoc('Order', String(second.id))).toMatchObject({ status: 'failed' });
+  });
+
+  test('a code removed before the bank answers still lets the order be paid', async () => {
+    const buyer = await createAccount();
+    const discount = await createDiscountCode('percentage', 10);
+    const answer = await pay(buyer, await createBag(buyer.uid, mixedBag(), [discount]), 'ideal');
+    await adminDb.collection('DiscountCode').doc(discount.code).delete();
+    const paid = await postPage(`/bank/order/${answer.id}/pay`);
+    expect(paid.status).toBe(200);
+    expect(await readDoc('Order', String(answer.id))).toMatchObject({ status: 'paid', totalDiscount: 243 });
+  });
+
   test.each([
     ['an empty bag', async (b: TestAccount) => ({ cartId: await createBag(b.uid, []) }), 'cart-empty'],
     [

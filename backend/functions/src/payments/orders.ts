@@ -32,6 +32,14 @@ interface PaidOrderFacts {
   discountCode: string | null;
 }
 
+/** Whether the buyer may still use the code: "gone" when its document was removed meanwhile. */
+async function discountUse(tx: Transaction, code: string, uid: string): Promise<'free' | 'used' | 'gone'> {
+  const discount = await tx.get(db().collection('DiscountCode').doc(code));
+  if (!discount.exists) return 'gone';
+  const usedBy = discount.get('usedBy');
+  return Array.isArray(usedBy) && usedBy.includes(uid) ? 'used' : 'free';
+}
+
 /** The writes that go with a paid order: the balance debit and the discount marked as used. */
 function completePayment(tx: Transaction, facts: PaidOrderFacts, balance: number): void {
   if (facts.balanceUsed > 0) {
@@ -116,7 +124,8 @@ export type SettleResult =
 
 /**
  * Moves an open order of `method` to its final state. Paying books the reserved balance; when the
- * balance no longer holds that amount the order fails instead of being paid short.
+ * balance no longer holds that amount, or the order's discount code was used meanwhile, the order
+ * fails instead of being paid short.
  */
 export async function settleOrder(
   orderId: string,
@@ -145,11 +154,21 @@ export async function settleOrder(
       discountCode: typeof order.get('discountCode') === 'string' ? order.get('discountCode') : null,
     };
     const balance = facts.balanceUsed > 0 ? await readBalance(tx, facts.userId) : 0;
-    if (facts.balanceUsed > balance) {
-      tx.update(orderRef, { status: 'failed', settledAt: now, failureReason: 'balance-insufficient' });
+    // Another order with the same code may have been paid since this one was opened: a code
+    // counts once per buyer, so this order is not paid at the discounted price.
+    const discount = facts.discountCode ? await discountUse(tx, facts.discountCode, facts.uid) : 'gone';
+    const failureReason =
+      facts.balanceUsed > balance
+        ? 'balance-insufficient'
+        : discount === 'used'
+          ? 'discount-already-used'
+          : null;
+    if (failureReason) {
+      tx.update(orderRef, { status: 'failed', settledAt: now, failureReason });
       return { ok: true, status: 'failed' };
     }
-    completePayment(tx, facts, balance);
+    // A removed code has nobody left to mark as having used it.
+    completePayment(tx, { ...facts, discountCode: discount === 'free' ? facts.discountCode : null }, balance);
     tx.update(orderRef, { status: 'paid', paidAt: now, settledAt: now });
     return { ok: true, status: 'paid' };
   });
