@@ -27,9 +27,16 @@ jest.mock('./managers/firebase-app', () => ({
   },
 }));
 
+let mockRootFailure: Error | undefined;
+
 jest.mock('./app/kelmo-app', () => {
   const { Text } = jest.requireActual('react-native');
-  return { KelmoApp: ({ appName }: { appName: string }) => <Text>{`app ${appName}`}</Text> };
+  return {
+    KelmoApp: ({ appName }: { appName: string }) => {
+      if (mockRootFailure) throw mockRootFailure;
+      return <Text>{`app ${appName}`}</Text>;
+    },
+  };
 });
 
 function deferred() {
@@ -107,6 +114,25 @@ describe('start-up', () => {
     expect(screen.getByText('Deze stap mislukte: backend')).toBeTruthy();
     expect(screen.getByText(reason)).toBeTruthy();
     expect(screen.queryByText('app kelmo-acc')).toBeNull();
+    error.mockRestore();
+  });
+});
+
+describe('the root after start-up', () => {
+  afterEach(() => {
+    mockRootFailure = undefined;
+  });
+
+  test('a root that cannot make its services shows the failure page, not an empty screen', () => {
+    mockRootFailure = new Error('Component auth has not been registered yet');
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const state = new StartupState();
+    render(<StartupGate state={state} appName="kelmo-acc" />);
+    act(() => state.ready());
+
+    expect(screen.getByText('Kelmo kon niet starten')).toBeTruthy();
+    expect(screen.getByText('Deze stap mislukte: app-diensten')).toBeTruthy();
+    expect(screen.getByText('Component auth has not been registered yet')).toBeTruthy();
     error.mockRestore();
   });
 });

@@ -4,8 +4,8 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { StartupGate } from './app/startup-gate';
-import { StartupState } from './app/startup-state';
-import { loadSettings, SettingsError } from './config/settings';
+import { describeFailure, StartupState } from './app/startup-state';
+import { loadSettings } from './config/settings';
 import { CloudFunctionsManager } from './managers/cloud-functions-manager';
 import { DeepLinkManager } from './managers/deeplink-manager';
 import { initKelmoApp, kelmoAppName } from './managers/firebase-app';
@@ -49,13 +49,6 @@ export function defaultStartupSteps(state: StartupState = startupState): Startup
       },
     },
   ];
-}
-
-/** A reason safe to show: settings name their variable; other errors give their message only. */
-export function describeFailure(error: unknown): string {
-  if (error instanceof SettingsError) return error.message;
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
 }
 
 /** Runs the steps one after another; true when all finished. */

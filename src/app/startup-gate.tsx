@@ -2,9 +2,13 @@
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
+import { CrashReportingBoundary } from '../platform/crash-reporting';
 import { StartupFailureScreen } from '../screens/common/startup-failure-screen';
 import { KelmoApp } from './kelmo-app';
-import type { StartupState } from './startup-state';
+import { describeFailure, type StartupState } from './startup-state';
+
+/** Named on the failure page when the root cannot make its services. */
+export const rootStepName = 'app-diensten';
 
 export interface StartupGateProps {
   state: StartupState;
@@ -21,7 +25,15 @@ export function StartupGate({ state, appName }: StartupGateProps) {
   );
   switch (current.phase) {
     case 'ready':
-      return <KelmoApp appName={appName} />;
+      // The root makes its services while it is first drawn, outside its own error boundary:
+      // a failure there shows the start-up failure page instead of an empty screen.
+      return (
+        <CrashReportingBoundary
+          fallback={(error) => <StartupFailureScreen step={rootStepName} reason={describeFailure(error)} />}
+        >
+          <KelmoApp appName={appName} />
+        </CrashReportingBoundary>
+      );
     case 'failed':
       return <StartupFailureScreen step={current.step} reason={current.reason} />;
     default:

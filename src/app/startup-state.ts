@@ -1,3 +1,4 @@
+import { SettingsError } from '../config/settings';
 import { ChangeNotifier } from '../utils/change-notifier';
 
 export type StartupPhase =
@@ -25,4 +26,11 @@ export class StartupState extends ChangeNotifier {
     this._current = next;
     this.notifyListeners();
   }
+}
+
+/** A reason safe to show: settings name their variable; other errors give their message only. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof SettingsError) return error.message;
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
 }
