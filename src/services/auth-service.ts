@@ -25,6 +25,7 @@ import { isoTime, User, UserSetting, type UserFields, type UserSettingFields } f
 import { pushMessaging as devicePushMessaging, type PushMessaging } from '../platform/push-messaging';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { UserUtils } from '../utils/user-utils';
+import { authErrorCode, failureText } from './service-failure';
 
 export const authServiceCodes = {
   userNotUpdated: 'user-not-updated',
@@ -49,29 +50,6 @@ export class AuthServiceException extends Error {
 
 /** The review question is asked at most once in this period. */
 export const reviewInterval = 90 * 24 * 60 * 60 * 1000;
-
-// The code of a failed sign-in with a wrong password, as the screens know it. With e-mail
-// enumeration protection the backend answers "invalid-credential" for a wrong password and for an
-// unknown address alike; older answers say "invalid-login-credentials".
-const wrongPasswordCode = 'wrong-password';
-const wrongPasswordAliases: ReadonlySet<string> = new Set([
-  'invalid-credential',
-  'invalid-login-credentials',
-]);
-
-/** The bare code of a Firebase Authentication failure, or undefined for any other failure. */
-export function authErrorCode(error: unknown): string | undefined {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code !== 'string' || !code.startsWith('auth/')) return undefined;
-  const bare = code.slice('auth/'.length);
-  return wrongPasswordAliases.has(bare) ? wrongPasswordCode : bare;
-}
-
-/** The result text of a failed operation. */
-export function failureText(error: unknown): string {
-  if (error instanceof AuthServiceException) return error.toString();
-  return authErrorCode(error) ?? String(error);
-}
 
 /** A copy of the user record with some fields changed. */
 function withUser(user: User, changes: Partial<UserFields>): User {

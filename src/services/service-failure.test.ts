@@ -1,8 +1,9 @@
 import { FirebaseError } from 'firebase/app';
 
-import { AuthServiceException, authErrorCode, failureText } from './auth-service';
+import { AuthServiceException } from './auth-service';
+import { authErrorCode, failureText, ServiceException } from './service-failure';
 
-describe('failure texts of the authentication service', () => {
+describe('failure texts of the services', () => {
   test.each([
     // Authentication failures: the code without its prefix, the enumeration-safe answers read as
     // the wrong-password case.
@@ -12,9 +13,13 @@ describe('failure texts of the authentication service', () => {
     [new FirebaseError('auth/user-not-found', 'x'), 'user-not-found'],
     [new FirebaseError('auth/email-already-in-use', 'x'), 'email-already-in-use'],
     [new FirebaseError('auth/network-request-failed', 'x'), 'network-request-failed'],
-    // The service's own codes.
+    // The services' own codes.
     [new AuthServiceException('user-not-updated'), 'Exception: user-not-updated'],
     [new AuthServiceException('notification-permission-denied'), 'Exception: notification-permission-denied'],
+    [new ServiceException('cart-not-added'), 'Exception: cart-not-added'],
+    [new ServiceException('favorites-not-added'), 'Exception: favorites-not-added'],
+    // A refused discount code without a reason.
+    [new ServiceException(), 'Exception'],
     // Anything else: its text form, also for failures of the other Firebase services.
     [
       new FirebaseError('permission-denied', 'Missing or insufficient permissions.'),
