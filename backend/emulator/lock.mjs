@@ -4,10 +4,13 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { GENERATED_DIR, PrepareError } from './prepare.mjs';
+import { PrepareError } from './prepare.mjs';
 
-const LOCK_FILE = join(GENERATED_DIR, 'backend.lock');
+// In the machine's temp folder, not the checkout: a second clone uses the same fixed ports.
+const LOCK_DIR = tmpdir();
+const LOCK_FILE = join(LOCK_DIR, 'kelmo-emulators.lock');
 
 function alive(pid) {
   try {
@@ -45,7 +48,7 @@ export function releaseBackendLock() {
 
 /** role: "start" (long-lived, never waited for) or "exec" (a command run; others wait for it). */
 export async function acquireBackendLock(role, { waitMs = 20 * 60_000 } = {}) {
-  mkdirSync(GENERATED_DIR, { recursive: true });
+  mkdirSync(LOCK_DIR, { recursive: true });
   const deadline = Date.now() + waitMs;
   let announced = false;
   while (!tryCreate(role)) {
