@@ -3,6 +3,7 @@ import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-nat
 
 import { useNavigationService } from '../app/scopes';
 import { LoadingIndicatorSize, Palette, textTheme, white, withOpacity } from '../managers/theme-manager';
+import { a11yProps } from './a11y-props';
 import { Icon } from './icons';
 import { LoadingIndicatorWidget } from './loading-indicator-widget';
 
@@ -64,9 +65,7 @@ export function PrimaryButton({
       <Pressable
         disabled={!enabled || loading}
         onPress={tapAction(onPressed, enabled, loading)}
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        accessibilityState={{ busy: loading }}
+        {...a11yProps({ role: 'button', label: text, disabled: !enabled || loading, busy: loading })}
         style={[fullWidth, { backgroundColor: fill }]}
         testID={testID}
       >
@@ -94,8 +93,7 @@ export function SecondaryButton({ text, onPressed, enabled = true, testID }: Sec
       <Pressable
         disabled={!enabled}
         onPress={tapAction(onPressed, enabled)}
-        accessibilityRole="button"
-        accessibilityLabel={text}
+        {...a11yProps({ role: 'button', label: text, disabled: !enabled })}
         style={[fullWidth, { backgroundColor: fill, borderWidth: 1, borderColor: Palette.darkGreen }]}
         testID={testID}
       >
@@ -124,8 +122,7 @@ export function PrimaryOutlineButton({
       <Pressable
         disabled={!enabled}
         onPress={tapAction(onPressed, enabled)}
-        accessibilityRole="button"
-        accessibilityLabel={text}
+        {...a11yProps({ role: 'button', label: text, disabled: !enabled })}
         style={[fullWidth, { backgroundColor: fill, borderWidth: 1, borderColor: ink }]}
         testID={testID}
       >
@@ -154,8 +151,7 @@ export function PrimaryUnderlinedButton({
   return (
     <Pressable
       onPress={() => onPressed?.()}
-      accessibilityRole="link"
-      accessibilityLabel={text}
+      {...a11yProps({ role: 'link', label: text })}
       style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}
       testID={testID}
     >
@@ -184,6 +180,8 @@ export interface IconButtonProps {
   /** Dutch text a screen reader speaks for the button. */
   accessibilityLabel: string;
   enabled?: boolean;
+  /** For a toggle: whether it is on, told to screen readers. */
+  pressed?: boolean;
   testID?: string;
 }
 
@@ -197,6 +195,7 @@ export function RoundIconButton({
   outlined = false,
   accessibilityLabel,
   enabled = true,
+  pressed,
   testID,
 }: RoundIconButtonProps) {
   return (
@@ -204,8 +203,7 @@ export function RoundIconButton({
       <Pressable
         disabled={!enabled}
         onPress={tapAction(onPressed, enabled)}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        {...a11yProps({ role: 'button', label: accessibilityLabel, disabled: !enabled, pressed })}
         style={{
           borderRadius: 9999,
           overflow: 'hidden',
@@ -231,6 +229,7 @@ export function TransparantIconButton({
   onPressed,
   accessibilityLabel,
   enabled = true,
+  pressed,
   testID,
 }: IconButtonProps) {
   return (
@@ -238,8 +237,7 @@ export function TransparantIconButton({
       <Pressable
         disabled={!enabled}
         onPress={tapAction(onPressed, enabled)}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        {...a11yProps({ role: 'button', label: accessibilityLabel, disabled: !enabled, pressed })}
         style={{ backgroundColor: 'transparent' }}
         testID={testID}
       >
@@ -263,8 +261,7 @@ export function NavigationBackButton({ inner, onBack }: NavigationBackButtonProp
         onBack?.();
         void navigation.pop({ inner });
       }}
-      accessibilityRole="button"
-      accessibilityLabel="Terug"
+      {...a11yProps({ role: 'button', label: 'Terug' })}
       hitSlop={8}
       style={{ paddingHorizontal: 8, justifyContent: 'center' }}
       testID="navigation-back-button"

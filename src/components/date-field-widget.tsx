@@ -1,6 +1,7 @@
 import { Keyboard, Pressable, Text, View } from 'react-native';
 
 import { Palette } from '../managers/theme-manager';
+import { a11yProps } from './a11y-props';
 import { formatFieldDate, initialPickerDate } from './date-field-rules';
 import { DatePickerDialog } from './date-picker-dialog';
 import { FieldLabel, fieldHintStyle, fieldTextStyle } from './input-field-widget';
@@ -45,10 +46,8 @@ export function DateInputWidget({
       <FieldLabel label={label} />
       <Pressable
         onPress={enabled ? openPicker : undefined}
-        accessibilityRole="button"
-        accessibilityLabel={label ?? hintText}
-        accessibilityValue={text ? { text } : undefined}
-        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        {...a11yProps({ role: 'button', label: label ?? hintText, value: text, disabled: !enabled })}
         style={{
           height: 46,
           borderWidth: 1,

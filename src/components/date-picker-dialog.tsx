@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { nl } from 'date-fns/locale';
 
 import { FontFamily } from './fonts';
+import { a11yProps } from './a11y-props';
 import { Icon } from './icons';
 import { useDialogControls } from './overlay-host';
 import { Palette, white } from '../managers/theme-manager';
@@ -61,8 +62,7 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
       <View style={{ backgroundColor: accent, padding: 16 }}>
         <Pressable
           onPress={() => setChoosingYear((c) => !c)}
-          accessibilityRole="button"
-          accessibilityLabel="Kies een jaar"
+          {...a11yProps({ role: 'button', label: 'Kies een jaar', expanded: choosingYear })}
           testID="date-picker-year-toggle"
         >
           <Text style={text(16, white)}>{selected.getFullYear()}</Text>
@@ -87,8 +87,7 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
                   setShown({ year: pickable.getFullYear(), month: pickable.getMonth() });
                   setChoosingYear(false);
                 }}
-                accessibilityRole="button"
-                accessibilityLabel={String(year)}
+                {...a11yProps({ role: 'button', label: String(year), selected: year === shown.year })}
                 style={{ width: '25%', height: 48, alignItems: 'center', justifyContent: 'center' }}
                 testID={`date-picker-year-${year}`}
               >
@@ -102,9 +101,8 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
           <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
             <Pressable
               onPress={() => canGoBack && moveMonth(-1)}
-              accessibilityRole="button"
-              accessibilityLabel="Vorige maand"
-              accessibilityState={{ disabled: !canGoBack }}
+              disabled={!canGoBack}
+              {...a11yProps({ role: 'button', label: 'Vorige maand', disabled: !canGoBack })}
               style={{ padding: 8, opacity: canGoBack ? 1 : 0.3 }}
               testID="date-picker-previous"
             >
@@ -115,9 +113,8 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
             </Text>
             <Pressable
               onPress={() => canGoForward && moveMonth(1)}
-              accessibilityRole="button"
-              accessibilityLabel="Volgende maand"
-              accessibilityState={{ disabled: !canGoForward }}
+              disabled={!canGoForward}
+              {...a11yProps({ role: 'button', label: 'Volgende maand', disabled: !canGoForward })}
               style={{ padding: 8, opacity: canGoForward ? 1 : 0.3 }}
               testID="date-picker-next"
             >
@@ -143,9 +140,13 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
                 <Pressable
                   key={day.getDate()}
                   onPress={() => pickable && setSelected(day)}
-                  accessibilityRole="button"
-                  accessibilityLabel={format(day, 'd MMMM yyyy', { locale: nl })}
-                  accessibilityState={{ selected: chosen, disabled: !pickable }}
+                  disabled={!pickable}
+                  {...a11yProps({
+                    role: 'button',
+                    label: format(day, 'd MMMM yyyy', { locale: nl }),
+                    selected: chosen,
+                    disabled: !pickable,
+                  })}
                   style={{ width: '14.28%', height: 36, alignItems: 'center', justifyContent: 'center' }}
                   testID={`date-picker-day-${day.getDate()}`}
                 >
@@ -173,8 +174,7 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
       <View style={{ flexDirection: 'row', justifyContent: 'flex-end', padding: 8 }}>
         <Pressable
           onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Annuleren"
+          {...a11yProps({ role: 'button', label: 'Annuleren' })}
           style={{ padding: 12 }}
           testID="date-picker-cancel"
         >
@@ -185,8 +185,7 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
             onPicked(selected);
             close();
           }}
-          accessibilityRole="button"
-          accessibilityLabel="OK"
+          {...a11yProps({ role: 'button', label: 'OK' })}
           style={{ padding: 12 }}
           testID="date-picker-ok"
         >

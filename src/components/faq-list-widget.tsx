@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { Palette, TextSize } from '../managers/theme-manager';
 import type { Faq } from '../models';
+import { a11yProps } from './a11y-props';
 import { Icon } from './icons';
 import { TextBody, TextTitle } from './text-widget';
 
@@ -31,11 +32,7 @@ export function FaqListWidget({ faq }: FaqListWidgetProps) {
           >
             <Pressable
               onPress={() => setOpenIndex((current) => nextOpenIndex(current, index))}
-              accessibilityRole="button"
-              accessibilityLabel={item.question}
-              accessibilityState={{ expanded: open }}
-              // react-native-web reads only the aria form.
-              aria-expanded={open}
+              {...a11yProps({ role: 'button', label: item.question, expanded: open })}
               style={{
                 flexDirection: 'row',
                 alignItems: 'center',

@@ -113,6 +113,8 @@ describe('FavoriteButtonWidget', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Toevoegen aan favorieten' })));
     await waitFor(async () => expect(await heart()).toEqual(filledRed));
+    // A screen reader hears the heart is on, not only the changed label.
+    expect(screen.getByTestId('favorite-button')).toBeSelected();
     expect(update).toHaveBeenLastCalledWith([favorite(eggs), favorite(cheese, 100)]);
     expect(documents.stored()?.items.map((i) => [i.product.productId, i.quantity])).toEqual([
       [eggs.productId, 1],
@@ -123,6 +125,7 @@ describe('FavoriteButtonWidget', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Verwijderen uit favorieten' })),
     );
     await waitFor(async () => expect(await heart()).toEqual(outlined));
+    expect(screen.getByTestId('favorite-button')).not.toBeSelected();
     expect(update).toHaveBeenLastCalledWith([favorite(eggs)]);
     expect(await service.readStoredFavorites()).toEqual([favorite(eggs)]);
   });

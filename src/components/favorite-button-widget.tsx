@@ -54,6 +54,7 @@ export function FavoriteButtonWidget({ product }: FavoriteButtonWidgetProps) {
       }
       onPressed={() => void updateFavoritesForProduct()}
       accessibilityLabel={isFavorite ? 'Verwijderen uit favorieten' : 'Toevoegen aan favorieten'}
+      pressed={isFavorite}
       testID="favorite-button"
     />
   );

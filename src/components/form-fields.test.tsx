@@ -109,9 +109,10 @@ describe('DateInputWidget', () => {
     expect(screen.queryByTestId('date-picker')).toBeNull();
   });
 
-  test('a disabled field opens nothing', () => {
+  test('a disabled field opens nothing and says it is disabled', () => {
     openField(new TextEditingController(), false);
     expect(screen.queryByTestId('date-picker')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Geboortedatum' })).toBeDisabled();
   });
 
   test('the picker ends on 1 January 2100', () => {
@@ -178,5 +179,31 @@ describe('SelectFieldWidget', () => {
     const field = screen.getByRole('combobox', { name: 'Winkel' });
     expect(field.props.accessibilityValue).toMatchObject({ text: 'Laren' });
     expect(field).toHaveTextContent('Laren');
+  });
+
+  test.each([
+    ['choosing an entry', () => fireEvent.press(screen.getByRole('menuitem', { name: 'Hilversum' }))],
+    [
+      'tapping beside the menu',
+      () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })),
+    ],
+    ['the back action', () => act(() => void mockNavigation.pop({ inner: true }))],
+  ])('the field is expanded while its menu is shown and collapsed after %s', (_name, closeMenu) => {
+    inHost(
+      <SelectFieldWidget
+        items={stores}
+        value="store-laren"
+        onChanged={jest.fn()}
+        label="Winkel"
+        displayKey="name"
+      />,
+    );
+    const field = () => screen.getByRole('combobox', { name: 'Winkel' });
+    expect(field()).not.toBeExpanded();
+    fireEvent.press(field());
+    expect(field()).toBeExpanded();
+    closeMenu();
+    expect(screen.queryByTestId('select-menu')).toBeNull();
+    expect(field()).not.toBeExpanded();
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { Palette, TextSize, textTheme } from '../managers/theme-manager';
+import { a11yProps } from './a11y-props';
 import { TextEditingController, useControllerText } from './text-editing-controller';
 import { TextTitle } from './text-widget';
 
@@ -71,8 +72,7 @@ export function TextInputWidget({
           }}
           placeholder={hintText}
           placeholderTextColor={fieldHintColor}
-          accessibilityLabel={label ?? hintText}
-          accessibilityState={{ disabled: !enabled }}
+          {...a11yProps({ label: label ?? hintText, disabled: !enabled })}
           editable={enabled}
           secureTextEntry={obscureText}
           autoCorrect={!obscureText}

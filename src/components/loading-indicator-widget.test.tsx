@@ -12,7 +12,7 @@ test.each([
   render(<LoadingIndicatorWidget size={size} noPadding={noPadding} />);
   const frame = screen.getByTestId('loading-indicator');
   expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ padding });
-  expect(frame.props.accessibilityState).toMatchObject({ busy: true });
+  expect(frame).toBeBusy();
   const spinner = screen.UNSAFE_getByType(ActivityIndicator);
   expect(spinner.props).toMatchObject({ size: side, color: Palette.green });
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, View } from 'react-native';
 
 import { LoadingIndicatorSize, Palette } from '../managers/theme-manager';
+import { a11yProps } from './a11y-props';
 
 export interface LoadingIndicatorWidgetProps {
   noPadding?: boolean;
@@ -15,9 +16,7 @@ export function LoadingIndicatorWidget({
   return (
     <View
       style={{ padding: noPadding ? 0 : 16, alignItems: 'center', justifyContent: 'center' }}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Bezig met laden"
-      accessibilityState={{ busy: true }}
+      {...a11yProps({ role: 'progressbar', label: 'Bezig met laden', busy: true })}
       testID="loading-indicator"
     >
       <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>

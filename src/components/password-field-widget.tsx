@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { a11yProps } from './a11y-props';
 import { Icon } from './icons';
 import { TextInputWidget } from './input-field-widget';
 import type { TextEditingController } from './text-editing-controller';
@@ -23,8 +24,7 @@ export function PasswordInputWidget({ controller, hintText, testID }: PasswordIn
       trailing={
         <Pressable
           onPress={() => setObscured((o) => !o)}
-          accessibilityRole="button"
-          accessibilityLabel={obscured ? 'Wachtwoord tonen' : 'Wachtwoord verbergen'}
+          {...a11yProps({ role: 'button', label: obscured ? 'Wachtwoord tonen' : 'Wachtwoord verbergen' })}
           style={{ paddingHorizontal: 12, paddingVertical: 8 }}
           testID="password-visibility"
         >

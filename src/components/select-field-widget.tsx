@@ -1,6 +1,8 @@
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Palette, TextSize, textTheme, white } from '../managers/theme-manager';
+import { a11yProps } from './a11y-props';
 import { Icon } from './icons';
 import { FieldLabel } from './input-field-widget';
 import { showDialog } from './overlay-controller';
@@ -28,8 +30,17 @@ export function chosenItem(items: SelectItem[], value: unknown): SelectItem | un
   return items.find((item) => item.value === value);
 }
 
-function SelectMenu<V>({ items, value, displayKey, onChanged }: Omit<SelectFieldWidgetProps<V>, 'label'>) {
+interface SelectMenuProps<V> extends Omit<SelectFieldWidgetProps<V>, 'label'> {
+  /** Told true while the menu is shown and false once it is gone, however it was closed. */
+  onShown: (shown: boolean) => void;
+}
+
+function SelectMenu<V>({ items, value, displayKey, onChanged, onShown }: SelectMenuProps<V>) {
   const { close } = useDialogControls();
+  useEffect(() => {
+    onShown(true);
+    return () => onShown(false);
+  }, [onShown]);
   return (
     <View
       style={{
@@ -55,9 +66,7 @@ function SelectMenu<V>({ items, value, displayKey, onChanged }: Omit<SelectField
                 close();
                 onChanged(item.value as V);
               }}
-              accessibilityRole="menuitem"
-              accessibilityLabel={shownText(item, displayKey)}
-              accessibilityState={{ selected: chosen }}
+              {...a11yProps({ role: 'menuitem', label: shownText(item, displayKey), selected: chosen })}
               style={{
                 minHeight: 48,
                 justifyContent: 'center',
@@ -85,19 +94,29 @@ export function SelectFieldWidget<V>({
 }: SelectFieldWidgetProps<V>) {
   const frame = useOverlayFrame();
   const chosen = chosenItem(items, value);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const openMenu = () =>
+    void showDialog(
+      frame,
+      <SelectMenu
+        items={items}
+        value={value}
+        displayKey={displayKey}
+        onChanged={onChanged}
+        onShown={setMenuOpen}
+      />,
+    );
   return (
     <View>
       <FieldLabel label={label} size={TextSize.small} />
       <Pressable
-        onPress={() =>
-          void showDialog(
-            frame,
-            <SelectMenu items={items} value={value} displayKey={displayKey} onChanged={onChanged} />,
-          )
-        }
-        accessibilityRole="combobox"
-        accessibilityLabel={label}
-        accessibilityValue={chosen ? { text: shownText(chosen, displayKey) } : undefined}
+        onPress={openMenu}
+        {...a11yProps({
+          role: 'combobox',
+          label,
+          value: shownText(chosen, displayKey),
+          expanded: menuOpen,
+        })}
         style={{
           height: 40,
           borderWidth: 1,

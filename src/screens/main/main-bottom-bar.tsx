@@ -1,6 +1,7 @@
 // The five-tab bar under the tab shell; the bag tab carries the count of units in the bag.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { a11yProps } from '../../components/a11y-props';
 import { BottomBarIconWidget } from '../../components/bottom-bar-icon-widget';
 import { Palette, textTheme, white } from '../../managers/theme-manager';
 import { cartTabIndex, tabs } from './tab-rules';
@@ -22,7 +23,7 @@ function CartBadge({ count }: { count: number }) {
 
 export function MainBottomBar({ currentIndex, cartCount, onSelect }: MainBottomBarProps) {
   return (
-    <View style={styles.bar} accessibilityRole="tabbar" testID="bottom-bar">
+    <View style={styles.bar} {...a11yProps({ role: 'tablist' })} testID="bottom-bar">
       {tabs.map((tab, index) => {
         const selected = index === currentIndex;
         return (
@@ -30,11 +31,7 @@ export function MainBottomBar({ currentIndex, cartCount, onSelect }: MainBottomB
             key={tab.label}
             style={styles.item}
             onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
-            // react-native-web ignores accessibilityState; this reaches the page as aria-selected.
-            aria-selected={selected}
+            {...a11yProps({ role: 'tab', label: tab.label, selected })}
             testID={`tab-${index}`}
           >
             <View>

@@ -1,0 +1,68 @@
+// What a screen reader is told about a component, as `role` and `aria-*` props: React Native reads
+// these on the phone and react-native-web writes them into the page, whereas the older
+// `accessibilityState` / `accessibilityValue` objects never reach the web.
+import { Platform, type AccessibilityProps, type Role } from 'react-native';
+
+export interface A11yState {
+  role?: Role;
+  /** Dutch text spoken for the component. */
+  label?: string;
+  disabled?: boolean;
+  busy?: boolean;
+  selected?: boolean;
+  expanded?: boolean;
+  checked?: boolean | 'mixed';
+  /** A toggle button that is on (the favourite heart). */
+  pressed?: boolean;
+  /** The value a field shows, when its label names the field. */
+  value?: string;
+}
+
+type AriaPressed = { 'aria-pressed'?: boolean };
+
+export type A11yProps = Pick<
+  AccessibilityProps,
+  | 'role'
+  | 'aria-label'
+  | 'aria-disabled'
+  | 'aria-busy'
+  | 'aria-selected'
+  | 'aria-expanded'
+  | 'aria-checked'
+  | 'aria-valuetext'
+> &
+  AriaPressed;
+
+/**
+ * The props for the states given; states left out are left out of the result.
+ *
+ * On a Pressable also pass `disabled` itself: react-native-web derives aria-disabled from that prop
+ * only and overwrites any aria-disabled given.
+ */
+export function a11yProps({
+  role,
+  label,
+  disabled,
+  busy,
+  selected,
+  expanded,
+  checked,
+  pressed,
+  value,
+}: A11yState): A11yProps {
+  const props: A11yProps = {};
+  if (role !== undefined) props.role = role;
+  if (label !== undefined) props['aria-label'] = label;
+  if (disabled !== undefined) props['aria-disabled'] = disabled;
+  if (busy !== undefined) props['aria-busy'] = busy;
+  if (selected !== undefined) props['aria-selected'] = selected;
+  if (expanded !== undefined) props['aria-expanded'] = expanded;
+  if (checked !== undefined) props['aria-checked'] = checked;
+  if (value !== undefined && value !== '') props['aria-valuetext'] = value;
+  if (pressed !== undefined) {
+    // The phone has no pressed state: a toggle that is on is announced as selected there.
+    if (Platform.OS === 'web') props['aria-pressed'] = pressed;
+    else props['aria-selected'] = pressed;
+  }
+  return props;
+}
