@@ -8,6 +8,7 @@ import { appUrl, launchBrowser, openJourney, type Journey } from './support/brow
 
 const STARTUP_TIMEOUT = 30_000;
 const STEP_TIMEOUT = 15_000;
+const OFFLINE_TIMEOUT = 30_000;
 const tabLabels = ['WINKEL', 'PRODUCTEN', 'FAVORIETEN', 'BOODSCHAPPEN', 'PROFIEL'];
 
 const texts = {
@@ -22,6 +23,7 @@ const texts = {
   activeCart: 'Actieve boodschappentas',
   faq: 'Veelgestelde vragen',
   permissionTitle: 'Geen permissie voor locatie',
+  unexpected: 'Er is een onverwachtse error opgetreden',
 };
 const green = 'rgb(92, 162, 70)';
 const orangeRed = 'rgb(240, 78, 35)';
@@ -124,10 +126,25 @@ it('turns the door button on when the phone comes within 100 m, without reloadin
   await expect(doorButton().isDisabled()).resolves.toBe(true);
   await expect(dotColor()).resolves.toBe(orangeRed);
 
-  await journey.context.setGeolocation(northOf(hilversum, 50));
+  // A mark on the window is lost if anything reloads the page.
+  await page.evaluate(() => {
+    (window as { kelmoSamePage?: boolean }).kelmoSamePage = true;
+  });
+
+  // Either side of the limit: 99 m opens, 101 m closes again.
+  await journey.context.setGeolocation(northOf(hilversum, 99));
   await waitForDoor(texts.openDoor);
   await expect(doorButton().isEnabled()).resolves.toBe(true);
   await expect(dotColor()).resolves.toBe(green);
+
+  await journey.context.setGeolocation(northOf(hilversum, 101));
+  await waitForDoor(texts.comeCloser);
+  await expect(doorButton().isDisabled()).resolves.toBe(true);
+  await expect(dotColor()).resolves.toBe(orangeRed);
+
+  await expect(
+    page.evaluate(() => (window as { kelmoSamePage?: boolean }).kelmoSamePage === true),
+  ).resolves.toBe(true);
 });
 
 it('opens the door, says so and switches to the products tab', async () => {
@@ -220,6 +237,21 @@ it('opens the FAQ page and folds its questions one at a time', async () => {
   await expect(answer(first.answer).count()).resolves.toBe(0);
   await question(second.question).click();
   await answer(second.answer).waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
+});
+
+it('a store list loaded without a connection shows the general message', async () => {
+  await openNear(hilversum, 20);
+  await openStorePage(hilversum);
+  await journey.context.setOffline(true);
+  // With an empty bag this goes straight back to a newly loaded store list.
+  await page.getByRole('button', { name: texts.otherStore, exact: true }).click();
+  // The loader gives up on a hanging read after its own bound, so allow for that.
+  await page
+    .getByTestId('store-list-error')
+    .filter({ hasText: texts.unexpected })
+    .waitFor({ state: 'visible', timeout: OFFLINE_TIMEOUT });
+  await expect(page.getByTestId('store-list').count()).resolves.toBe(0);
+  await journey.context.setOffline(false);
 });
 
 it('shows the permission dialog when location is refused, and keeps the door closed', async () => {
