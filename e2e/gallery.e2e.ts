@@ -295,6 +295,90 @@ describe('the component gallery on the web', () => {
     );
   });
 
+  describe('screen readers are told the states in the page', () => {
+    const ariaOf = (locator: Locator, name: string) => locator.getAttribute(name);
+    const field = (role: 'textbox' | 'button', name: string) =>
+      section('Invoervelden').getByRole(role, { name, exact: true });
+
+    it.each<[string, () => Locator, Record<string, string | null>]>([
+      ['an enabled button', () => button('PrimaryButton'), { 'aria-disabled': null, 'aria-busy': 'false' }],
+      ['a disabled button', () => button('PrimaryButton uit'), { 'aria-disabled': 'true' }],
+      ['a disabled outline button', () => button('PrimaryOutlineButton uit'), { 'aria-disabled': 'true' }],
+      [
+        'a loading button',
+        () => button('PrimaryButton laden'),
+        { 'aria-busy': 'true', 'aria-disabled': 'true' },
+      ],
+      [
+        'the loading indicator',
+        () => section('Laden en vormen').getByTestId('loading-indicator').first(),
+        { role: 'progressbar', 'aria-busy': 'true', 'aria-label': 'Bezig met laden' },
+      ],
+      ['a disabled text field', () => field('textbox', 'Uitgeschakeld'), { 'aria-disabled': 'true' }],
+      ['a disabled date field', () => field('button', 'Uitgeschakeld'), { 'aria-disabled': 'true' }],
+      [
+        'a date field with a date',
+        () => field('button', 'Geboortedatum'),
+        { 'aria-valuetext': '05-03-1990' },
+      ],
+    ])('%s', async (_name, locate, expected) => {
+      for (const [name, value] of Object.entries(expected)) {
+        await expect(ariaOf(locate(), name)).resolves.toBe(value);
+      }
+    });
+
+    it('a button stops being busy when its work is done, and can be tapped again', async () => {
+      const loading = button('PrimaryButton laden');
+      await expect(ariaOf(loading, 'aria-busy')).resolves.toBe('true');
+      await button('PrimaryButton').click();
+      await expect(ariaOf(loading, 'aria-busy')).resolves.toBe('false');
+      await expect(loading.isEnabled()).resolves.toBe(true);
+      await button('PrimaryButton').click();
+      await expect(ariaOf(loading, 'aria-busy')).resolves.toBe('true');
+    });
+
+    it('the store choice is expanded while its menu is open; the chosen entry is selected', async () => {
+      const choice = page.getByRole('combobox', { name: 'Kies een voorkeurswinkel' });
+      await expect(ariaOf(choice, 'aria-expanded')).resolves.toBe('false');
+      await expect(ariaOf(choice, 'aria-valuetext')).resolves.toBe('Laren');
+      await choice.click();
+      const menu = page.getByTestId('select-menu');
+      await menu.waitFor({ state: 'visible' });
+      await expect(ariaOf(choice, 'aria-expanded')).resolves.toBe('true');
+      const selectedEntries = await menu
+        .getByRole('menuitem')
+        .evaluateAll((items) =>
+          items.map((item) => [item.getAttribute('aria-label'), item.getAttribute('aria-selected')]),
+        );
+      expect(selectedEntries).toEqual([
+        ['Hilversum', 'false'],
+        ['Laren', 'true'],
+        ['Baarn', 'false'],
+      ]);
+      await page.keyboard.press('Escape');
+      await menu.waitFor({ state: 'detached' });
+      await expect(ariaOf(choice, 'aria-expanded')).resolves.toBe('false');
+    });
+
+    it('the calendar marks the chosen day selected and tells whether the year list is open', async () => {
+      await field('button', 'Geboortedatum').click();
+      const picker = page.getByTestId('date-picker');
+      await picker.waitFor({ state: 'visible' });
+      await expect(ariaOf(picker.getByTestId('date-picker-day-5'), 'aria-selected')).resolves.toBe('true');
+      await expect(ariaOf(picker.getByTestId('date-picker-day-6'), 'aria-selected')).resolves.toBe('false');
+      await expect(ariaOf(picker.getByTestId('date-picker-year-toggle'), 'aria-expanded')).resolves.toBe(
+        'false',
+      );
+      await picker.getByTestId('date-picker-year-toggle').click();
+      await expect(ariaOf(picker.getByTestId('date-picker-year-toggle'), 'aria-expanded')).resolves.toBe(
+        'true',
+      );
+      await expect(ariaOf(picker.getByTestId('date-picker-year-1990'), 'aria-selected')).resolves.toBe(
+        'true',
+      );
+    });
+  });
+
   it('a text field keeps its height when the first letter is typed', async () => {
     const field = page.getByRole('textbox', { name: 'E-mailadres' });
     const box = field.locator('..');
