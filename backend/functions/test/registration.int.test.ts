@@ -27,6 +27,8 @@ describe('createRegistrationPayment', () => {
     const paid = await postPage(`${url}/pay`);
     expect(paid.body).toContain('kelmo-van-hier://registration-return-success');
     expect(paid.body).toContain('http://localhost:8081');
+    // A refresh tag to the app's scheme would leave the link to the web app dead in a browser.
+    expect(paid.body).not.toContain('http-equiv="refresh"');
     expect(await readDoc('User', newcomer.userId)).toMatchObject({ isActive: true });
     expect((await postPage(`${url}/pay`)).status).toBe(409);
   });

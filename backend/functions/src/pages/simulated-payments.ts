@@ -56,7 +56,12 @@ function returnLinks(kind: Kind, success: boolean, context: PageContext): Html {
 function outcomePage(kind: Kind, status: string, context: PageContext, httpStatus = 200): [number, string] {
   const success = status === 'paid';
   const link = APP_SCHEME + (success ? RETURN_HOSTS[kind].success : RETURN_HOSTS[kind].failed);
-  const head = html`<meta http-equiv="refresh" content="1;url=${link}" />`;
+  // Sent on to the app only on a phone, where the app's scheme is registered. In a desktop browser
+  // the scheme opens nothing, and after such an attempt Chromium ignores the page's links, the way
+  // back to the web app among them.
+  const head = new Html(
+    `<script>if (/Android|iPhone|iPad/i.test(navigator.userAgent)) setTimeout(function () { location.href = ${JSON.stringify(link)}; }, 1000);</script>`,
+  );
   const text = FINAL_STATUS_TEXT[status] ?? status;
   return [
     httpStatus,
