@@ -9,6 +9,7 @@ import { MainScreen } from '../screens/main/main-screen';
 import { SplashScreen } from '../screens/startup/splash-screen';
 import { StoreDetailRoute, StoreListRoute } from '../screens/store/store-routes';
 import type { RouteTable } from '../services/navigation/route-table';
+import { storeDetailPath } from '../services/navigation/store-locations';
 
 /** Full-screen routes; the app starts at "/". */
 export const outerRoutes: RouteTable = [
@@ -26,6 +27,6 @@ export const outerRoutes: RouteTable = [
 /** Routes inside the tab shell; it starts at "/stores". */
 export const innerRoutes: RouteTable = [
   { path: '/stores', name: 'stores', screen: StoreListRoute },
-  { path: '/stores/:storeId', name: 'stores-detail', screen: StoreDetailRoute, requiredExtra: ['store'] },
+  { path: storeDetailPath, name: 'stores-detail', screen: StoreDetailRoute, requiredExtra: ['store'] },
   { path: '/info', name: 'info', screen: InfoScreen },
 ];

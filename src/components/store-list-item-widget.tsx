@@ -3,20 +3,14 @@ import { Pressable, View } from 'react-native';
 import { useNavigationService } from '../app/scopes';
 import { CardBorderColor, CardPadding, TextSize } from '../managers/theme-manager';
 import type { Store, StoreAddress } from '../models';
+import { storeDetailLocation } from '../services/navigation/store-locations';
 import { CardWidget } from './card-widget';
 import { ImageListItem } from './image-widget';
 import { TextBody, TextTitle } from './text-widget';
 
-export const storeDetailPath = '/stores/:storeId';
-
 /** "Street number, city": every part as stored, nothing trimmed or left out. */
 export function storeAddressLine(address: StoreAddress): string {
   return `${address.streetName} ${address.streetNumber}, ${address.city}`;
-}
-
-/** The store's detail location. The id is encoded so it always stays one path segment. */
-export function storeDetailLocation(storeId: string): string {
-  return storeDetailPath.replace(':storeId', encodeURIComponent(storeId));
 }
 
 export interface StoreListItemWidgetProps {

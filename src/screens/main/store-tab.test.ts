@@ -8,6 +8,8 @@ import { selectedStoreLocation } from './store-tab';
 describe('selectedStoreLocation', () => {
   test.each<[string, string | undefined, JsonMap | string | undefined]>([
     ['a kept store', '/stores/store-hilversum', storeJson],
+    // The same text the store list pushes for that store, so the store page can unmark it.
+    ['a kept store with an odd id', '/stores/winkel%2F2%20b', { ...storeJson, storeId: 'winkel/2 b' }],
     ['nothing kept', undefined, undefined],
     ['an unreadable value', undefined, 'kapot'],
     ['a kept value that is no store', undefined, { name: 'zonder id' }],

@@ -4,7 +4,8 @@ import type { FirestoreManager } from '../../managers/firestore-manager';
 import { preferenceKeys, type PreferencesManager } from '../../managers/preferences-manager';
 import { createLogger } from '../../mixins/logger-mixin';
 import { Store } from '../../models';
-import { storeDetailLocation, storeListLocation } from './tab-rules';
+import { storeDetailLocation } from '../../services/navigation/store-locations';
+import { storeListLocation } from './tab-rules';
 
 const logger = createLogger('MainScreen');
 

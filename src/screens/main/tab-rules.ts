@@ -23,11 +23,6 @@ export const tabs: readonly TabDefinition[] = [
   { label: 'PROFIEL', icon: 'account', location: '/account' },
 ];
 
-/** The detail location of a store, as the inner route "/stores/:storeId" names it. */
-export function storeDetailLocation(storeId: string): string {
-  return `/stores/${storeId}`;
-}
-
 /** Units in the bag: a weighed line counts once (its quantity is grams), any other line by its quantity. */
 export function badgeCount(items: readonly CartItem[] | undefined): number {
   if (!items) return 0;

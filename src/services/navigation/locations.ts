@@ -46,6 +46,19 @@ export function pathParameters(location: string, pattern: string): Record<string
   return parameters;
 }
 
+/** The location for a path pattern with its ":name" segments filled in, each value kept one segment. */
+export function routeLocation(pattern: string, parameters: Readonly<Record<string, string>>): string {
+  return pattern
+    .split('/')
+    .map((segment) => {
+      if (!segment.startsWith(':')) return segment;
+      const value = parameters[segment.slice(1)];
+      if (value === undefined) throw new Error(`No value for "${segment}" in "${pattern}"`);
+      return encodeURIComponent(value);
+    })
+    .join('/');
+}
+
 function safeDecode(segment: string): string {
   try {
     return decodeURIComponent(segment);
