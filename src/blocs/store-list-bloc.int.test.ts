@@ -1,27 +1,18 @@
 // The store list loader against the seeded emulators, with the real SDK and the real rules.
-import { deleteApp, type FirebaseApp } from 'firebase/app';
-import { disableNetwork, terminate } from 'firebase/firestore';
+import type { FirebaseApp } from 'firebase/app';
+import { disableNetwork } from 'firebase/firestore';
 
 import * as seed from '../../backend/seed/data.mjs';
-import { settings } from '../config/settings';
-import { getKelmoFirestore, initKelmoApp } from '../managers/firebase-app';
+import { getKelmoFirestore } from '../managers/firebase-app';
 import { FirestoreManager } from '../managers/firestore-manager';
 import { Store } from '../models';
+import { cleanUpEmulatorFixtures, openClientApp } from '../testing/emulators';
 import type { DocumentList } from './kelmo-bloc';
 import { SocketException } from './network-failure';
 import { StoreListBloc } from './store-list-bloc';
 
-const PROJECT_ID = process.env.GCLOUD_PROJECT ?? settings.firebase.projectId;
-if (!PROJECT_ID.startsWith('demo-') || !process.env.FIRESTORE_EMULATOR_HOST) {
-  throw new Error('These tests run only against the local emulators of a demo- project.');
-}
-
-const apps: FirebaseApp[] = [];
-let serial = 0;
-
 function managerOnOwnApp(): { manager: FirestoreManager; app: FirebaseApp } {
-  const app = initKelmoApp(`store-list-bloc-${Date.now().toString(36)}-${serial++}`);
-  apps.push(app);
+  const app = openClientApp('store-list-bloc');
   const manager = new FirestoreManager();
   manager.init(app);
   return { manager, app };
@@ -36,12 +27,7 @@ function collect(bloc: StoreListBloc) {
   return events;
 }
 
-afterAll(async () => {
-  for (const app of apps) {
-    await terminate(getKelmoFirestore(app)).catch(() => undefined);
-    await deleteApp(app).catch(() => undefined);
-  }
-});
+afterAll(cleanUpEmulatorFixtures);
 
 type SeededStore = { storeId: string; name: string; isVisible: boolean };
 const seededStores = seed.STORES as unknown as SeededStore[];

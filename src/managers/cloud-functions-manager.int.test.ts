@@ -4,49 +4,27 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { deleteApp, type FirebaseApp } from 'firebase/app';
-import { signInWithEmailAndPassword } from 'firebase/auth';
+import type { FirebaseApp } from 'firebase/app';
 import { connectFunctionsEmulator } from 'firebase/functions';
-import { getApps as getAdminApps, initializeApp as initializeAdmin } from 'firebase-admin/app';
-import { getAuth as getAdminAuth } from 'firebase-admin/auth';
-import { getFirestore as getAdminFirestore } from 'firebase-admin/firestore';
 
 import * as seed from '../../backend/seed/data.mjs';
-import { settings } from '../config/settings';
 import { CartItem, Discount, Product, type JsonMap } from '../models';
+import {
+  adminDb,
+  cleanUpEmulatorFixtures,
+  createThrowawayAccount,
+  openClientApp,
+  rememberDocument,
+  signedInClientApp,
+} from '../testing/emulators';
 import { CloudFunctionsManager } from './cloud-functions-manager';
-import { getKelmoAuth, getKelmoFunctions, initKelmoApp } from './firebase-app';
-
-const PROJECT_ID = process.env.GCLOUD_PROJECT ?? settings.firebase.projectId;
-if (!PROJECT_ID.startsWith('demo-') || !process.env.FIRESTORE_EMULATOR_HOST) {
-  throw new Error('These tests run only against the local emulators of a demo- project.');
-}
-
-const adminApp =
-  getAdminApps().find((app) => app.name === 'cloud-functions-test') ??
-  initializeAdmin({ projectId: PROJECT_ID }, 'cloud-functions-test');
-const adminDb = getAdminFirestore(adminApp);
-const adminAuth = getAdminAuth(adminApp);
+import { getKelmoFunctions } from './firebase-app';
 
 const DEMO = seed.DEMO_USERS.active;
 const STORES = seed.STORE_IDS;
 const seededProduct = (id: string) =>
   Product.fromJson((seed.PRODUCTS as unknown as JsonMap[]).find((p) => p.productId === id));
 const cucumber = seededProduct('product-komkommer');
-
-let serial = 0;
-const unique = (prefix: string): string =>
-  `${prefix}-${Date.now().toString(36)}-${(serial++).toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
-
-const clientApps: FirebaseApp[] = [];
-const createdDocs: string[] = [];
-const createdAccounts: string[] = [];
-
-function newApp(): FirebaseApp {
-  const app = initKelmoApp(unique('cf-test'));
-  clientApps.push(app);
-  return app;
-}
 
 function managerOn(app: FirebaseApp): CloudFunctionsManager {
   const manager = new CloudFunctionsManager();
@@ -55,14 +33,12 @@ function managerOn(app: FirebaseApp): CloudFunctionsManager {
 }
 
 async function signedInManager(email: string, password: string): Promise<CloudFunctionsManager> {
-  const app = newApp();
-  await signInWithEmailAndPassword(getKelmoAuth(app), email, password);
-  return managerOn(app);
+  return managerOn(await signedInClientApp('cf-test', { email, password }));
 }
 
 /** A manager whose functions client calls 127.0.0.1:`port` instead of the functions emulator. */
 function managerAt(port: number): CloudFunctionsManager {
-  const app = newApp();
+  const app = openClientApp('cf-test');
   connectFunctionsEmulator(getKelmoFunctions(app), '127.0.0.1', port);
   return managerOn(app);
 }
@@ -79,16 +55,13 @@ async function storedBag(owner: string, lines: CartItem[]): Promise<string> {
     items: lines.map((line) => line.toJson()),
     discounts: [],
   });
-  createdDocs.push(ref.path);
+  rememberDocument(ref.path);
   return ref.id;
 }
 
 /** An active account without balance, so that a payment created for it stays open and touches no demo data. */
 async function throwawayBuyer(): Promise<{ uid: string; manager: CloudFunctionsManager }> {
-  const email = `${unique('koper')}@test.kelmo.nl`;
-  const password = 'Test-wachtwoord-1';
-  const { uid } = await adminAuth.createUser({ email, password });
-  createdAccounts.push(uid);
+  const { uid, email, password } = await createThrowawayAccount('koper');
   const userRef = adminDb.collection('User').doc();
   await userRef.set({
     userId: userRef.id,
@@ -116,7 +89,8 @@ async function throwawayBuyer(): Promise<{ uid: string; manager: CloudFunctionsM
     lastReviewDate: '',
     lastAppOpening: '',
   });
-  createdDocs.push(userRef.path, settingRef.path);
+  rememberDocument(userRef.path);
+  rememberDocument(settingRef.path);
   return { uid, manager: await signedInManager(email, password) };
 }
 
@@ -126,11 +100,7 @@ beforeEach(() => {
 });
 afterEach(() => logLines.mockRestore());
 
-afterAll(async () => {
-  await Promise.all(createdDocs.map((path) => adminDb.doc(path).delete()));
-  await Promise.all(createdAccounts.map((uid) => adminAuth.deleteUser(uid)));
-  await Promise.all(clientApps.map((app) => deleteApp(app)));
-});
+afterAll(cleanUpEmulatorFixtures);
 
 describe('answers of the local functions, signed in as the demo user', () => {
   let demo: CloudFunctionsManager;
@@ -232,7 +202,7 @@ describe('answers of the local functions, signed in as the demo user', () => {
     const cartId = await storedBag(buyer.uid, lines);
     const answer = await buyer.manager.createPaymentForCart(STORES.hilversum, cartId, lines, 'ideal', 0);
     expect(answer).toEqual({ id: expect.any(String), skip_payment: false, payment_url: expect.any(String) });
-    createdDocs.push(`Order/${answer.id as string}`);
+    rememberDocument(`Order/${answer.id as string}`);
     expect(answer.payment_url).toContain(`/bank/order/${answer.id as string}`);
     const order = await adminDb
       .collection('Order')

@@ -1,14 +1,9 @@
 // FirestoreManager against the seeded emulators, with the real SDK and the real rules. Documents the
 // tests create belong to throwaway accounts (other test files share the emulators) and are removed.
-import { deleteApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import { terminate } from 'firebase/firestore';
-import { getApps as getAdminApps, initializeApp as initializeAdmin } from 'firebase-admin/app';
-import { getAuth as getAdminAuth } from 'firebase-admin/auth';
-import { getFirestore as getAdminFirestore, Timestamp } from 'firebase-admin/firestore';
+import { Timestamp } from 'firebase-admin/firestore';
 
 import * as seed from '../../backend/seed/data.mjs';
-import { settings } from '../config/settings';
 import {
   Cart,
   CategoryList,
@@ -20,24 +15,25 @@ import {
   UserSetting,
   type JsonMap,
 } from '../models';
-import { getKelmoFirestore, initKelmoApp } from './firebase-app';
+import {
+  adminDb,
+  adminSet,
+  cleanUpEmulatorFixtures,
+  createThrowawayAccount,
+  openClientApp,
+  rememberDocument,
+  removeBackendSettings,
+  signedInClientApp,
+  testCustomer,
+  unique,
+} from '../testing/emulators';
+import { getKelmoFirestore } from './firebase-app';
 import {
   DocumentFormatError,
   FirestoreManager,
   NoElementError,
   type QueriedDocument,
 } from './firestore-manager';
-
-const PROJECT_ID = process.env.GCLOUD_PROJECT ?? settings.firebase.projectId;
-if (!PROJECT_ID.startsWith('demo-') || !process.env.FIRESTORE_EMULATOR_HOST) {
-  throw new Error('These tests run only against the local emulators of a demo- project.');
-}
-
-const adminApp =
-  getAdminApps().find((app) => app.name === 'firestore-manager-test') ??
-  initializeAdmin({ projectId: PROJECT_ID }, 'firestore-manager-test');
-const adminDb = getAdminFirestore(adminApp);
-const adminAuth = getAdminAuth(adminApp);
 
 type Seeded = JsonMap & Record<string, unknown>;
 const STORES = seed.STORES as Seeded[];
@@ -49,25 +45,9 @@ const PRODUCTS = seed.PRODUCTS as unknown as (Seeded & {
 const FARMERS = seed.FARMERS as (Seeded & { id: string })[];
 const DEMO = seed.DEMO_USERS.active;
 
-let serial = 0;
-const unique = (prefix: string): string =>
-  `${prefix}-${Date.now().toString(36)}-${(serial++).toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
-
-const clientApps: FirebaseApp[] = [];
-const createdPaths: string[] = [];
-const createdAccounts: string[] = [];
-
 /** A manager on its own named app; signed in when an account is given. */
 async function managerFor(account?: { email: string; password: string }): Promise<FirestoreManager> {
-  const app = initKelmoApp(unique('fm-test'));
-  clientApps.push(app);
-  if (account) {
-    const auth = getAuth(app);
-    connectAuthEmulator(auth, `http://${settings.emulatorHost}:${settings.emulatorPorts.auth}`, {
-      disableWarnings: true,
-    });
-    await signInWithEmailAndPassword(auth, account.email, account.password);
-  }
+  const app = account ? await signedInClientApp('fm-test', account) : openClientApp('fm-test');
   const manager = new FirestoreManager();
   manager.init(app);
   return manager;
@@ -81,21 +61,12 @@ interface Account {
 }
 
 async function throwawayAccount(): Promise<Account> {
-  const email = `${unique('fm')}@test.kelmo.nl`;
-  const password = 'Test-wachtwoord-1';
-  const { uid } = await adminAuth.createUser({ email, password });
-  createdAccounts.push(uid);
-  return { uid, email, password, manager: await managerFor({ email, password }) };
-}
-
-/** Writes a document behind the app's back and removes it after the tests. */
-async function adminSet(path: string, data: Record<string, unknown>): Promise<void> {
-  createdPaths.push(path);
-  await adminDb.doc(path).set(data);
+  const account = await createThrowawayAccount('fm');
+  return { ...account, manager: await managerFor(account) };
 }
 
 const remember = (collection: string, id: string): string => {
-  createdPaths.push(`${collection}/${id}`);
+  rememberDocument(`${collection}/${id}`);
   return id;
 };
 
@@ -103,16 +74,10 @@ const storedData = async (path: string) => (await adminDb.doc(path).get()).data(
 
 const newUser = (firebaseId: string, fields: Partial<ConstructorParameters<typeof User>[0]> = {}) =>
   new User({
+    ...testCustomer,
     userId: '',
-    name: 'Test Klant',
     email: 'klant@test.kelmo.nl',
     firebaseId,
-    streetName: 'Kerkstraat',
-    streetNumber: '1',
-    postalCode: '1211 AA',
-    city: 'Hilversum',
-    phoneNumber: '0612345678',
-    isAdult: true,
     pushNotifications: false,
     pushId: null,
     isActive: false,
@@ -132,14 +97,6 @@ async function registerUser(account: Account): Promise<User> {
 
 const now = () => new Date().toISOString();
 
-/** The backend creates a settings document for every new user; wait for it, then take it away. */
-async function removeBackendSettings(userId: string): Promise<void> {
-  const ref = adminDb.doc(`UserSetting/${userId}`);
-  for (let tries = 0; tries < 80 && !(await ref.get()).exists; tries++) {
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  await ref.delete();
-}
 const ids = <T>(docs: QueriedDocument<T>[]) => docs.map((d) => d.id);
 
 let anonymous: FirestoreManager;
@@ -150,11 +107,7 @@ beforeAll(async () => {
   demo = await managerFor({ email: DEMO.email, password: DEMO.password });
 });
 
-afterAll(async () => {
-  await Promise.all(createdPaths.map((path) => adminDb.doc(path).delete()));
-  await Promise.all(createdAccounts.map((uid) => adminAuth.deleteUser(uid)));
-  await Promise.all(clientApps.map((app) => deleteApp(app)));
-});
+afterAll(cleanUpEmulatorFixtures);
 
 describe('shop data', () => {
   test('fetchStores lists only visible stores, sorted by name, also before sign-in', async () => {
@@ -239,8 +192,7 @@ describe('shop data', () => {
     'fetchProductById(%j) is absent without asking the store',
     async (badId) => {
       // A terminated client rejects every request, so an answer here proves none was made.
-      const app = initKelmoApp(unique('fm-terminated'));
-      clientApps.push(app);
+      const app = openClientApp('fm-terminated');
       const manager = new FirestoreManager();
       manager.init(app);
       await terminate(getKelmoFirestore(app));
@@ -551,8 +503,7 @@ describe('life cycle', () => {
     FirestoreManager.resetInstance();
     const first = FirestoreManager.instance;
     expect(FirestoreManager.instance).toBe(first);
-    const app = initKelmoApp(unique('fm-instance'));
-    clientApps.push(app);
+    const app = openClientApp('fm-instance');
     first.init(app);
     expect(first.initialised).toBe(true);
     FirestoreManager.resetInstance();

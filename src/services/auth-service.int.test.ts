@@ -1,23 +1,30 @@
 // AuthService against the seeded emulators: the real Auth and Firestore SDKs and the real rules.
 // Only the device facilities (push, credential and key-value storage) are test doubles. Accounts the
 // tests create are throwaway ones, removed afterwards with their documents.
-import { deleteApp, type FirebaseApp } from 'firebase/app';
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { terminate } from 'firebase/firestore';
-import { getApps as getAdminApps, initializeApp as initializeAdmin } from 'firebase-admin/app';
-import { getAuth as getAdminAuth } from 'firebase-admin/auth';
-import { getFirestore as getAdminFirestore } from 'firebase-admin/firestore';
+import type { FirebaseApp } from 'firebase/app';
+import { signInWithEmailAndPassword } from 'firebase/auth';
 
 import * as seed from '../../backend/seed/data.mjs';
-import { settings } from '../config/settings';
 import { AppLocalizationsNl } from '../l10n/app-localizations-nl';
-import { getKelmoAuth, getKelmoFirestore, initKelmoApp } from '../managers/firebase-app';
+import { getKelmoAuth } from '../managers/firebase-app';
 import { FirestoreManager } from '../managers/firestore-manager';
 import { preferenceKeys, PreferencesManager } from '../managers/preferences-manager';
 import { User, type UserFields } from '../models';
 import { createFakeCredentialStorage } from '../platform/credential-storage/test-double';
 import { createFakeKeyValueStorage } from '../platform/key-value-storage/test-double';
 import { FakePushMessaging } from '../platform/push-messaging/test-double';
+import {
+  adminAuth,
+  adminDb,
+  adminSet,
+  cleanUpEmulatorFixtures,
+  openClientApp,
+  rememberAccountEmail,
+  rememberDocument,
+  removeBackendSettings,
+  testCustomer,
+  unique,
+} from '../testing/emulators';
 import { TextUtils } from '../utils/text-utils';
 import { UserUtils } from '../utils/user-utils';
 import { AuthService, reviewInterval } from './auth-service';
@@ -27,28 +34,9 @@ jest.mock('../platform/push-messaging', () => ({ pushMessaging: null }));
 jest.mock('../platform/credential-storage', () => ({ credentialStorage: null }));
 jest.mock('../platform/key-value-storage', () => ({ keyValueStorage: null }));
 
-const PROJECT_ID = process.env.GCLOUD_PROJECT ?? settings.firebase.projectId;
-if (!PROJECT_ID.startsWith('demo-') || !process.env.FIRESTORE_EMULATOR_HOST) {
-  throw new Error('These tests run only against the local emulators of a demo- project.');
-}
-
-const adminApp =
-  getAdminApps().find((app) => app.name === 'auth-service-test') ??
-  initializeAdmin({ projectId: PROJECT_ID }, 'auth-service-test');
-const adminDb = getAdminFirestore(adminApp);
-const adminAuth = getAdminAuth(adminApp);
-
 const texts = new AppLocalizationsNl();
 const PASSWORD = 'Geheim-wachtwoord-1';
 const DAY = 24 * 60 * 60 * 1000;
-
-let serial = 0;
-const unique = (prefix: string): string =>
-  `${prefix}-${Date.now().toString(36)}-${(serial++).toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
-
-const clientApps: FirebaseApp[] = [];
-const createdDocs: string[] = [];
-const createdEmails: string[] = [];
 
 interface Harness {
   app: FirebaseApp;
@@ -63,8 +51,7 @@ interface Harness {
 
 /** A service on its own backend instance, with fresh device doubles. */
 function harness(options: { now?: () => Date; app?: FirebaseApp } = {}): Harness {
-  const app = options.app ?? initKelmoApp(unique('auth-test'));
-  if (!options.app) clientApps.push(app);
+  const app = options.app ?? openClientApp('auth-test');
   const firestore = new FirestoreManager();
   firestore.init(app);
   const keyValues = createFakeKeyValueStorage();
@@ -79,16 +66,10 @@ function harness(options: { now?: () => Date; app?: FirebaseApp } = {}): Harness
 
 const newUser = (fields: Partial<UserFields> = {}) =>
   new User({
+    ...testCustomer,
     userId: '',
-    name: 'Test Klant',
     email: '',
     firebaseId: '',
-    streetName: 'Kerkstraat',
-    streetNumber: '1',
-    postalCode: '1211 AA',
-    city: 'Hilversum',
-    phoneNumber: '0612345678',
-    isAdult: true,
     pushNotifications: false,
     pushId: null,
     isActive: false,
@@ -105,17 +86,11 @@ interface Registered {
 
 /** Registers a throwaway account through the service, which stays signed in to it. */
 async function register(h: Harness, fields: Partial<UserFields> = {}): Promise<Registered> {
-  const email = `${unique('auth')}@test.kelmo.nl`;
-  createdEmails.push(email);
+  const email = rememberAccountEmail(`${unique('auth')}@test.kelmo.nl`);
   expect(await h.service.register(email, PASSWORD, 'Test Klant', newUser({ email, ...fields }))).toBe('');
   const user = User.fromJson(await h.preferences.getJsonString(preferenceKeys.user));
-  createdDocs.push(`User/${user.userId}`);
+  rememberDocument(`User/${user.userId}`);
   return { email, uid: user.firebaseId, userId: user.userId };
-}
-
-async function adminSet(path: string, data: Record<string, unknown>): Promise<void> {
-  createdDocs.push(path);
-  await adminDb.doc(path).set(data);
 }
 
 const userDoc = async (userId: string) => (await adminDb.doc(`User/${userId}`).get()).data();
@@ -130,31 +105,7 @@ function expectNoPasswordIn(h: Harness, password: string) {
   }
 }
 
-afterAll(async () => {
-  await Promise.all(createdDocs.map((path) => adminDb.doc(path).delete()));
-  await Promise.all(
-    createdEmails.map((email) =>
-      adminAuth.getUserByEmail(email).then(
-        (account) => adminAuth.deleteUser(account.uid),
-        () => undefined, // deleted by the test itself
-      ),
-    ),
-  );
-  for (const app of clientApps) {
-    await signOut(getKelmoAuth(app)).catch(() => undefined);
-    await terminate(getKelmoFirestore(app));
-    await deleteApp(app);
-  }
-});
-
-/** The backend creates a settings document for every new user; wait for it, then take it away. */
-async function removeBackendSettings(userId: string): Promise<void> {
-  const ref = adminDb.doc(`UserSetting/${userId}`);
-  for (let tries = 0; tries < 80 && !(await ref.get()).exists; tries++) {
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  await ref.delete();
-}
+afterAll(cleanUpEmulatorFixtures);
 
 describe('login', () => {
   test('an active account is signed in, its record and password kept, and it counts as logged in', async () => {
@@ -278,8 +229,7 @@ describe('register', () => {
 
   test('a refused user document gives "user-not-added"', async () => {
     const h = harness();
-    const email = `${unique('actief')}@test.kelmo.nl`;
-    createdEmails.push(email);
+    const email = rememberAccountEmail(`${unique('actief')}@test.kelmo.nl`);
     // The rules refuse a new document that is already active.
     expect(await h.service.register(email, PASSWORD, 'Test Klant', newUser({ isActive: true }))).toBe(
       'Exception: user-not-added',

@@ -2,8 +2,8 @@
 // signed in as a throwaway account whose bag documents are removed before every test.
 import { preferenceKeys, type PreferencesManager } from '../managers/preferences-manager';
 import { Cart, CartItem, Discount } from '../models';
+import { adminDb, unique } from '../testing/emulators';
 import {
-  adminDb,
   closeClient,
   createAccount,
   deleteDocumentsOf,
@@ -15,7 +15,6 @@ import {
   removeAccount,
   signIn,
   storedUser,
-  unique,
   weighedProduct,
   type SignedInClient,
   type TestAccount,

@@ -1,45 +1,31 @@
 // The store tab's lookup against the seeded emulators: the real document store decides between the
 // fresh record, the kept copy and the store list.
-import { deleteApp, type FirebaseApp } from 'firebase/app';
-import { terminate } from 'firebase/firestore';
-
 import * as seed from '../../../backend/seed/data.mjs';
-import { settings } from '../../config/settings';
-import { getKelmoFirestore, initKelmoApp } from '../../managers/firebase-app';
 import { FirestoreManager } from '../../managers/firestore-manager';
 import { PreferencesManager, preferenceKeys } from '../../managers/preferences-manager';
 import { Store, type JsonMap } from '../../models';
 import { storeJson } from '../../models/__fixtures__/records';
 import { createFakeCredentialStorage } from '../../platform/credential-storage/test-double';
 import { createFakeKeyValueStorage } from '../../platform/key-value-storage/test-double';
+import { cleanUpEmulatorFixtures, openClientApp } from '../../testing/emulators';
 import { storeTabTarget } from './store-tab';
 
 // The device's storages are not there in node; each test hands in memory stand-ins.
 jest.mock('../../platform/credential-storage', () => ({ credentialStorage: null }));
 jest.mock('../../platform/key-value-storage', () => ({ keyValueStorage: null }));
 
-const PROJECT_ID = process.env.GCLOUD_PROJECT ?? settings.firebase.projectId;
-if (!PROJECT_ID.startsWith('demo-') || !process.env.FIRESTORE_EMULATOR_HOST) {
-  throw new Error('These tests run only against the local emulators of a demo- project.');
-}
-
 const seededHilversum = (seed.STORES as JsonMap[]).find(
   (store) => store.storeId === seed.STORE_IDS.hilversum,
 ) as JsonMap;
 
-let app: FirebaseApp;
 let firestore: FirestoreManager;
 
 beforeAll(() => {
-  app = initKelmoApp(`store-tab-test-${Date.now().toString(36)}`);
   firestore = new FirestoreManager();
-  firestore.init(app);
+  firestore.init(openClientApp('store-tab-test'));
 });
 
-afterAll(async () => {
-  await terminate(getKelmoFirestore(app));
-  await deleteApp(app);
-});
+afterAll(cleanUpEmulatorFixtures);
 
 /** A preference store holding `kept` under "selectedStore" (a record, raw text, or nothing). */
 async function preferencesWith(kept: JsonMap | string | undefined): Promise<PreferencesManager> {

@@ -1,16 +1,10 @@
 // Signing in and the next app opening against the seeded emulators: the real AuthService,
 // FirestoreManager, rules and version documents. Only device facilities and dialogs are doubles.
-import { deleteApp, type FirebaseApp } from 'firebase/app';
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { terminate } from 'firebase/firestore';
-import { getApps as getAdminApps, initializeApp as initializeAdmin } from 'firebase-admin/app';
-import { getAuth as getAdminAuth } from 'firebase-admin/auth';
-import { getFirestore as getAdminFirestore } from 'firebase-admin/firestore';
+import { signInWithEmailAndPassword } from 'firebase/auth';
 
 import * as seed from '../../../backend/seed/data.mjs';
-import { settings } from '../../config/settings';
 import { AppLocalizationsNl } from '../../l10n/app-localizations-nl';
-import { getKelmoAuth, getKelmoFirestore, initKelmoApp } from '../../managers/firebase-app';
+import { getKelmoAuth } from '../../managers/firebase-app';
 import { FirestoreManager } from '../../managers/firestore-manager';
 import { preferenceKeys, PreferencesManager } from '../../managers/preferences-manager';
 import { User } from '../../models';
@@ -18,6 +12,13 @@ import { createFakeCredentialStorage } from '../../platform/credential-storage/t
 import { createFakeKeyValueStorage } from '../../platform/key-value-storage/test-double';
 import { FakePushMessaging } from '../../platform/push-messaging/test-double';
 import { AuthService } from '../../services/auth-service';
+import {
+  adminSet,
+  cleanUpEmulatorFixtures,
+  createThrowawayAccount,
+  openClientApp,
+  testCustomer,
+} from '../../testing/emulators';
 import { TextUtils } from '../../utils/text-utils';
 import { signIn } from '../auth/sign-in-rules';
 import { AppOpeningPath, type OpeningDialogs } from './app-opening-path';
@@ -29,21 +30,7 @@ jest.mock('../../platform/key-value-storage', () => ({ keyValueStorage: null }))
 // Each opening waits its 2-second pause against a real backend.
 jest.setTimeout(30_000);
 
-const PROJECT_ID = process.env.GCLOUD_PROJECT ?? settings.firebase.projectId;
-if (!PROJECT_ID.startsWith('demo-') || !process.env.FIRESTORE_EMULATOR_HOST) {
-  throw new Error('These tests run only against the local emulators of a demo- project.');
-}
-
-const adminApp =
-  getAdminApps().find((app) => app.name === 'opening-path-test') ??
-  initializeAdmin({ projectId: PROJECT_ID }, 'opening-path-test');
-const adminDb = getAdminFirestore(adminApp);
-const adminAuth = getAdminAuth(adminApp);
-
 const texts = new AppLocalizationsNl();
-const clientApps: FirebaseApp[] = [];
-const cleanups: (() => Promise<unknown>)[] = [];
-let serial = 0;
 
 interface Move {
   kind: 'go' | 'push';
@@ -53,8 +40,7 @@ interface Move {
 
 /** One device: its own backend instance, local storage and authentication service. */
 function device() {
-  const app = initKelmoApp(`opening-test-${Date.now().toString(36)}-${serial++}`);
-  clientApps.push(app);
+  const app = openClientApp('opening-test');
   const firestore = new FirestoreManager();
   firestore.init(app);
   const preferences = new PreferencesManager(createFakeKeyValueStorage(), createFakeCredentialStorage());
@@ -104,14 +90,7 @@ function device() {
   return { app, auth, preferences, moves, shown, opening };
 }
 
-afterAll(async () => {
-  for (const cleanup of cleanups) await cleanup().catch(() => undefined);
-  for (const app of clientApps) {
-    await signOut(getKelmoAuth(app)).catch(() => undefined);
-    await terminate(getKelmoFirestore(app));
-    await deleteApp(app);
-  }
-});
+afterAll(cleanUpEmulatorFixtures);
 
 const installedVersion = seed.VERSIONS.latestVersion.value;
 
@@ -149,30 +128,20 @@ describe('signing in, then opening the app again', () => {
   });
 
   test('an account whose fee was paid since its local copy was written is taken over as active', async () => {
-    const email = `opening-${Date.now().toString(36)}@test.kelmo.nl`;
-    const account = await adminAuth.createUser({
-      email,
+    const account = await createThrowawayAccount('opening', {
       password: seed.DEMO_PASSWORD,
       displayName: 'Betaald',
     });
+    const { email } = account;
     const userId = `opening-user-${account.uid}`;
     const record = new User({
+      ...testCustomer,
       userId,
       firebaseId: account.uid,
       email,
-      streetName: 'Kerkstraat',
-      streetNumber: '1',
-      postalCode: '1211 AA',
-      city: 'Hilversum',
-      phoneNumber: '0612345678',
-      isAdult: true,
       isActive: true,
     });
-    await adminDb.doc(`User/${userId}`).set(record.toJson());
-    cleanups.push(
-      () => adminDb.doc(`User/${userId}`).delete(),
-      () => adminAuth.deleteUser(account.uid),
-    );
+    await adminSet(`User/${userId}`, record.toJson());
 
     const phone = device();
     // Signed in before the fee was paid: the kept sign-in and an inactive local copy.
