@@ -405,6 +405,10 @@ describe('the component gallery on the web', () => {
     const card = page.getByTestId('dialog-layer').getByTestId('dialog-card');
     await card.waitFor({ state: 'visible' });
     await expect(card.getByText('Let op', { exact: true }).count()).resolves.toBe(1);
+    // A screen reader in the browser keeps to the open dialog.
+    const dialog = page.getByTestId('dialog-layer').getByRole('dialog');
+    await expect(dialog.getAttribute('aria-modal')).resolves.toBe('true');
+    await expect(dialog.getByTestId('dialog-card').count()).resolves.toBe(1);
     await shoot('dialog');
     await card.getByText('Ja', { exact: true }).click();
     await card.waitFor({ state: 'detached' });

@@ -41,19 +41,32 @@ describe('a11yProps', () => {
     expect(a11yProps(state)).toEqual(expected);
   });
 
-  describe('a toggle that is on', () => {
+  describe('states each platform tells its own way', () => {
     const original = Platform.OS;
     afterEach(() => {
       Platform.OS = original;
     });
 
-    test.each<[typeof Platform.OS, Record<string, unknown>]>([
-      ['web', { 'aria-pressed': true }],
-      ['android', { 'aria-selected': true }],
-      ['ios', { 'aria-selected': true }],
-    ])('on %s', (os, expected) => {
+    test.each<[string, typeof Platform.OS, A11yState, Record<string, unknown>]>([
+      ['a toggle that is on', 'web', { pressed: true }, { 'aria-pressed': true }],
+      ['a toggle that is on', 'android', { pressed: true }, { 'aria-selected': true }],
+      ['a toggle that is on', 'ios', { pressed: true }, { 'aria-selected': true }],
+      ['an open dialog', 'web', { role: 'dialog', modal: true }, { role: 'dialog', 'aria-modal': true }],
+      [
+        'an open dialog',
+        'android',
+        { role: 'dialog', modal: true },
+        { role: 'dialog', accessibilityViewIsModal: true },
+      ],
+      [
+        'an open dialog',
+        'ios',
+        { role: 'dialog', modal: true },
+        { role: 'dialog', accessibilityViewIsModal: true },
+      ],
+    ])('%s on %s', (_name, os, state, expected) => {
       Platform.OS = os;
-      expect(a11yProps({ pressed: true })).toEqual(expected);
+      expect(a11yProps(state)).toEqual(expected);
     });
   });
 });

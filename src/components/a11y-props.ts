@@ -16,6 +16,8 @@ export interface A11yState {
   pressed?: boolean;
   /** The value a field shows, when its label names the field. */
   value?: string;
+  /** A dialog over the page: the reader keeps to it until it closes. */
+  modal?: boolean;
 }
 
 type AriaPressed = { 'aria-pressed'?: boolean };
@@ -30,6 +32,8 @@ export type A11yProps = Pick<
   | 'aria-expanded'
   | 'aria-checked'
   | 'aria-valuetext'
+  | 'aria-modal'
+  | 'accessibilityViewIsModal'
 > &
   AriaPressed;
 
@@ -49,6 +53,7 @@ export function a11yProps({
   checked,
   pressed,
   value,
+  modal,
 }: A11yState): A11yProps {
   const props: A11yProps = {};
   if (role !== undefined) props.role = role;
@@ -63,6 +68,11 @@ export function a11yProps({
     // The phone has no pressed state: a toggle that is on is announced as selected there.
     if (Platform.OS === 'web') props['aria-pressed'] = pressed;
     else props['aria-selected'] = pressed;
+  }
+  if (modal !== undefined) {
+    // The phone keeps to a modal view through its own prop; the page needs aria-modal.
+    if (Platform.OS === 'web') props['aria-modal'] = modal;
+    else props.accessibilityViewIsModal = modal;
   }
   return props;
 }

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, ty
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNavigationService } from '../app/scopes';
+import { a11yProps } from './a11y-props';
 import { FloatingMessageCard } from './floating-message-card';
 import {
   overlayControllers,
@@ -62,7 +63,7 @@ function DialogLayer({
       <View
         style={[StyleSheet.absoluteFill, styles.centre]}
         pointerEvents="box-none"
-        accessibilityViewIsModal
+        {...a11yProps({ role: 'dialog', modal: true })}
       >
         <DialogContext.Provider value={controls}>{entry.element}</DialogContext.Provider>
       </View>
