@@ -7,6 +7,8 @@ import { PreferencesManager, preferenceKeys } from '../managers/preferences-mana
 import { Cart, Discount, isoTime, type CartFields, type CartItem } from '../models';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { KeyedQueue } from '../utils/keyed-queue';
+import { stopIfAbandoned } from '../utils/timed-request';
+import { boundedDocumentStep, boundedWrite } from './document-wait';
 import { failureText, ServiceException } from './service-failure';
 import { storedFirebaseId } from './stored-user';
 
@@ -24,7 +26,10 @@ export interface CartServiceDependencies {
 /** The parts a bag document starts with when it has to be created. */
 type NewCartContent = Pick<CartFields, 'items' | 'discounts'>;
 
-/** A write that has been started; awaiting `written` waits for the document store's answer. */
+/**
+ * A write that has been started; `boundedWrite(written)` waits for the document store's answer.
+ * Its outcome is not reported: the local copy already holds the user's choice.
+ */
 interface StartedWrite {
   cart: Cart;
   written: Promise<string>;
@@ -77,7 +82,7 @@ export class CartService extends ChangeNotifier {
     try {
       const { cart, written } = await this._documentStep({ items: [], discounts: [] }, (found) => found);
       // For a new bag this write also puts the document's own id into its "cartId".
-      await written;
+      await boundedWrite(written);
       await this._preferences.saveString(preferenceKeys.cart, cart.cartId);
       await this._preferences.saveCartList(cart.items);
       const [discount] = cart.discounts;
@@ -95,7 +100,7 @@ export class CartService extends ChangeNotifier {
       const { written } = await this._documentStep({ items, discounts: [] }, (found, now) =>
         changed(found, { updatedAt: now, items }),
       );
-      await written;
+      await boundedWrite(written);
       await this._preferences.saveCartList(items);
       return '';
     } catch (error) {
@@ -131,6 +136,8 @@ export class CartService extends ChangeNotifier {
   /**
    * Finds the user's bag document, or creates it with `fresh` as its content, then starts writing
    * `change(cart)` to it, all inside the user's queue so the writes are issued in call order.
+   * The finding and creating is bounded, so a read that never answers fails the change and frees
+   * the queue for the user's next one.
    */
   private async _documentStep(
     fresh: NewCartContent,
@@ -139,13 +146,20 @@ export class CartService extends ChangeNotifier {
     const firebaseId = await storedFirebaseId(this._preferences);
     const now = isoTime();
     return this._documentSteps.run(firebaseId, async () => {
-      const found = await this._fetchOrCreate(firebaseId, now, fresh);
+      const found = await boundedDocumentStep((signal) =>
+        this._fetchOrCreate(firebaseId, now, fresh, signal),
+      );
       const cart = change(found, now);
       return { cart, written: this._firestore.updateCart(cart) };
     });
   }
 
-  private async _fetchOrCreate(firebaseId: string, now: string, fresh: NewCartContent): Promise<Cart> {
+  private async _fetchOrCreate(
+    firebaseId: string,
+    now: string,
+    fresh: NewCartContent,
+    signal: AbortSignal,
+  ): Promise<Cart> {
     try {
       return (await this._firestore.fetchCartForUser(firebaseId)).data();
     } catch (error) {
@@ -153,6 +167,8 @@ export class CartService extends ChangeNotifier {
       // reported instead: creating a document then would leave the user with two.
       if (!isNoElementError(error)) throw error;
     }
+    // An answer that came after the bound creates nothing: later changes may already have run.
+    stopIfAbandoned(signal);
     const cart = new Cart({ cartId: '', createdAt: now, updatedAt: now, userId: firebaseId, ...fresh });
     const id = await this._firestore.addCart(cart);
     if (id.includes('error:')) throw new ServiceException(cartNotAdded);

@@ -6,6 +6,8 @@ import { isPreferenceReadError, PreferencesManager, preferenceKeys } from '../ma
 import { Favorites, FavoritesItem, isoTime, type FavoritesFields, type Product } from '../models';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { KeyedQueue } from '../utils/keyed-queue';
+import { stopIfAbandoned } from '../utils/timed-request';
+import { boundedDocumentStep, boundedWrite } from './document-wait';
 import { failureText, ServiceException } from './service-failure';
 import { storedFirebaseId } from './stored-user';
 
@@ -101,7 +103,10 @@ export class FavoritesService extends ChangeNotifier {
     return items;
   }
 
-  /** Finds or creates the user's document and writes `change(found)` to it, in the user's queue. */
+  /**
+   * Finds or creates the user's document and writes `change(found)` to it, in the user's queue.
+   * Both waits are bounded, so a read or write that never answers frees the queue.
+   */
   private async _documentStep(
     fresh: readonly FavoritesItem[],
     change: (found: Favorites, now: string) => Favorites,
@@ -109,9 +114,10 @@ export class FavoritesService extends ChangeNotifier {
     const firebaseId = await storedFirebaseId(this._preferences);
     const now = isoTime();
     return this._documentSteps.run(firebaseId, async () => {
-      const favorites = change(await this._findOrCreate(firebaseId, now, fresh), now);
-      // A failed write is not reported: the mirror still follows the user's choice.
-      await this._firestore.updateFavorites(favorites);
+      const found = await boundedDocumentStep((signal) => this._findOrCreate(firebaseId, now, fresh, signal));
+      const favorites = change(found, now);
+      // A failed or unanswered write is not reported: the mirror still follows the user's choice.
+      await boundedWrite(this._firestore.updateFavorites(favorites));
       return favorites;
     });
   }
@@ -120,6 +126,7 @@ export class FavoritesService extends ChangeNotifier {
     firebaseId: string,
     now: string,
     fresh: readonly FavoritesItem[],
+    signal: AbortSignal,
   ): Promise<Favorites> {
     try {
       return (await this._firestore.fetchFavoritesForUser(firebaseId)).data();
@@ -128,6 +135,8 @@ export class FavoritesService extends ChangeNotifier {
       // since creating one then would leave the user with two.
       if (!isNoElementError(error)) throw error;
     }
+    // An answer that came after the bound creates nothing: later changes may already have run.
+    stopIfAbandoned(signal);
     const favorites = new Favorites({
       favoritesId: '',
       createdAt: now,
