@@ -2,6 +2,7 @@
 // channel, either the list of documents or an error. A fetch never fails towards its caller.
 import type { QueriedDocument } from '../managers/firestore-documents';
 import { Channel } from '../utils/channel';
+import { withTimeout } from '../utils/timed-request';
 import { isNetworkFailure, NetworkTimeoutError, SocketException } from './network-failure';
 
 export type DocumentList<T> = readonly QueriedDocument<T>[];
@@ -73,24 +74,10 @@ export abstract class KelmoBloc<T> {
   }
 
   private _boundedQuery(): Promise<DocumentList<T>> {
-    return new Promise<DocumentList<T>>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new NetworkTimeoutError(this._timeoutMs)), this._timeoutMs);
-      let started: Promise<DocumentList<T>>;
-      try {
-        started = this.query();
-      } catch (error) {
-        started = Promise.reject(error);
-      }
-      started.then(
-        (list) => {
-          clearTimeout(timer);
-          resolve(list);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
-    });
+    return withTimeout(
+      () => this.query(),
+      this._timeoutMs,
+      () => new NetworkTimeoutError(this._timeoutMs),
+    );
   }
 }

@@ -8,6 +8,7 @@ import type { PackageInfo } from '../../platform/package-info';
 import type { UrlOpener } from '../../platform/url-opener';
 import type { AuthService } from '../../services/auth-service';
 import type { NavigationService } from '../../services/navigation-service';
+import { withTimeout } from '../../utils/timed-request';
 import { versionDecision, versionStatus, versionTextOf } from './version-check';
 
 export const openingPauseMs = 2000;
@@ -70,11 +71,11 @@ export interface AppOpeningDeps {
 }
 
 function bounded<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+  return withTimeout(
+    () => promise,
+    ms,
+    () => new Error(`${what}: no answer within ${ms} ms`),
+  );
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
