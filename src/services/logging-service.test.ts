@@ -389,7 +389,7 @@ describe('LoggingService', () => {
       credentials: JSON.stringify({ ...CREDENTIALS, private_key: 'not a key' }),
       lines: [
         'Loaded GCP credentials from: ' + ASSET,
-        'Error setting up Cloud Logging API: Error: service-account "private_key" is not an RSA private key',
+        'Error setting up Cloud Logging API: Error: service-account private_key is not an RSA private key',
       ],
     },
     {
@@ -397,7 +397,7 @@ describe('LoggingService', () => {
       credentials: JSON.stringify({ ...CREDENTIALS, private_key: publicKey }),
       lines: [
         'Loaded GCP credentials from: ' + ASSET,
-        'Error setting up Cloud Logging API: Error: service-account "private_key" is not an RSA private key',
+        'Error setting up Cloud Logging API: Error: service-account private_key is not an RSA private key',
       ],
     },
   ])('keeps logging on the console only with $case', async ({ credentials, lines }) => {

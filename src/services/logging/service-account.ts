@@ -28,7 +28,7 @@ export function serviceAccountKeyFrom(credentials: Record<string, unknown>): Ser
   }
   const privateKey = credentials.private_key;
   if (typeof privateKey !== 'string' || privateKey === '') {
-    throw new Error('service-account credentials lack "private_key"');
+    throw new Error('service-account credentials lack a private_key');
   }
   let key: unknown;
   try {
@@ -38,7 +38,7 @@ export function serviceAccountKeyFrom(credentials: Record<string, unknown>): Ser
   }
   // jsrsasign marks parsed private keys with isPrivate; its type definitions leave the flag out.
   if (!(key instanceof RSAKey) || (key as RSAKey & { isPrivate?: boolean }).isPrivate !== true) {
-    throw new Error('service-account "private_key" is not an RSA private key');
+    throw new Error('service-account private_key is not an RSA private key');
   }
   const privateKeyId = credentials.private_key_id;
   return {
