@@ -1,10 +1,9 @@
 // Opening the web app and signing in against the seeded emulators: the splash pause, the welcome
 // and login screens, the tab shell, app links received while open, and the update dialogs.
-import type { Browser, Page } from 'playwright-core';
-
 import * as seed from '../backend/seed/data.mjs';
-import { closeBackend, withSettingsValues } from './support/backend';
-import { appUrl, launchBrowser, openJourney, type Journey } from './support/browser';
+import { withSettingsValues } from './support/backend';
+import { appUrl } from './support/browser';
+import { useJourneys } from './support/journeys';
 
 // The splash screen waits this long before leaving for the account's destination.
 const SPLASH_PAUSE_MS = 2000;
@@ -36,58 +35,38 @@ const webDomain = process.env[WEB_DOMAIN_VARIABLE] || 'kelmo.nl';
 
 const tabLabels = ['WINKEL', 'PRODUCTEN', 'FAVORIETEN', 'BOODSCHAPPEN', 'PROFIEL'];
 
-let browser: Browser;
-let journey: Journey;
-let page: Page;
-let pageErrors: string[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await closeBackend();
-});
-
-beforeEach(async () => {
-  journey = await openJourney(browser);
-  page = journey.page;
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-afterEach(async () => {
-  await journey?.context.close();
-  expect(pageErrors).toEqual([]);
-});
+const journeys = useJourneys({ openEach: true });
 
 /** Loads the app and waits for its first screen; returns when the splash screen was first seen. */
 async function openApp(): Promise<number> {
-  await page.goto(appUrl('/'));
-  await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
+  await journeys.page.goto(appUrl('/'));
+  await journeys.page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
   return Date.now();
 }
 
 async function waitForWelcome(): Promise<void> {
-  await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
+  await journeys.page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
 }
 
 /** From the welcome screen: open the login screen and submit the given account. */
 async function signIn(email: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: texts.login, exact: true }).click();
-  await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-  await page.getByPlaceholder(texts.emailHint, { exact: true }).fill(email);
-  await page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(password);
-  await page.getByRole('button', { name: texts.login, exact: true }).click();
+  await journeys.page.getByRole('button', { name: texts.login, exact: true }).click();
+  await journeys.page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await journeys.page.getByPlaceholder(texts.emailHint, { exact: true }).fill(email);
+  await journeys.page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(password);
+  await journeys.page.getByRole('button', { name: texts.login, exact: true }).click();
 }
 
 function tab(index: number, selected?: boolean) {
-  return page.getByRole('tab', { name: tabLabels[index], exact: true, ...(selected ? { selected } : {}) });
+  return journeys.page.getByRole('tab', {
+    name: tabLabels[index],
+    exact: true,
+    ...(selected ? { selected } : {}),
+  });
 }
 
 async function waitForTabShell(): Promise<void> {
-  await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await journeys.page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
   for (let index = 0; index < tabLabels.length; index++) {
     await tab(index).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
   }
@@ -110,13 +89,13 @@ function seededProduct(productId: string): { productId: string; title: string } 
 describe('a fresh start', () => {
   it('shows the splash screen, then after its pause the welcome screen with both ways in', async () => {
     const splashSeen = await openApp();
-    await expect(page.getByText(texts.slogan).first().isVisible()).resolves.toBe(true);
+    await expect(journeys.page.getByText(texts.slogan).first().isVisible()).resolves.toBe(true);
     await waitForWelcome();
     expect(Date.now() - splashSeen).toBeGreaterThanOrEqual(SPLASH_PAUSE_MS - OBSERVATION_SLACK_MS);
 
-    await expect(page.getByTestId('splash-screen').isVisible()).resolves.toBe(false);
+    await expect(journeys.page.getByTestId('splash-screen').isVisible()).resolves.toBe(false);
     for (const name of [texts.login, texts.createAccount]) {
-      await expect(page.getByRole('button', { name, exact: true }).isEnabled()).resolves.toBe(true);
+      await expect(journeys.page.getByRole('button', { name, exact: true }).isEnabled()).resolves.toBe(true);
     }
   });
 });
@@ -132,7 +111,7 @@ describe('signing in from the welcome screen', () => {
     await waitForTabShell();
     await tab(0, true).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     await expect(selectedTabs()).resolves.toEqual(['WINKEL']);
-    await expect(page.getByTestId('login-screen').isVisible()).resolves.toBe(false);
+    await expect(journeys.page.getByTestId('login-screen').isVisible()).resolves.toBe(false);
   });
 
   it('with surrounding blanks in the typed texts still signs in', async () => {
@@ -142,27 +121,27 @@ describe('signing in from the welcome screen', () => {
 
   it('with a wrong password stays on the login screen and says so', async () => {
     await signIn(seed.DEMO_USERS.active.email, 'Verkeerd123!');
-    const message = page.getByText(texts.wrongPassword, { exact: true });
+    const message = journeys.page.getByText(texts.wrongPassword, { exact: true });
     await message.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-    await expect(page.getByTestId('login-screen').isVisible()).resolves.toBe(true);
-    await expect(page.getByTestId('main-screen').count()).resolves.toBe(0);
+    await expect(journeys.page.getByTestId('login-screen').isVisible()).resolves.toBe(true);
+    await expect(journeys.page.getByTestId('main-screen').count()).resolves.toBe(0);
     // The button is usable again for a second try.
-    await expect(page.getByRole('button', { name: texts.login, exact: true }).isEnabled()).resolves.toBe(
-      true,
-    );
+    await expect(
+      journeys.page.getByRole('button', { name: texts.login, exact: true }).isEnabled(),
+    ).resolves.toBe(true);
   });
 
   it('with the inactive demo account opens the fee route above the login screen', async () => {
     await signIn(seed.DEMO_USERS.inactive.email, seed.DEMO_USERS.inactive.password);
     // No fee screen is registered yet: the outer router shows its not-found page for that location.
-    const feePage = page.getByText(texts.notFound('/auth/register_fee'), { exact: true });
+    const feePage = journeys.page.getByText(texts.notFound('/auth/register_fee'), { exact: true });
     await feePage.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-    await expect(page.getByTestId('main-screen').count()).resolves.toBe(0);
+    await expect(journeys.page.getByTestId('main-screen').count()).resolves.toBe(0);
 
     // The login screen stays below it, with the typed address kept.
-    await page.getByRole('button', { name: 'Terug', exact: true }).click();
-    await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-    await expect(page.getByPlaceholder(texts.emailHint, { exact: true }).inputValue()).resolves.toBe(
+    await journeys.page.getByRole('button', { name: 'Terug', exact: true }).click();
+    await journeys.page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await expect(journeys.page.getByPlaceholder(texts.emailHint, { exact: true }).inputValue()).resolves.toBe(
       seed.DEMO_USERS.inactive.email,
     );
   });
@@ -180,7 +159,7 @@ describe('an app link received while signed in', () => {
   });
 
   async function dispatchLink(link: string): Promise<void> {
-    await page.evaluate((url) => {
+    await journeys.page.evaluate((url) => {
       const dispatch = (window as Window & { kelmoDispatchLink?: (link: string) => void }).kelmoDispatchLink;
       if (!dispatch) throw new Error('the page offers no link entry');
       dispatch(url);
@@ -194,12 +173,12 @@ describe('an app link received while signed in', () => {
     await tab(1, true).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     await expect(selectedTabs()).resolves.toEqual(['PRODUCTEN']);
     // Until the product page is built the inner router shows its not-found page for the location.
-    const productPage = page
+    const productPage = journeys.page
       .getByText(texts.notFound(location), { exact: true })
-      .or(page.getByText(product.title, { exact: true }));
+      .or(journeys.page.getByText(product.title, { exact: true }));
     await productPage.first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     // The tab switch must not replace the pushed page a moment later.
-    await page.waitForTimeout(500);
+    await journeys.page.waitForTimeout(500);
     await expect(productPage.first().isVisible()).resolves.toBe(true);
     await expect(selectedTabs()).resolves.toEqual(['PRODUCTEN']);
   });
@@ -214,10 +193,12 @@ describe('an app link received while signed in', () => {
     ]) {
       await dispatchLink(link);
     }
-    // Past the root's tab-shell delay, the shell is still on the store tab with no odd page.
-    await page.waitForTimeout(500);
+    // Past the root's tab-shell delay, the shell is still on the store tab with no odd journeys.page.
+    await journeys.page.waitForTimeout(500);
     await expect(selectedTabs()).resolves.toEqual(['WINKEL']);
-    await expect(page.getByText('Pagina niet gevonden').filter({ visible: true }).count()).resolves.toBe(0);
+    await expect(
+      journeys.page.getByText('Pagina niet gevonden').filter({ visible: true }).count(),
+    ).resolves.toBe(0);
   });
 });
 
@@ -229,26 +210,26 @@ describe('an outdated installed version', () => {
   it('offers the optional update; "Later updaten" continues to the welcome screen', async () => {
     await withSettingsValues({ latestVersion: newer, requiredVersion: installed }, async () => {
       const splashSeen = await openApp();
-      const dialog = page.getByTestId('dialog-layer');
-      await page.getByText(texts.optionalUpdate, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+      const dialog = journeys.page.getByTestId('dialog-layer');
+      await journeys.page.getByText(texts.optionalUpdate, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
       await expect(dialog.getByText(texts.updateTitle, { exact: true }).isVisible()).resolves.toBe(true);
       await expect(
         dialog.getByRole('button', { name: texts.updateNow, exact: true }).isVisible(),
       ).resolves.toBe(true);
       // The dialog holds the opening: no welcome screen behind it.
-      await expect(page.getByTestId('welcome-screen').count()).resolves.toBe(0);
+      await expect(journeys.page.getByTestId('welcome-screen').count()).resolves.toBe(0);
 
       await dialog.getByRole('button', { name: texts.updateLater, exact: true }).click();
       await waitForWelcome();
       expect(Date.now() - splashSeen).toBeGreaterThanOrEqual(SPLASH_PAUSE_MS - OBSERVATION_SLACK_MS);
-      await expect(page.getByText(texts.optionalUpdate, { exact: true }).count()).resolves.toBe(0);
+      await expect(journeys.page.getByText(texts.optionalUpdate, { exact: true }).count()).resolves.toBe(0);
     });
   });
 
   it('with a newer required version shows the mandatory update with only "Updaten"', async () => {
     await withSettingsValues({ latestVersion: newer, requiredVersion: newer }, async () => {
       await openApp();
-      const dialog = page.getByTestId('dialog-layer');
+      const dialog = journeys.page.getByTestId('dialog-layer');
       await dialog.getByText(texts.mandatoryUpdate, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
       const buttons = await dialog
         .getByRole('button')
@@ -259,8 +240,8 @@ describe('an outdated installed version', () => {
         );
       expect(buttons).toEqual([texts.updateNow]);
       // Well past the splash pause the opening still has not continued.
-      await page.waitForTimeout(SPLASH_PAUSE_MS + 500);
-      await expect(page.getByTestId('welcome-screen').count()).resolves.toBe(0);
+      await journeys.page.waitForTimeout(SPLASH_PAUSE_MS + 500);
+      await expect(journeys.page.getByTestId('welcome-screen').count()).resolves.toBe(0);
       await expect(dialog.getByText(texts.mandatoryUpdate, { exact: true }).isVisible()).resolves.toBe(true);
     });
   });

@@ -1,10 +1,9 @@
 // Picking a store and using its page against the seeded emulators: the list, the door by the
 // phone's position (Playwright's geolocation), choosing and giving up the store, and the FAQ.
-import type { Browser, Page } from 'playwright-core';
-
 import * as seed from '../backend/seed/data.mjs';
-import { adminFirestore, closeBackend } from './support/backend';
-import { appUrl, launchBrowser, openJourney, type Journey } from './support/browser';
+import { adminFirestore } from './support/backend';
+import { appUrl } from './support/browser';
+import { useJourneys, type JourneyOptions } from './support/journeys';
 
 const STARTUP_TIMEOUT = 30_000;
 const STEP_TIMEOUT = 15_000;
@@ -45,24 +44,7 @@ function northOf(store: SeededStore, metres: number) {
   return { latitude, longitude: Number(store.location.lngPosition) };
 }
 
-let browser: Browser;
-let journey: Journey;
-let page: Page;
-let pageErrors: string[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await closeBackend();
-});
-
-afterEach(async () => {
-  await journey?.context.close();
-  expect(pageErrors).toEqual([]);
-});
+const journeys = useJourneys();
 
 // The page sets the user's active store; put the user document back as the seed left it.
 let userBefore: FirebaseFirestore.DocumentData | undefined;
@@ -73,20 +55,17 @@ afterAll(async () => {
   if (userBefore) await adminFirestore().collection('User').doc(demo.userId).set(userBefore);
 });
 
-async function open(options: Parameters<Browser['newContext']>[0] = {}): Promise<void> {
-  journey = await openJourney(browser, options);
-  page = journey.page;
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(appUrl('/'));
-  await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
-  await page.getByRole('button', { name: texts.login, exact: true }).click();
-  await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-  await page.getByPlaceholder(texts.emailHint, { exact: true }).fill(demo.email);
-  await page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: texts.login, exact: true }).click();
-  await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-  await page.getByTestId('store-list').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+async function open(options: JourneyOptions = {}): Promise<void> {
+  await journeys.open(options);
+  await journeys.page.goto(appUrl('/'));
+  await journeys.page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
+  await journeys.page.getByRole('button', { name: texts.login, exact: true }).click();
+  await journeys.page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await journeys.page.getByPlaceholder(texts.emailHint, { exact: true }).fill(demo.email);
+  await journeys.page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(demo.password);
+  await journeys.page.getByRole('button', { name: texts.login, exact: true }).click();
+  await journeys.page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await journeys.page.getByTestId('store-list').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
 }
 
 /** Signed in with the position granted, at `metres` from the store. */
@@ -95,13 +74,13 @@ function openNear(store: SeededStore, metres: number) {
 }
 
 async function openStorePage(store: SeededStore): Promise<void> {
-  await page.getByTestId(`store-list-item-${store.storeId}`).click();
-  await page.getByTestId('store-detail-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await journeys.page.getByTestId(`store-list-item-${store.storeId}`).click();
+  await journeys.page.getByTestId('store-detail-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
 }
 
-const doorButton = () => page.getByTestId('store-door-button');
+const doorButton = () => journeys.page.getByTestId('store-door-button');
 const dotColor = () =>
-  page.getByTestId('store-status-dot').evaluate((dot) => getComputedStyle(dot).backgroundColor);
+  journeys.page.getByTestId('store-status-dot').evaluate((dot) => getComputedStyle(dot).backgroundColor);
 
 async function waitForDoor(text: string): Promise<void> {
   await doorButton().filter({ hasText: text }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
@@ -113,7 +92,7 @@ it('lists the visible stores in name order', async () => {
     .filter((store) => store.isVisible)
     .map((store) => store.name)
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  const rows = page.getByTestId(/^store-list-item-/);
+  const rows = journeys.page.getByTestId(/^store-list-item-/);
   await expect(rows.allInnerTexts()).resolves.toHaveLength(expected.length);
   const shown = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
   expect(shown).toEqual(expected);
@@ -126,24 +105,24 @@ it('turns the door button on when the phone comes within 100 m, without reloadin
   await expect(doorButton().isDisabled()).resolves.toBe(true);
   await expect(dotColor()).resolves.toBe(orangeRed);
 
-  // A mark on the window is lost if anything reloads the page.
-  await page.evaluate(() => {
+  // A mark on the window is lost if anything reloads the journeys.page.
+  await journeys.page.evaluate(() => {
     (window as { kelmoSamePage?: boolean }).kelmoSamePage = true;
   });
 
   // Either side of the limit: 99 m opens, 101 m closes again.
-  await journey.context.setGeolocation(northOf(hilversum, 99));
+  await journeys.journey.context.setGeolocation(northOf(hilversum, 99));
   await waitForDoor(texts.openDoor);
   await expect(doorButton().isEnabled()).resolves.toBe(true);
   await expect(dotColor()).resolves.toBe(green);
 
-  await journey.context.setGeolocation(northOf(hilversum, 101));
+  await journeys.journey.context.setGeolocation(northOf(hilversum, 101));
   await waitForDoor(texts.comeCloser);
   await expect(doorButton().isDisabled()).resolves.toBe(true);
   await expect(dotColor()).resolves.toBe(orangeRed);
 
   await expect(
-    page.evaluate(() => (window as { kelmoSamePage?: boolean }).kelmoSamePage === true),
+    journeys.page.evaluate(() => (window as { kelmoSamePage?: boolean }).kelmoSamePage === true),
   ).resolves.toBe(true);
 });
 
@@ -152,13 +131,13 @@ it('opens the door, says so and switches to the products tab', async () => {
   await openStorePage(hilversum);
   await waitForDoor(texts.openDoor);
   await doorButton().click();
-  await page
+  await journeys.page
     .getByText(texts.doorOpening, { exact: true })
     .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-  await page
+  await journeys.page
     .getByRole('tab', { name: tabLabels[1], exact: true, selected: true })
     .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-  const selected = await page.evaluate(() => localStorage.getItem('selectedStore'));
+  const selected = await journeys.page.evaluate(() => localStorage.getItem('selectedStore'));
   expect(JSON.parse(selected ?? '{}').storeId).toBe(hilversum.storeId);
 });
 
@@ -202,30 +181,30 @@ describe('giving up the store', () => {
   it('with a filled bag asks first; "Nee" stays, "Ja" returns to the store list', async () => {
     await openNear(hilversum, 20);
     await openStorePage(hilversum);
-    await page.getByRole('button', { name: texts.otherStore, exact: true }).click();
-    await page
+    await journeys.page.getByRole('button', { name: texts.otherStore, exact: true }).click();
+    await journeys.page
       .getByText(texts.activeCart, { exact: true })
       .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-    await page.getByRole('button', { name: 'Nee', exact: true }).click();
-    await page
+    await journeys.page.getByRole('button', { name: 'Nee', exact: true }).click();
+    await journeys.page
       .getByText(texts.activeCart, { exact: true })
       .waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
-    await expect(page.getByTestId('store-detail-screen').isVisible()).resolves.toBe(true);
+    await expect(journeys.page.getByTestId('store-detail-screen').isVisible()).resolves.toBe(true);
 
-    await page.getByRole('button', { name: texts.otherStore, exact: true }).click();
-    await page.getByRole('button', { name: 'Ja', exact: true }).click();
-    await page.getByTestId('store-list').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-    await expect(page.evaluate(() => localStorage.getItem('cartItems'))).resolves.toBe('[]');
+    await journeys.page.getByRole('button', { name: texts.otherStore, exact: true }).click();
+    await journeys.page.getByRole('button', { name: 'Ja', exact: true }).click();
+    await journeys.page.getByTestId('store-list').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await expect(journeys.page.evaluate(() => localStorage.getItem('cartItems'))).resolves.toBe('[]');
   });
 });
 
 it('opens the FAQ page and folds its questions one at a time', async () => {
   await openNear(hilversum, 20);
   await openStorePage(hilversum);
-  await page.getByRole('button', { name: texts.faq, exact: true }).click();
+  await journeys.page.getByRole('button', { name: texts.faq, exact: true }).click();
   const [first, second] = seed.FAQ.values as Array<{ question: string; answer: string }>;
-  const question = (text: string) => page.getByRole('button', { name: text, exact: true });
-  const answer = (text: string) => page.getByText(text, { exact: true });
+  const question = (text: string) => journeys.page.getByRole('button', { name: text, exact: true });
+  const answer = (text: string) => journeys.page.getByText(text, { exact: true });
   await question(first.question).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
   await expect(answer(first.answer).count()).resolves.toBe(0);
 
@@ -242,24 +221,24 @@ it('opens the FAQ page and folds its questions one at a time', async () => {
 it('a store list loaded without a connection shows the general message', async () => {
   await openNear(hilversum, 20);
   await openStorePage(hilversum);
-  await journey.context.setOffline(true);
+  await journeys.journey.context.setOffline(true);
   // With an empty bag this goes straight back to a newly loaded store list.
-  await page.getByRole('button', { name: texts.otherStore, exact: true }).click();
+  await journeys.page.getByRole('button', { name: texts.otherStore, exact: true }).click();
   // The loader gives up on a hanging read after its own bound, so allow for that.
-  await page
+  await journeys.page
     .getByTestId('store-list-error')
     .filter({ hasText: texts.unexpected })
     .waitFor({ state: 'visible', timeout: OFFLINE_TIMEOUT });
-  await expect(page.getByTestId('store-list').count()).resolves.toBe(0);
-  await journey.context.setOffline(false);
+  await expect(journeys.page.getByTestId('store-list').count()).resolves.toBe(0);
+  await journeys.journey.context.setOffline(false);
 });
 
 it('shows the permission dialog when location is refused, and keeps the door closed', async () => {
   await open(); // no geolocation permission granted: the browser refuses it
   await openStorePage(hilversum);
-  await page
+  await journeys.page
     .getByText(texts.permissionTitle, { exact: true })
     .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-  await page.getByRole('button', { name: 'Sluiten', exact: true }).click();
+  await journeys.page.getByRole('button', { name: 'Sluiten', exact: true }).click();
   await waitForDoor(texts.comeCloser);
 });
