@@ -1,3 +1,4 @@
+import { connectionTypesOfKind } from './shared';
 import type { ConnectionType } from './types';
 
 export type { ConnectionType, GetConnectionTypes } from './types';
@@ -10,23 +11,7 @@ export function webConnectionTypes(
   connection: NetworkInformationLike | undefined,
 ): ConnectionType[] {
   if (!online) return [];
-  switch (connection?.type) {
-    case 'none':
-      return [];
-    case 'wifi':
-      return ['wifi'];
-    case 'cellular':
-      return ['mobile'];
-    case 'ethernet':
-      return ['ethernet'];
-    case 'bluetooth':
-      return ['bluetooth'];
-    case 'wimax':
-    case 'other':
-      return ['other'];
-    default:
-      return ['unknown'];
-  }
+  return connectionTypesOfKind(connection?.type) ?? ['unknown'];
 }
 
 export async function getConnectionTypes(): Promise<ConnectionType[]> {
