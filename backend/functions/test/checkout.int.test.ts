@@ -356,6 +356,28 @@ describe('createCartPaymentV2', () => {
     expect(await readDoc('Order', String(second.id))).toMatchObject({ status: 'failed' });
   });
 
+  test('two checkouts at once that the balance covers: only one order gets the code', async () => {
+    const buyer = await createAccount({ balance: 10000 });
+    const discount = await createDiscountCode('percentage', 10);
+    const [firstBag, secondBag] = await Promise.all([
+      createBag(buyer.uid, mixedBag(), [discount]),
+      createBag(buyer.uid, mixedBag(), [discount]),
+    ]);
+    const answers = await Promise.all([pay(buyer, firstBag, 'ideal'), pay(buyer, secondBag, 'ideal')]);
+
+    // Overlapping checkouts: the later one is refused. One that starts after the other was paid
+    // is priced without the code.
+    const refused = answers.filter((answer) => 'error' in answer);
+    expect(refused.every((answer) => answer.error === 'discount-already-used')).toBe(true);
+    const orders = await adminDb.collection('Order').where('user', '==', buyer.uid).get();
+    const discounts = orders.docs.map((doc) => doc.get('totalDiscount')).sort((a, b) => b - a);
+    expect(discounts).toEqual(refused.length === 1 ? [243] : [243, 0]);
+    expect(orders.docs.every((doc) => doc.get('status') === 'paid')).toBe(true);
+    const charged = refused.length === 1 ? 2215 : 2215 + 2458;
+    expect(await readDoc('UserSetting', buyer.userId)).toMatchObject({ balance: 10000 - charged });
+    expect(await readDoc('DiscountCode', discount.code)).toMatchObject({ usedBy: [buyer.uid] });
+  });
+
   test('a code removed before the bank answers still lets the order be paid', async () => {
     const buyer = await createAccount();
     const discount = await createDiscountCode('percentage', 10);

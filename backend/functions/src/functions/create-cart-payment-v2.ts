@@ -42,6 +42,7 @@ export const createCartPaymentV2 = onCall(async (request): Promise<PaymentAnswer
   if (loaded.value.price.lines.length === 0) return { error: 'cart-empty' };
 
   const order = await createOrder({ uid, userId: user.userId }, storeId, method, loaded.value);
+  if ('refused' in order) return { error: order.refused };
   const paymentUrl = order.skipPayment
     ? ''
     : method === 'ideal'

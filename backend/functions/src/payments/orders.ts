@@ -19,6 +19,11 @@ export interface CreatedOrder {
   externalAmount: number;
 }
 
+/** The order was not written: the bag's discount code was used by this buyer meanwhile. */
+export interface RefusedOrder {
+  refused: 'discount-already-used';
+}
+
 interface Buyer {
   uid: string;
   userId: string;
@@ -62,20 +67,28 @@ function completePayment(tx: Transaction, facts: PaidOrderFacts, balance: number
   }
 }
 
-/** Writes the order for a priced bag; a bag that the balance (or the discount) covers is paid at once. */
+/**
+ * Writes the order for a priced bag; a bag that the balance (or the discount) covers is paid at once.
+ * Paying at once checks the discount code in the same transaction that marks it used, so of two
+ * simultaneous checkouts with one code only one gets it; the other is refused, as a later payment
+ * with an already used code fails.
+ */
 export async function createOrder(
   buyer: Buyer,
   storeId: string,
   method: PaymentMethod,
   loaded: LoadedBag,
-): Promise<CreatedOrder> {
+): Promise<CreatedOrder | RefusedOrder> {
   const orderRef = db().collection('Order').doc();
-  return db().runTransaction(async (tx) => {
+  return db().runTransaction(async (tx): Promise<CreatedOrder | RefusedOrder> => {
     const { price } = loaded;
     const balance = await readBalance(tx, buyer.userId);
     const split = splitPayment(price.amountDue, balance);
     const createdAt = nowIso();
     const discountCode = loaded.discount?.code ?? null;
+    const discount =
+      split.skipPayment && discountCode ? await discountUse(tx, discountCode, buyer.uid) : 'gone';
+    if (discount === 'used') return { refused: 'discount-already-used' };
     tx.set(orderRef, {
       status: split.skipPayment ? 'paid' : 'open',
       createdAt,
@@ -109,7 +122,8 @@ export async function createOrder(
           uid: buyer.uid,
           userId: buyer.userId,
           balanceUsed: split.balanceUsed,
-          discountCode,
+          // A removed code has nobody left to mark as having used it.
+          discountCode: discount === 'free' ? discountCode : null,
         },
         balance,
       );
