@@ -265,8 +265,15 @@ describe('createCartPaymentV2', () => {
       'sumup',
     );
     expect(approved).toMatchObject({ skip_payment: false, payment_url: `${PAGES_BASE}/terminal/${store}` });
+    // A summer evening in UTC is the next day's night in Amsterdam.
+    await adminDb
+      .collection('Order')
+      .doc(String(declined.id))
+      .update({ createdAt: '2025-07-01T22:30:00.000Z' });
 
     const terminal = await getPage(`/terminal/${store}`);
+    expect(terminal.body).toContain('02-07-2025 00:30');
+    expect(terminal.body).not.toContain('2025-07-01T22:30');
     expect(terminal.body).toContain(String(approved.id));
     expect(terminal.body).toContain(String(declined.id));
     expect(terminal.body).toContain('Goedkeuren');

@@ -1,4 +1,4 @@
-import { escapeHtml, formatEuro, html, webAppUrl } from './html';
+import { escapeHtml, formatAmsterdamTime, formatEuro, html, webAppUrl } from './html';
 
 test('escapes every printed value, but not marked markup', () => {
   const name = '<script>alert("x")</script> & \'co\'';
@@ -13,6 +13,18 @@ test.each([
   [-250, '-€ 2,50'],
 ])('formatEuro(%p) = %p', (cents, text) => {
   expect(formatEuro(cents)).toBe(text);
+});
+
+test.each([
+  ['winter time, one hour ahead', '2025-01-15T08:05:00.000Z', '15-01-2025 09:05'],
+  ['summer time, two hours ahead', '2025-07-01T21:59:59.000Z', '01-07-2025 23:59'],
+  ['the next local day', '2025-12-31T23:30:00.000Z', '01-01-2026 00:30'],
+  ['the last winter minute before the clocks go forward', '2025-03-30T00:59:00.000Z', '30-03-2025 01:59'],
+  ['the first summer minute', '2025-03-30T01:00:00.000Z', '30-03-2025 03:00'],
+  ['text that is no time', 'gisteren', 'onbekend'],
+  ['an empty time', '', 'onbekend'],
+])('formatAmsterdamTime: %s', (_name, iso, text) => {
+  expect(formatAmsterdamTime(iso)).toBe(text);
 });
 
 describe('webAppUrl', () => {

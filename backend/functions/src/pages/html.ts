@@ -35,6 +35,24 @@ export function formatEuro(cents: number): string {
   return `${sign}€ ${Math.floor(abs / 100)},${String(abs % 100).padStart(2, '0')}`;
 }
 
+const AMSTERDAM_TIME = new Intl.DateTimeFormat('nl-NL', {
+  timeZone: 'Europe/Amsterdam',
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** An ISO time as Dutch local time, "dd-MM-yyyy HH:mm"; text that is no time gives "onbekend". */
+export function formatAmsterdamTime(iso: string): string {
+  const time = new Date(iso);
+  if (iso.trim() === '' || Number.isNaN(time.getTime())) return 'onbekend';
+  const part = Object.fromEntries(AMSTERDAM_TIME.formatToParts(time).map((p) => [p.type, p.value]));
+  return `${part.day}-${part.month}-${part.year} ${part.hour}:${part.minute}`;
+}
+
 export const DEFAULT_WEB_APP_URL = 'http://localhost:8081';
 
 /** The web app to link back to: an http(s) address from the query, else the setting, else localhost. */

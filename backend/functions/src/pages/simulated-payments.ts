@@ -7,7 +7,7 @@ import { db } from '../shared/admin';
 import { settleOrder, waitingTerminalPayments } from '../payments/orders';
 import { readRegistrationPayment, settleRegistration } from '../payments/registration';
 import { pageUrl } from '../shared/pages-url';
-import { Html, formatEuro, html, page, postButton, webAppUrl } from './html';
+import { Html, formatAmsterdamTime, formatEuro, html, page, postButton, webAppUrl } from './html';
 
 const APP_SCHEME = 'kelmo-van-hier://';
 
@@ -174,7 +174,9 @@ async function showTerminal(storeId: string, response: Response, context: PageCo
       html`<div class="card">
         <p class="amount">${formatEuro(payment.amountToPay)}</p>
         <p>
-          ${payment.lineCount} producten · ${payment.createdAt}<br /><small>Betaling ${payment.id}</small>
+          ${payment.lineCount} producten · ${formatAmsterdamTime(payment.createdAt)}<br /><small
+            >Betaling ${payment.id}</small
+          >
         </p>
         ${postButton(
           `${encodeURIComponent(storeId)}/orders/${encodeURIComponent(payment.id)}/approve${context.query}`,
