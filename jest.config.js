@@ -23,6 +23,7 @@ module.exports = {
         '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
       },
       setupFiles: ['<rootDir>/jest/setup-int.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/retry-int.ts'],
       testMatch: ['<rootDir>/src/**/*.int.test.ts', '<rootDir>/backend/**/*.int.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/lib/'],
     },
