@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useAuthService, useNavigationService } from '../../app/scopes';
 import { PrimaryButton } from '../../components/button-widget';
@@ -7,6 +7,7 @@ import { showFloatingMessage } from '../../components/overlay-controller';
 import { useOverlayFrame } from '../../components/overlay-host';
 import { useTextEditingController } from '../../components/text-editing-controller';
 import { TextBody } from '../../components/text-widget';
+import { useMountedRef } from '../../components/use-mounted-ref';
 import { useAppLocalizations } from '../../l10n';
 import { TextSize, ThemeManager } from '../../managers/theme-manager';
 import type { AuthService } from '../../services/auth-service';
@@ -23,13 +24,7 @@ export function ForgotPasswordScreen() {
   const frame = useOverlayFrame();
   const email = useTextEditingController();
   const [errorMessage, setErrorMessage] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const onRequest = async () => {
     const outcome = await requestPasswordReset(auth, email.text);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useAuthService, useNavigationService } from '../../app/scopes';
 import { PrimaryButton } from '../../components/button-widget';
@@ -6,6 +6,7 @@ import { TextInputWidget } from '../../components/input-field-widget';
 import { PasswordInputWidget } from '../../components/password-field-widget';
 import { useTextEditingController } from '../../components/text-editing-controller';
 import { TextBody } from '../../components/text-widget';
+import { useMountedRef } from '../../components/use-mounted-ref';
 import { useAppLocalizations } from '../../l10n';
 import { TextSize } from '../../managers/theme-manager';
 import type { AuthService } from '../../services/auth-service';
@@ -28,13 +29,7 @@ export function LoginScreen() {
   const password = useTextEditingController();
   const [loading, setLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const onLogin = async () => {
     setLoading(true);
