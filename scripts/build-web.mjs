@@ -13,10 +13,12 @@ const quietOffline = {
   EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
 };
 const extraArgs = process.argv.slice(2);
+// Parallel checkouts or sessions may export elsewhere; journeys read the same variable.
+const outputDir = process.env.KELMO_WEB_DIST || 'dist';
 
 const result = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear', ...extraArgs],
+  ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...extraArgs],
   {
     cwd: root,
     stdio: 'inherit',

@@ -12,23 +12,15 @@ import { NavigationService } from '../services/navigation-service';
 import { AppRoot } from './app-root';
 import { createDeepLinkNavigation, type DeepLinkHost } from './deep-link-navigation';
 import { innerRoutes, outerRoutes } from './routes';
-import {
-  AuthServiceScope,
-  CartServiceScope,
-  FavoritesServiceScope,
-  NavigationServiceScope,
-  type AuthServiceLike,
-  type CartServiceLike,
-  type FavoritesServiceLike,
-} from './scopes';
+import { AuthServiceScope, CartServiceScope, FavoritesServiceScope, NavigationServiceScope } from './scopes';
 import { UiErrorBoundary } from './ui-error-reporting';
 
 /** How the root makes its services; each is called once, when the root first needs it. */
 export interface ServiceFactories {
-  auth: (appName: string) => AuthServiceLike;
-  cart: () => CartServiceLike;
-  favorites: () => FavoritesServiceLike;
-  navigation: (auth: AuthServiceLike) => NavigationService;
+  auth: (appName: string) => AuthService;
+  cart: () => CartService;
+  favorites: () => FavoritesService;
+  navigation: (auth: AuthService) => NavigationService;
   /** The process-wide deep-link manager, once it exists. */
   deepLinks: () => DeepLinkHost | undefined;
 }
@@ -49,9 +41,9 @@ export const defaultServiceFactories: ServiceFactories = {
 };
 
 interface RootServices {
-  auth: AuthServiceLike;
-  cart: CartServiceLike;
-  favorites: FavoritesServiceLike;
+  auth: AuthService;
+  cart: CartService;
+  favorites: FavoritesService;
   navigation: NavigationService;
   deepLinks: DeepLinkHost | undefined;
 }

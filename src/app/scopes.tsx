@@ -2,6 +2,14 @@
 // hook also redraws the caller whenever the service announces a change.
 import { createContext, useContext, useSyncExternalStore, type Context, type ReactNode } from 'react';
 
+import { CloudFunctionsManager } from '../managers/cloud-functions-manager';
+import { DeepLinkManager } from '../managers/deeplink-manager';
+import { FirebaseStorageManager } from '../managers/firebase-storage-manager';
+import { FirestoreManager } from '../managers/firestore-manager';
+import { PreferencesManager } from '../managers/preferences-manager';
+import type { AuthService } from '../services/auth-service';
+import type { CartService } from '../services/cart-service';
+import type { FavoritesService } from '../services/favorites-service';
 import type { NavigationService } from '../services/navigation-service';
 import type { ChangeNotifier } from '../utils/change-notifier';
 
@@ -48,17 +56,9 @@ function createScope<T extends ChangeNotifier>(label: string): Scope<T> {
   return { Provider, use };
 }
 
-/**
- * The services the root owns. Authentication, bag and favourites are typed loosely until
- * their own modules exist; each is a change notifier.
- */
-export type AuthServiceLike = ChangeNotifier & { readonly loggedIn: boolean };
-export type CartServiceLike = ChangeNotifier;
-export type FavoritesServiceLike = ChangeNotifier;
-
-const authScope = createScope<AuthServiceLike>('AuthServiceScope');
-const cartScope = createScope<CartServiceLike>('CartServiceScope');
-const favoritesScope = createScope<FavoritesServiceLike>('FavoritesServiceScope');
+const authScope = createScope<AuthService>('AuthServiceScope');
+const cartScope = createScope<CartService>('CartServiceScope');
+const favoritesScope = createScope<FavoritesService>('FavoritesServiceScope');
 const navigationScope = createScope<NavigationService>('NavigationServiceScope');
 
 export const AuthServiceScope = authScope.Provider;
@@ -66,18 +66,61 @@ export const CartServiceScope = cartScope.Provider;
 export const FavoritesServiceScope = favoritesScope.Provider;
 export const NavigationServiceScope = navigationScope.Provider;
 
-export function useAuthService<T extends AuthServiceLike = AuthServiceLike>(): T {
-  return authScope.use() as T;
+export function useAuthService(): AuthService {
+  return authScope.use();
 }
 
-export function useCartService<T extends CartServiceLike = CartServiceLike>(): T {
-  return cartScope.use() as T;
+export function useCartService(): CartService {
+  return cartScope.use();
 }
 
-export function useFavoritesService<T extends FavoritesServiceLike = FavoritesServiceLike>(): T {
-  return favoritesScope.use() as T;
+export function useFavoritesService(): FavoritesService {
+  return favoritesScope.use();
 }
 
 export function useNavigationService(): NavigationService {
   return navigationScope.use();
 }
+
+/** The process-wide gateways a screen may reach. */
+export interface Managers {
+  firestore: FirestoreManager;
+  functions: CloudFunctionsManager;
+  storage: FirebaseStorageManager;
+  preferences: PreferencesManager;
+  deepLinks: DeepLinkManager;
+}
+
+// Read lazily: a gateway's instance is made only when a screen first asks for it.
+const realManagers: Managers = {
+  get firestore() {
+    return FirestoreManager.instance;
+  },
+  get functions() {
+    return CloudFunctionsManager.instance;
+  },
+  get storage() {
+    return FirebaseStorageManager.instance;
+  },
+  get preferences() {
+    return PreferencesManager.instance;
+  },
+  get deepLinks() {
+    return DeepLinkManager.instance;
+  },
+};
+
+const ManagersContext = createContext<Managers>(realManagers);
+ManagersContext.displayName = 'ManagersScope';
+
+/** Hands the gateways down; without it screens get the real instances. Tests pass fakes here. */
+export function ManagersScope({ managers, children }: { managers: Managers; children?: ReactNode }) {
+  return <ManagersContext.Provider value={managers}>{children}</ManagersContext.Provider>;
+}
+
+export function useManagers(): Managers {
+  return useContext(ManagersContext);
+}
+
+// Until every caller names its service type directly.
+export type AuthServiceLike = AuthService;

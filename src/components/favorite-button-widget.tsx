@@ -17,7 +17,7 @@ export interface FavoriteButtonWidgetProps {
 }
 
 export function FavoriteButtonWidget({ product }: FavoriteButtonWidgetProps) {
-  const favoritesService = useFavoritesService<FavoritesService>();
+  const favoritesService = useFavoritesService();
   const [favorite, setFavorite] = useState<FavoritesItem | undefined>(undefined);
   const shown = useRef(true);
   const { productId } = product;

@@ -19,7 +19,7 @@ export const forgotPasswordRoutes = { login: '/auth/login', register: '/auth/reg
 
 export function ForgotPasswordScreen() {
   const l10n = useAppLocalizations();
-  const auth = useAuthService<AuthService>();
+  const auth = useAuthService();
   const navigation = useNavigationService();
   const frame = useOverlayFrame();
   const email = useTextEditingController();

@@ -23,7 +23,7 @@ export const loginRoutes = {
 
 export function LoginScreen() {
   const l10n = useAppLocalizations();
-  const auth = useAuthService<AuthService>();
+  const auth = useAuthService();
   const navigation = useNavigationService();
   const email = useTextEditingController();
   const password = useTextEditingController();

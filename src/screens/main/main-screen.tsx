@@ -86,9 +86,9 @@ type PushPreferences = AuthServiceLike & Pick<AuthService, 'updatePushNotificati
 
 export function MainScreen() {
   const navigation = useNavigationService();
-  const auth = useAuthService<PushPreferences>();
-  const cart = useCartService<CartService>();
-  const favorites = useFavoritesService<FavoritesService>();
+  const auth = useAuthService();
+  const cart = useCartService();
+  const favorites = useFavoritesService();
   const dependencies = useDependencies();
   const dialogFrame = useOverlayFrame();
   const logger = useLogger('MainScreen');

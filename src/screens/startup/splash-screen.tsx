@@ -75,7 +75,7 @@ export function defaultSplashScreenDeps(): SplashScreenDeps {
 }
 
 export function SplashScreenView({ deps }: { deps: SplashScreenDeps }) {
-  const auth = useAuthService<AuthService>();
+  const auth = useAuthService();
   const navigation = useNavigationService();
   const frame = useOverlayFrame();
   const l10n = useAppLocalizations();

@@ -72,7 +72,7 @@ export interface StoreDetailScreenProps {
 
 export function StoreDetailScreen({ store }: StoreDetailScreenProps) {
   const navigation = useNavigationService();
-  const authService = useAuthService<ActiveStoreUpdater>();
+  const authService = useAuthService();
   const frame = useOverlayFrame();
 
   const [canOpenDoor, setCanOpenDoor] = useState(false);
