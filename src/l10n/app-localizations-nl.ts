@@ -1,4 +1,17 @@
 import { AppLocalizations } from './app-localizations';
+import { storeNl } from './nl/store';
+import { mainNl } from './nl/main';
+import { infoNl } from './nl/info';
+import { locationNl } from './nl/location';
+import { productsNl } from './nl/products';
+import { scannerNl } from './nl/scanner';
+import { cartNl } from './nl/cart';
+import { receiptNl } from './nl/receipt';
+import { ordersNl } from './nl/orders';
+import { registrationNl } from './nl/registration';
+import { accountNl } from './nl/account';
+import { favoritesNl } from './nl/favorites';
+import { farmerNl } from './nl/farmer';
 
 export class AppLocalizationsNl extends AppLocalizations {
   constructor(localeName = 'nl') {
@@ -54,4 +67,18 @@ export class AppLocalizationsNl extends AppLocalizations {
     'Vul je e-mailadres in en ontvang binnen een paar minuten een mailtje waarmee je je wachtwoord kunt wijzigen.';
   readonly requestPassword = 'Wachtwoord opvragen';
   readonly passwordRequested = 'Wachtwoord opgevraagd';
+
+  readonly store = storeNl;
+  readonly main = mainNl;
+  readonly info = infoNl;
+  readonly location = locationNl;
+  readonly products = productsNl;
+  readonly scanner = scannerNl;
+  readonly cart = cartNl;
+  readonly receipt = receiptNl;
+  readonly orders = ordersNl;
+  readonly registration = registrationNl;
+  readonly account = accountNl;
+  readonly favorites = favoritesNl;
+  readonly farmer = farmerNl;
 }

@@ -1,5 +1,18 @@
 // The app's text catalogue. Dutch is the only language: every screen reads its texts here.
 import type { Locale } from './locale';
+import type { StoreTexts } from './nl/store';
+import type { MainTexts } from './nl/main';
+import type { InfoTexts } from './nl/info';
+import type { LocationTexts } from './nl/location';
+import type { ProductsTexts } from './nl/products';
+import type { ScannerTexts } from './nl/scanner';
+import type { CartTexts } from './nl/cart';
+import type { ReceiptTexts } from './nl/receipt';
+import type { OrdersTexts } from './nl/orders';
+import type { RegistrationTexts } from './nl/registration';
+import type { AccountTexts } from './nl/account';
+import type { FavoritesTexts } from './nl/favorites';
+import type { FarmerTexts } from './nl/farmer';
 
 export abstract class AppLocalizations {
   constructor(readonly localeName: string) {}
@@ -49,6 +62,21 @@ export abstract class AppLocalizations {
   abstract readonly forgotPasswordHeading: string;
   abstract readonly requestPassword: string;
   abstract readonly passwordRequested: string;
+
+  // Texts per area of the app, one module each under ./nl.
+  abstract readonly store: StoreTexts;
+  abstract readonly main: MainTexts;
+  abstract readonly info: InfoTexts;
+  abstract readonly location: LocationTexts;
+  abstract readonly products: ProductsTexts;
+  abstract readonly scanner: ScannerTexts;
+  abstract readonly cart: CartTexts;
+  abstract readonly receipt: ReceiptTexts;
+  abstract readonly orders: OrdersTexts;
+  abstract readonly registration: RegistrationTexts;
+  abstract readonly account: AccountTexts;
+  abstract readonly favorites: FavoritesTexts;
+  abstract readonly farmer: FarmerTexts;
 }
 
 export const supportedLocales: readonly Locale[] = [{ languageCode: 'nl' }];
