@@ -65,7 +65,7 @@ function device() {
       shown.push('error');
     },
   };
-  const opening = (installed: string) =>
+  const opening = (installed: string, shownDialogs: OpeningDialogs = dialogs) =>
     new AppOpeningPath({
       auth,
       // The outer router's redirect reads `loggedIn` at each move: it is recorded with the move.
@@ -84,7 +84,7 @@ function device() {
       getPackageInfo: async () => ({ versionName: installed, packageName: null }),
       getStoreLink: async () => undefined,
       urlOpener: { canOpen: async () => false, open: async () => false },
-      dialogs,
+      dialogs: shownDialogs,
       log: () => undefined,
     });
   return { app, auth, preferences, moves, shown, opening };
@@ -156,18 +156,19 @@ describe('signing in, then opening the app again', () => {
 
   test('an installed version below the seeded required one gets the mandatory dialog and goes nowhere', async () => {
     const phone = device();
-    void phone.opening('0.9.0').start();
-    await waitFor(() => phone.shown.length > 0);
-    await new Promise((resolve) => setTimeout(resolve, 2500));
-    expect(phone.shown).toEqual(['mandatory']);
+    const shown: string[] = [];
+    // Closed by the back button once, it comes back; the splash screen is then removed, which ends
+    // the path: whatever it would do has been done by then.
+    const opening: AppOpeningPath = phone.opening('0.9.0', {
+      showOptionalUpdate: async () => 'later',
+      showMandatoryUpdate: async () => {
+        shown.push('mandatory');
+        if (shown.length === 2) opening.dispose();
+      },
+      showError: async () => void shown.push('error'),
+    });
+    await opening.start();
+    expect(shown).toEqual(['mandatory', 'mandatory']);
     expect(phone.moves).toEqual([]);
   });
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

@@ -12,7 +12,7 @@ import { withTimeout } from '../../utils/timed-request';
 import { versionDecision, versionStatus, versionTextOf } from './version-check';
 
 export const openingPauseMs = 2000;
-/** Bound on each backend read the splash screen waits for; a silent network must not keep it. */
+/** Bound on each backend step the splash screen waits for; a silent network must not keep it. */
 export const backendReadTimeoutMs = 10_000;
 
 export const openingRoutes = {
@@ -194,7 +194,7 @@ export class AppOpeningPath {
     }
     if (await auth.userIsActive()) {
       await auth.userIsLoggedIn();
-      await auth.updateLastLogin();
+      await this._recordLastLogin();
       await this._refreshUserData();
       await navigation.go(openingRoutes.main);
       return;
@@ -219,7 +219,7 @@ export class AppOpeningPath {
       const result = await auth.activateCurrentUser(user);
       if (result === '') {
         await auth.userIsLoggedIn();
-        await auth.updateLastLogin();
+        await this._recordLastLogin();
         await navigation.go(openingRoutes.main);
       } else {
         this._log(`Activating the user at opening failed: ${result}`);
@@ -230,6 +230,16 @@ export class AppOpeningPath {
     // Still awaiting the fee: the fee screen above the welcome screen.
     await navigation.go(openingRoutes.main);
     await navigation.push(openingRoutes.registerFee);
+  }
+
+  /** The opening is recorded for the account; an unanswered or failed write does not hold the app. */
+  private async _recordLastLogin(): Promise<void> {
+    try {
+      const result = await bounded(this._deps.auth.updateLastLogin(), this._readTimeoutMs, 'last opening');
+      if (result !== '') this._log(`Last opening not recorded: ${result}`);
+    } catch (error) {
+      this._log(`Last opening not recorded: ${String(error)}`);
+    }
   }
 
   /** Signed in and active; a failed refresh of the local copy only costs freshness. */
