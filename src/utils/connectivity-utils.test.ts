@@ -79,13 +79,15 @@ describe('connectivity probe address', () => {
   const base = {
     emulatorHost: '127.0.0.1',
     emulatorPorts: { auth: 9099, firestore: 8080, functions: 5001, storage: 9199 },
-    webDomain: 'kelmo.nl',
+    functionsRegion: 'europe-west1',
+    firebase: { projectId: 'kelmo-acc' },
   };
 
+  // The shop's website is never the probe: payments go to the functions, not to it.
   it.each([
-    [false, 'https://kelmo.nl/'],
+    [false, 'https://europe-west1-kelmo-acc.cloudfunctions.net/'],
     [true, 'http://127.0.0.1:5001/'],
-  ])('with emulators %s asks %s', (useEmulators, url) => {
+  ])('with emulators %s asks the functions origin %s', (useEmulators, url) => {
     expect(connectivityProbeUrl({ ...base, useEmulators })).toBe(url);
   });
 });

@@ -1,6 +1,7 @@
 // Whether the internet is reachable before a payment starts. Phones and browsers offer no raw DNS
-// lookup, so reachability is a short request to the shop's own domain: any answer, whatever its
-// status, shows the name resolved and the host was reached.
+// lookup, so reachability is a short request to the backend the payment itself goes to (the server
+// functions' origin): any answer, whatever its status, shows the name resolved and the host was
+// reached. The shop's website is not asked: a slow or down website says nothing about payments.
 import { settings, type Settings } from '../config/settings';
 import {
   getConnectionTypes as platformConnectionTypes,
@@ -15,14 +16,16 @@ const probedConnections: readonly ConnectionType[] = ['wifi', 'mobile', 'unknown
 const defaultTimeoutMs = 5000;
 
 /**
- * The address the probe asks: the shop's web domain; with the local emulators, the local backend
- * the payment would go to (a demo machine has no internet of its own).
+ * The address the probe asks: the origin of the server functions the payment calls, the live one
+ * of the project and region, or the local emulator's.
  */
 export function connectivityProbeUrl(
-  s: Pick<Settings, 'useEmulators' | 'emulatorHost' | 'emulatorPorts' | 'webDomain'>,
+  s: Pick<Settings, 'useEmulators' | 'emulatorHost' | 'emulatorPorts' | 'functionsRegion'> & {
+    firebase: Pick<Settings['firebase'], 'projectId'>;
+  },
 ): string {
   if (s.useEmulators) return `http://${s.emulatorHost}:${s.emulatorPorts.functions}/`;
-  return `https://${s.webDomain}/`;
+  return `https://${s.functionsRegion}-${s.firebase.projectId}.cloudfunctions.net/`;
 }
 
 export interface ConnectivityOptions {
