@@ -63,13 +63,15 @@ export interface TestAccount {
   callData: Caller;
 }
 
+/** A signed-in account with its User and UserSetting documents (none with `withUser: false`). */
 export async function createAccount(
-  options: { active?: boolean; balance?: number } = {},
+  options: { active?: boolean; balance?: number; withUser?: boolean } = {},
 ): Promise<TestAccount> {
   const email = `${unique('koper')}@test.kelmo.nl`;
   const password = 'Test-wachtwoord-1';
   const { uid } = await adminAuth.createUser({ email, password });
   const userRef = adminDb.collection('User').doc();
+  if (options.withUser === false) return signInAs(email, password, userRef.id);
   await userRef.set({
     userId: userRef.id,
     name: 'Test Koper',
@@ -119,8 +121,13 @@ const allWeek = (day: Record<string, string | null>) =>
     ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'].map((name) => [name, day]),
   );
 
-/** A store with its configuration; open all day every day unless `open` is false. */
-export async function createStore(options: { open?: boolean; pinTerminal?: boolean; name?: string } = {}) {
+/**
+ * A store with its configuration; open all day every day unless `open` is false; `doorHandle` makes
+ * it a store whose door is opened by hand.
+ */
+export async function createStore(
+  options: { open?: boolean; pinTerminal?: boolean; name?: string; doorHandle?: boolean } = {},
+) {
   const storeId = unique('teststore');
   await adminDb
     .collection('Store')
@@ -134,7 +141,7 @@ export async function createStore(options: { open?: boolean; pinTerminal?: boole
       isVisible: false,
       location: { latPosition: '52.2292', lngPosition: '5.1669' },
       image: '',
-      alternateDoorButton: false,
+      alternateDoorButton: options.doorHandle ?? false,
     });
   const hours =
     options.open === false

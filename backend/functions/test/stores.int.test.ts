@@ -46,6 +46,22 @@ describe('isStoreOpen and openStoreDoor', () => {
     const byStore = Object.fromEntries(events.docs.map((doc) => [doc.get('store'), doc.get('opened')]));
     expect(byStore).toEqual({ [openStore]: true, [closedStore]: false });
   });
+
+  test.each([
+    ['an account that has not paid its registration fee', () => createAccount({ active: false })],
+    ['an account without a User document', () => createAccount({ withUser: false })],
+  ])('the door stays shut for %s, and the attempt is recorded', async (_case, account) => {
+    const caller = await account();
+    await expect(caller.call('openStoreDoor', { store: openStore })).resolves.toBe(false);
+    const events = await adminDb.collection('DoorEvent').where('user', '==', caller.uid).get();
+    expect(events.docs.map((doc) => [doc.get('store'), doc.get('opened')])).toEqual([[openStore, false]]);
+  });
+
+  test('a store whose door has a handle is not opened from the app, even while open', async () => {
+    const handleStore = await createStore({ open: true, doorHandle: true });
+    await expect(buyer.call('isStoreOpen', { storeId: handleStore })).resolves.toBe(true);
+    await expect(buyer.call('openStoreDoor', { store: handleStore })).resolves.toBe(false);
+  });
 });
 
 describe('refusals and bad input', () => {
