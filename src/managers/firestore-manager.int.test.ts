@@ -235,31 +235,35 @@ describe('orders', () => {
     expect(listed).not.toContain('demo-order-0005'); // version 1
   });
 
-  test('fetchOrders filters on buyer, status and version together, in document id order', async () => {
+  test('fetchOrders filters on buyer, status and version together, newest first', async () => {
     const account = await throwawayAccount();
     const someoneElse = unique('other-uid');
-    const cases: [string, { user: string; status: string; version: unknown }, boolean][] = [
-      ['b-paid-2', { user: account.uid, status: 'paid', version: 2 }, true],
-      ['a-paid-2', { user: account.uid, status: 'paid', version: 2 }, true],
-      ['paid-1', { user: account.uid, status: 'paid', version: 1 }, false],
-      ['paid-text-2', { user: account.uid, status: 'paid', version: '2' }, false],
-      ['open-2', { user: account.uid, status: 'open', version: 2 }, false],
-      ['canceled-2', { user: account.uid, status: 'canceled', version: 2 }, false],
-      ['other-paid-2', { user: someoneElse, status: 'paid', version: 2 }, false],
+    // The document ids run against the times, so the order can only come from "createdAt".
+    const cases: [string, { user: string; status: string; version: unknown }, string][] = [
+      ['a-paid-2', { user: account.uid, status: 'paid', version: 2 }, '2025-01-05T08:00:00.000Z'],
+      ['b-paid-2', { user: account.uid, status: 'paid', version: 2 }, '2025-03-01T08:00:00.000Z'],
+      ['c-paid-2', { user: account.uid, status: 'paid', version: 2 }, '2025-02-10T08:00:00.000Z'],
+      ['paid-1', { user: account.uid, status: 'paid', version: 1 }, '2025-04-01T08:00:00.000Z'],
+      ['paid-text-2', { user: account.uid, status: 'paid', version: '2' }, '2025-04-01T08:00:00.000Z'],
+      ['open-2', { user: account.uid, status: 'open', version: 2 }, '2025-04-01T08:00:00.000Z'],
+      ['canceled-2', { user: account.uid, status: 'canceled', version: 2 }, '2025-04-01T08:00:00.000Z'],
+      ['other-paid-2', { user: someoneElse, status: 'paid', version: 2 }, '2025-04-01T08:00:00.000Z'],
     ];
     const prefix = unique('order');
-    for (const [name, fields] of cases) {
+    for (const [name, fields, createdAt] of cases) {
       await adminSet(`Order/${prefix}-${name}`, {
         orderId: `${prefix}-${name}`,
-        createdAt: now(),
+        createdAt,
         store: seed.STORE_IDS.hilversum,
         ...fields,
       });
     }
 
     const listed = await account.manager.fetchOrders(account.uid);
-    expect(ids(listed)).toEqual([`${prefix}-a-paid-2`, `${prefix}-b-paid-2`]);
+    expect(ids(listed)).toEqual([`${prefix}-b-paid-2`, `${prefix}-c-paid-2`, `${prefix}-a-paid-2`]);
     expect(listed.every((o) => o.data().isPaid() && o.data().orderId === o.id)).toBe(true);
+    const newestTwo = await account.manager.fetchOrders(account.uid, { maxCount: 2 });
+    expect(ids(newestTwo)).toEqual([`${prefix}-b-paid-2`, `${prefix}-c-paid-2`]);
   });
 
   test('fetchOrderById reads an order, and one the backend has not written yet as absent', async () => {

@@ -18,6 +18,7 @@ import {
   type DocumentReference,
   type Firestore,
   type Query,
+  type QueryConstraint,
 } from 'firebase/firestore';
 
 import {
@@ -77,6 +78,11 @@ export const settingsDocuments = {
 /** The only order status and format version the purchase history lists. */
 const listedOrderStatus = 'paid';
 const listedOrderVersion = 2;
+
+export interface FetchOrdersOptions {
+  /** At most this many orders (a whole number above 0); all when absent. */
+  maxCount?: number;
+}
 
 export interface UpdateUserOptions {
   /** Writes `isActive` too; only the account-deletion blanking does this, to switch it off. */
@@ -272,17 +278,24 @@ export class FirestoreManager {
 
   // ---- Orders and reviews ----
 
-  /** Paid purchases of the current order format, in the store's default (document id) order. */
-  async fetchOrders(firebaseId: string): Promise<QueriedDocument<Order>[]> {
+  /**
+   * Paid purchases of the current order format, newest first ("createdAt" is an ISO text in UTC,
+   * so its text order is its time order); `maxCount` reads no more than that many documents.
+   * Needs the composite index on user, status, version and createdAt descending.
+   */
+  async fetchOrders(
+    firebaseId: string,
+    { maxCount }: FetchOrdersOptions = {},
+  ): Promise<QueriedDocument<Order>[]> {
     const refs = this._requireRefs();
-    return list(
-      query(
-        refs.order,
-        where('user', '==', firebaseId),
-        where('status', '==', listedOrderStatus),
-        where('version', '==', listedOrderVersion),
-      ),
-    );
+    const constraints: QueryConstraint[] = [
+      where('user', '==', firebaseId),
+      where('status', '==', listedOrderStatus),
+      where('version', '==', listedOrderVersion),
+      orderBy('createdAt', 'desc'),
+    ];
+    if (maxCount !== undefined) constraints.push(limit(maxCount));
+    return list(query(refs.order, ...constraints));
   }
 
   async fetchOrderById(orderId: string): Promise<StoredDocument<Order>> {
