@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { AuthService } from '../services/auth-service';
+import type { CartService } from '../services/cart-service';
+import { FakeAuthService } from '../testing/fake-services';
 import { ChangeNotifier } from '../utils/change-notifier';
 import type { DeepLinkHost } from './deep-link-navigation';
 import { KelmoApp } from './kelmo-app';
@@ -22,7 +25,7 @@ class Counter extends ChangeNotifier {
 
 describe('KelmoApp and its scopes', () => {
   test('starts on the splash screen with services made once from the factories', async () => {
-    const auth = jest.fn(() => Object.assign(new ChangeNotifier(), { loggedIn: false }));
+    const auth = jest.fn(() => new FakeAuthService({ loggedIn: false }) as unknown as AuthService);
     const { rerender } = render(<KelmoApp appName="kelmo-acc" factories={{ auth }} />);
     rerender(<KelmoApp appName="kelmo-acc" factories={{ auth }} />);
     expect(await screen.findByTestId('splash-screen')).toBeTruthy();
@@ -44,10 +47,10 @@ describe('KelmoApp and its scopes', () => {
   test('a reader redraws when its service announces a change, and a missing scope is a clear error', () => {
     const counter = new Counter();
     function Reader() {
-      return <Text>{`count ${useCartService<Counter>().value}`}</Text>;
+      return <Text>{`count ${(useCartService() as unknown as Counter).value}`}</Text>;
     }
     render(
-      <CartServiceScope service={counter}>
+      <CartServiceScope service={counter as unknown as CartService}>
         <Reader />
       </CartServiceScope>,
     );

@@ -121,6 +121,3 @@ export function ManagersScope({ managers, children }: { managers: Managers; chil
 export function useManagers(): Managers {
   return useContext(ManagersContext);
 }
-
-// Until every caller names its service type directly.
-export type AuthServiceLike = AuthService;

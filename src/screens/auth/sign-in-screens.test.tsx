@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { AuthServiceScope, NavigationServiceScope } from '../../app/scopes';
-import { resetOverlays } from '../../components/overlay-controller';
-import { OverlayHost } from '../../components/overlay-host';
 import { NavigationService } from '../../services/navigation-service';
 import type { RouteTable } from '../../services/navigation/route-table';
+import { renderWithScopes } from '../../testing/render-with-scopes';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 import { LoginScreen } from './login-screen';
@@ -45,13 +43,7 @@ function renderScreen(element: ReactElement, startStack: string[]) {
   const [first, ...rest] = startStack;
   void navigation.go(first);
   for (const location of rest) void navigation.push(location);
-  render(
-    <NavigationServiceScope service={navigation}>
-      <AuthServiceScope service={auth}>
-        <OverlayHost frame="outer">{element}</OverlayHost>
-      </AuthServiceScope>
-    </NavigationServiceScope>,
-  );
+  renderWithScopes(element, { auth, navigation });
   const stack = () => navigation.outerRouter.stack().map((page) => page.params.location);
   return { auth, navigation, stack };
 }
@@ -59,8 +51,6 @@ function renderScreen(element: ReactElement, startStack: string[]) {
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 const tap = (label: string) => act(async () => fireEvent.press(screen.getByText(label)));
 const errorText = () => screen.queryByTestId('error-message')?.props.children ?? '';
-
-afterEach(() => act(() => resetOverlays()));
 
 describe('WelcomeScreen', () => {
   it.each([

@@ -1,15 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { RouterFrameView } from '../../app/router-frame-view';
-import {
-  AuthServiceScope,
-  CartServiceScope,
-  FavoritesServiceScope,
-  NavigationServiceScope,
-} from '../../app/scopes';
 import { resetOverlays } from '../../components/overlay-controller';
-import { OverlayHost } from '../../components/overlay-host';
 import { NoElementError, QueriedDocument, StoredDocument } from '../../managers/firestore-documents';
 import { PreferencesManager, preferenceKeys } from '../../managers/preferences-manager';
 import { Cart, CartItem, Product, Store, type JsonMap } from '../../models';
@@ -19,6 +12,7 @@ import { createFakeKeyValueStorage } from '../../platform/key-value-storage/test
 import { CartService } from '../../services/cart-service';
 import { NavigationService } from '../../services/navigation-service';
 import type { RouteScreenProps, RouteTable } from '../../services/navigation/route-table';
+import { renderWithScopes } from '../../testing/render-with-scopes';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { addedToBagText } from './added-to-bag-message';
 import { clearCartDialog, MainScreen, MainScreenDependenciesProvider } from './main-screen';
@@ -155,20 +149,11 @@ async function renderShell({
   const navigation = new NavigationService(auth, { outerRoutes, innerRoutes, webDomain: 'kelmo.nl' });
   await navigation.go('/main');
 
-  render(
+  renderWithScopes(
     <MainScreenDependenciesProvider value={{ preferences, firestore: { fetchStoreById } }}>
-      <AuthServiceScope service={auth}>
-        <CartServiceScope service={cart}>
-          <FavoritesServiceScope service={favorites}>
-            <NavigationServiceScope service={navigation}>
-              <OverlayHost frame="outer">
-                <RouterFrameView frame={navigation.outerRouter} service={navigation} />
-              </OverlayHost>
-            </NavigationServiceScope>
-          </FavoritesServiceScope>
-        </CartServiceScope>
-      </AuthServiceScope>
+      <RouterFrameView frame={navigation.outerRouter} service={navigation} />
     </MainScreenDependenciesProvider>,
+    { auth, cart, favorites, navigation },
   );
   await screen.findByTestId('main-screen');
   // The start steps end with the favourites load.

@@ -20,7 +20,6 @@ import {
   useCartService,
   useFavoritesService,
   useNavigationService,
-  type AuthServiceLike,
 } from '../../app/scopes';
 import { AppBarWidget } from '../../components/app-bar-widget';
 import { TransparantIconButton } from '../../components/button-widget';
@@ -33,9 +32,6 @@ import { PreferencesManager, preferenceKeys } from '../../managers/preferences-m
 import { Palette } from '../../managers/theme-manager';
 import { useLogger } from '../../mixins/logger-mixin';
 import { User, type CartItem } from '../../models';
-import type { AuthService } from '../../services/auth-service';
-import type { CartService } from '../../services/cart-service';
-import type { FavoritesService } from '../../services/favorites-service';
 import { addedToBagMessage } from './added-to-bag-message';
 import { MainBottomBar } from './main-bottom-bar';
 import { selectedStoreLocation, storeTabTarget, type StoreTabDependencies } from './store-tab';
@@ -81,8 +77,6 @@ function useDependencies(): MainScreenDependencies {
     [given],
   );
 }
-
-type PushPreferences = AuthServiceLike & Pick<AuthService, 'updatePushNotificationPreferences'>;
 
 export function MainScreen() {
   const navigation = useNavigationService();
@@ -192,6 +186,7 @@ export function MainScreen() {
       navigation.removeListener(followSelectedIndex);
     };
     // Once per mount: the services and stores are app-wide and do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start steps must run only once per visit
   }, []);
 
   const openClearCartDialog = () => {

@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import type { DocumentData } from 'firebase/firestore';
 import { AppState, Text } from 'react-native';
 
-import { AuthServiceScope, NavigationServiceScope } from '../../app/scopes';
 import { resetOverlays } from '../../components/overlay-controller';
-import { OverlayHost } from '../../components/overlay-host';
 import { NoElementError, QueriedDocument, StoredDocument } from '../../managers/firestore-manager';
 import { User } from '../../models';
 import { FakeUrlOpener } from '../../platform/url-opener/test-double';
 import { NavigationService } from '../../services/navigation-service';
 import type { RouteTable } from '../../services/navigation/route-table';
+import { renderWithScopes } from '../../testing/render-with-scopes';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import type { OpeningBackend, PaymentReturnState } from './app-opening-path';
 import { SplashScreenView, type SplashScreenDeps } from './splash-screen';
@@ -134,16 +133,7 @@ function renderSplash(setup: Setup = {}) {
     log: (message) => logged.push(message),
     readTimeoutMs: 10_000,
   };
-  const view = () =>
-    render(
-      <NavigationServiceScope service={navigation}>
-        <AuthServiceScope service={auth}>
-          <OverlayHost frame="outer">
-            <SplashScreenView deps={deps} />
-          </OverlayHost>
-        </AuthServiceScope>
-      </NavigationServiceScope>,
-    );
+  const view = () => renderWithScopes(<SplashScreenView deps={deps} />, { auth, navigation });
   const stack = () => navigation.outerRouter.stack().map((page) => page.params.location);
   const resume = async () => {
     const calls = jest.mocked(AppState.addEventListener).mock.calls;
@@ -417,16 +407,11 @@ describe('a payment awaiting its return', () => {
 
 it('decides once, also when the screen effects run twice (strict mode)', async () => {
   const app = renderSplash({ signedIn: true, localUserActive: true });
-  render(
+  renderWithScopes(
     <StrictMode>
-      <NavigationServiceScope service={app.navigation}>
-        <AuthServiceScope service={app.auth}>
-          <OverlayHost frame="outer">
-            <SplashScreenView deps={app.deps} />
-          </OverlayHost>
-        </AuthServiceScope>
-      </NavigationServiceScope>
+      <SplashScreenView deps={app.deps} />
     </StrictMode>,
+    { auth: app.auth, navigation: app.navigation },
   );
   await pass(2000);
   expect(app.deps.backend.fetchLatestVersion).toHaveBeenCalledTimes(1);

@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AuthServiceScope, NavigationServiceScope } from '../../app/scopes';
 import { resetOverlays } from '../../components/overlay-controller';
-import { OverlayHost } from '../../components/overlay-host';
 import { CloudFunctionsManager } from '../../managers/cloud-functions-manager';
 import { StoredDocument } from '../../managers/firestore-documents';
 import { FirestoreManager } from '../../managers/firestore-manager';
@@ -17,6 +15,7 @@ import {
 } from '../../models/__fixtures__/records';
 import { FakeLocation } from '../../platform/location/test-double';
 import { NavigationService } from '../../services/navigation-service';
+import { renderWithScopes } from '../../testing/render-with-scopes';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { earthRadiusMetres, locationPermissionDialogTexts } from '../../utils/location-utils';
 import { StoreDetailScreen } from './store-detail-screen';
@@ -98,15 +97,7 @@ async function renderDetail(store: Store = normalStore) {
     { outerRoutes: [{ path: '/', screen: Page }], innerRoutes, webDomain: 'kelmo.nl' },
   );
   await navigation.pushWithExtra(detailLocation, { store });
-  const view = render(
-    <AuthServiceScope service={auth}>
-      <NavigationServiceScope service={navigation}>
-        <OverlayHost frame="inner">
-          <StoreDetailScreen store={store} />
-        </OverlayHost>
-      </NavigationServiceScope>
-    </AuthServiceScope>,
-  );
+  const view = renderWithScopes(<StoreDetailScreen store={store} />, { auth, navigation, frame: 'inner' });
   await flush();
   return { auth, navigation, unmount: view.unmount };
 }

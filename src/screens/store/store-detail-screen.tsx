@@ -3,7 +3,7 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useAuthService, useNavigationService, type AuthServiceLike } from '../../app/scopes';
+import { useAuthService, useNavigationService } from '../../app/scopes';
 import { PrimaryButton, PrimaryOutlineButton, SecondaryButton } from '../../components/button-widget';
 import { CardWidget } from '../../components/card-widget';
 import { DialogWidget } from '../../components/dialog-widget';
@@ -51,9 +51,6 @@ const storeListLocation = '/stores';
 const faqLocation = '/info';
 
 const logger = createLogger('StoreDetailScreen');
-
-/** The part of the authentication service this page uses. */
-export type ActiveStoreUpdater = AuthServiceLike & { updateActiveStore(storeId: string): Promise<string> };
 
 /** Whether the stored bag holds products; an unreadable bag counts as filled, so it is not lost unasked. */
 async function hasFilledCart(preferences: PreferencesManager): Promise<boolean> {
