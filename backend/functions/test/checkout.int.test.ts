@@ -42,9 +42,14 @@ const mixedBag = (): Line[] => [
   { product: cheese.data, quantity: 500 },
 ];
 
+// Checkout sells only in visible stores; hidden again afterwards so the app's store list stays the demo's.
+const setVisible = (storeIds: string[], isVisible: boolean) =>
+  Promise.all(storeIds.map((id) => adminDb.collection('Store').doc(id).update({ isVisible })));
+
 beforeAll(async () => {
   store = await createStore({ pinTerminal: true, name: 'Testwinkel <b>&</b> co' });
   idealOnlyStore = await createStore({ pinTerminal: false });
+  await setVisible([store, idealOnlyStore], true);
   milk = await createProduct({ priceIncl: 109, priceExcl: 100, vat: 9, deposit: 15 }, [store]);
   flowers = await createProduct({ priceIncl: 1210, priceExcl: 1000, vat: 21 }, [store]);
   cheese = await createProduct(
@@ -52,7 +57,10 @@ beforeAll(async () => {
     [store],
   );
 });
-afterAll(closeClients);
+afterAll(async () => {
+  await setVisible([store, idealOnlyStore], false);
+  await closeClients();
+});
 
 const pay = (
   buyer: TestAccount,

@@ -1,5 +1,6 @@
 import { onCall } from 'firebase-functions/v2/https';
 import { createOrder } from '../payments/orders';
+import { availabilityRefusal } from '../pricing/bag-limits';
 import { isDocumentId } from '../pricing/documents';
 import { db } from '../shared/admin';
 import { loadPricedBag } from '../shared/bag-loader';
@@ -31,6 +32,8 @@ export const createCartPaymentV2 = onCall(async (request): Promise<PaymentAnswer
     db().collection('StoreConfiguration').doc(storeId).get(),
   ]);
   if (!store.exists) return { error: 'store-not-found' };
+  // A hidden store is not open for business, whatever its opening hours say.
+  if (store.get('isVisible') !== true) return { error: 'store-not-available' };
   if (!paymentMethodsFor(configuration.data()).includes(method)) return { error: 'method-not-available' };
 
   const user = await findUserByFirebaseId(uid);
@@ -39,7 +42,14 @@ export const createCartPaymentV2 = onCall(async (request): Promise<PaymentAnswer
 
   const loaded = await loadPricedBag(uid, args.cartId);
   if (!loaded.ok) return { error: loaded.error };
-  if (loaded.value.price.lines.length === 0) return { error: 'cart-empty' };
+  const { price, availability } = loaded.value;
+  if (price.lines.length === 0) return { error: 'cart-empty' };
+  for (const line of price.lines) {
+    const refusal = availabilityRefusal(availability.get(line.id), storeId);
+    if (refusal) return { error: refusal };
+  }
+  // A bag worth nothing is not a purchase (1 g of a cheap weighed product rounds to 0 cents).
+  if (price.totalPrice <= 0) return { error: 'amount-zero' };
 
   const order = await createOrder({ uid, userId: user.userId }, storeId, method, loaded.value);
   if ('refused' in order) return { error: order.refused };

@@ -1,4 +1,4 @@
-import { isDocumentId, readBag, readDiscount, readProduct } from './documents';
+import { isDocumentId, readAvailability, readBag, readDiscount, readProduct } from './documents';
 
 const productDoc = {
   title: 'Boerenkaas',
@@ -98,6 +98,26 @@ test.each([
   ['__id__', false],
   ['x'.repeat(201), false],
   [42, false],
+  ['\ud800', false],
+  ['code-\udc00-x', false],
+  ['boer-\ud83e\udd55', true],
 ])('isDocumentId(%p) is %p', (value, expected) => {
   expect(isDocumentId(value)).toBe(expected);
+});
+
+describe('readAvailability', () => {
+  test.each([
+    [
+      'a visible product sold in two stores',
+      { isVisible: true, stores: { a: true, b: true, c: false } },
+      true,
+      ['a', 'b'],
+    ],
+    ['a hidden product', { isVisible: false, stores: { a: true } }, false, ['a']],
+    ['a product without visibility or stores', {}, false, []],
+    ['a stores field that is not a map', { isVisible: true, stores: ['a'] }, true, []],
+    ['no document', undefined, false, []],
+  ])('reads %s', (_name, data, isVisible, storeIds) => {
+    expect(readAvailability(data)).toEqual({ isVisible, storeIds });
+  });
 });

@@ -74,6 +74,22 @@ export function readProduct(productId: string, data: unknown): Result<PricedProd
   });
 }
 
+/** Whether a product may be sold, and where: read apart from the price, which never depends on it. */
+export interface ProductAvailability {
+  isVisible: boolean;
+  /** Store ids whose entry in the product's "stores" map is true. */
+  storeIds: string[];
+}
+
+export function readAvailability(data: unknown): ProductAvailability {
+  if (!isRecord(data)) return { isVisible: false, storeIds: [] };
+  const stores = isRecord(data.stores) ? data.stores : {};
+  return {
+    isVisible: data.isVisible === true,
+    storeIds: Object.keys(stores).filter((storeId) => stores[storeId] === true),
+  };
+}
+
 /** One bag line as the client stored it: only the product id and the quantity are used. */
 export interface BagLine {
   productId: string;
@@ -133,12 +149,19 @@ export function readDiscount(code: string, data: unknown): Result<StoredDiscount
   return ok({ code: textOr(data.code, code), type, value, isActive, usedBy });
 }
 
-/** Text usable as a single document id: no path separators, not "." or "..", within limits. */
+// A lone UTF-16 surrogate cannot be encoded as UTF-8: the store's client throws on such a path.
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
+/**
+ * Text usable as a single document id: well-formed (no lone surrogate), no path separators, not "."
+ * or "..", within limits.
+ */
 export function isDocumentId(value: unknown): value is string {
   return (
     typeof value === 'string' &&
     value.length > 0 &&
     value.length <= 200 &&
+    !LONE_SURROGATE.test(value) &&
     !value.includes('/') &&
     value !== '.' &&
     value !== '..' &&

@@ -1,11 +1,14 @@
 // Loads the caller's stored bag, the current product documents and the bag's discount, and prices it.
 
+import { MAX_BAG_LINES, amountRefusal, quantityRefusal } from '../pricing/bag-limits';
 import {
   type PricedProduct,
+  type ProductAvailability,
   type Result,
   type StoredBag,
   type StoredDiscount,
   isDocumentId,
+  readAvailability,
   readBag,
   readDiscount,
   readProduct,
@@ -19,6 +22,8 @@ export interface LoadedBag {
   /** The discount that was applied, or null. */
   discount: StoredDiscount | null;
   price: BagPrice;
+  /** Visibility and stores of each product of the bag, by product id. */
+  availability: ReadonlyMap<string, ProductAvailability>;
 }
 
 /** Whether a discount code may be used by this buyer now. */
@@ -38,7 +43,8 @@ export async function loadDiscount(code: string): Promise<StoredDiscount | null>
 
 /**
  * Errors: "cart-not-found" (missing, or owned by someone else: the two are not told apart),
- * "cart-invalid", "product-not-found", "product-invalid".
+ * "cart-invalid", "cart-too-large", "product-not-found", "product-invalid", "quantity-invalid",
+ * "amount-invalid".
  */
 export async function loadPricedBag(uid: string, cartId: string): Promise<Result<LoadedBag>> {
   const cartSnapshot = await db().collection('Cart').doc(cartId).get();
@@ -46,9 +52,12 @@ export async function loadPricedBag(uid: string, cartId: string): Promise<Result
   const bag = readBag(cartSnapshot.data());
   if (!bag.ok) return bag;
   if (bag.value.userId !== uid) return { ok: false, error: 'cart-not-found' };
+  // Bounded before any product is read: a huge bag would only make reads and an order too big to write.
+  if (bag.value.lines.length > MAX_BAG_LINES) return { ok: false, error: 'cart-too-large' };
 
   const ids = [...new Set(bag.value.lines.map((line) => line.productId))];
   const products = new Map<string, PricedProduct>();
+  const availability = new Map<string, ProductAvailability>();
   if (ids.length > 0) {
     const snapshots = await db().getAll(...ids.map((id) => db().collection('Product').doc(id)));
     for (const snapshot of snapshots) {
@@ -56,15 +65,20 @@ export async function loadPricedBag(uid: string, cartId: string): Promise<Result
       const product = readProduct(snapshot.id, snapshot.data());
       if (!product.ok) return product;
       products.set(snapshot.id, product.value);
+      availability.set(snapshot.id, readAvailability(snapshot.data()));
     }
+  }
+  for (const line of bag.value.lines) {
+    const refusal = quantityRefusal(line, products.get(line.productId) as PricedProduct);
+    if (refusal) return { ok: false, error: refusal };
   }
 
   // The app keeps one discount per bag: the first.
   const code = bag.value.discountCodes[0];
   const stored = code === undefined ? null : await loadDiscount(code);
   const discount = stored && discountRefusal(stored, uid) === null ? stored : null;
-  return {
-    ok: true,
-    value: { cartId, bag: bag.value, discount, price: priceBag(bag.value.lines, products, discount) },
-  };
+  const price = priceBag(bag.value.lines, products, discount);
+  const refusal = amountRefusal(price);
+  if (refusal) return { ok: false, error: refusal };
+  return { ok: true, value: { cartId, bag: bag.value, discount, price, availability } };
 }
