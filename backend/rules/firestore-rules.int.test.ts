@@ -158,6 +158,14 @@ describe('User', () => {
     );
   });
 
+  test("no account takes over another's settings by creating a User document with their id", async () => {
+    // Settings whose User document is gone (or not written yet): the id is taken.
+    const orphan = id('orphaned-settings');
+    await seedAs(`UserSetting/${orphan}`, settings);
+    await assertFails(as(BOB).doc(track(`User/${orphan}`)).set(user(BOB, false)));
+    await assertFails(as(BOB).doc(`UserSetting/${orphan}`).get());
+  });
+
   test('reads: own document by the firebaseId query only', async () => {
     await assertSucceeds(as(ALICE).collection('User').where('firebaseId', '==', ALICE).limit(1).get());
     await assertSucceeds(as(ALICE).doc(`User/${aliceUserDoc}`).get());
