@@ -1,5 +1,6 @@
 import { FakeLinkFeed } from '../platform/link-feed/test-double';
-import { DeepLinkManager, type PaymentReturnCallback } from './deeplink-manager';
+import { createFakeSessionStorage } from '../platform/session-storage/test-double';
+import { DeepLinkManager, paymentWaitKey, type PaymentReturnCallback } from './deeplink-manager';
 
 const productLink = 'https://kelmo.nl/app/products/42';
 const productRoute = { path: '/products/42', tabIndex: 1 };
@@ -284,5 +285,104 @@ describe('payment memory', () => {
       route: '/auth/register_fee',
       callback: undefined,
     });
+  });
+});
+
+describe('a web page left for the payment page', () => {
+  const origin = 'http://localhost:8081';
+
+  function webSetUp(session = createFakeSessionStorage(), initialLink: string | null = null) {
+    const feed = new FakeLinkFeed(initialLink);
+    const manager = new DeepLinkManager({
+      linkFeed: feed,
+      webDomain: () => 'kelmo.nl',
+      now: () => 1_700_000_000_000,
+      sessionStorage: session,
+      pageOrigin: () => origin,
+    });
+    return { feed, manager, session };
+  }
+
+  test('the bag payment and its ids survive the reload; coming back counts as its return', async () => {
+    const before = webSetUp();
+    await before.manager.init();
+    before.manager.setPaymentReturnCallback(() => undefined);
+    before.manager.setPendingPayment('order-7', 'flow-7');
+
+    const after = webSetUp(before.session);
+    await after.manager.init();
+    expect(paymentMemory(after.manager)).toEqual({
+      waiting: true,
+      registration: false,
+      route: undefined,
+      paymentId: 'order-7',
+      flowId: 'flow-7',
+      received: true,
+      callback: undefined,
+    });
+  });
+
+  test('a registration fee comes back to the route that started it; a cleared wait is gone', async () => {
+    const first = webSetUp();
+    await first.manager.init();
+    first.manager.setRegistrationPaymentReturnCallback(() => undefined, '/auth/register_fee');
+    const second = webSetUp(first.session);
+    await second.manager.init();
+    expect(second.manager.isWaitingForRegistrationReturn).toBe(true);
+    expect(second.manager.registrationReturnRoute).toBe('/auth/register_fee');
+
+    second.manager.clearRegistrationState();
+    const third = webSetUp(first.session);
+    await third.manager.init();
+    expect(third.manager.isWaitingForPaymentReturn).toBe(false);
+    expect(third.manager.paymentReturnReceived).toBe(false);
+  });
+
+  test.each(['not json', '[]', '{"waitingForPaymentReturn":"yes"}', 'null'])(
+    'a kept text %p restores nothing',
+    async (text) => {
+      const { manager } = webSetUp(createFakeSessionStorage(new Map([[paymentWaitKey, text]])));
+      await manager.init();
+      expect(manager.isWaitingForPaymentReturn).toBe(false);
+      expect(manager.paymentReturnReceived).toBe(false);
+    },
+  );
+
+  test.each([
+    [`${origin}/payment-return`, false],
+    [`${origin}/payment-return/registration-return-success`, true],
+    [`${origin}/payment-return/payment-return-failed?x=1`, false],
+  ])('the return route %s reaches the callback with %p', async (link, success) => {
+    const { feed, manager } = webSetUp();
+    await manager.init();
+    const callback = jest.fn();
+    manager.setRegistrationPaymentReturnCallback(callback, '/auth/register');
+    feed.emit(link);
+    expect(callback).toHaveBeenCalledWith(success);
+  });
+
+  test.each([
+    'http://elders.example/payment-return',
+    `${origin}/payment-returned`,
+    `${origin}/payment-return/onbekend`,
+    `${origin}/stores`,
+  ])('%s is no return', async (link) => {
+    const { feed, manager } = webSetUp();
+    await manager.init();
+    const callback = jest.fn();
+    manager.setPaymentReturnCallback(callback);
+    feed.emit(link);
+    expect(callback).not.toHaveBeenCalled();
+    expect(manager.paymentReturnReceived).toBe(false);
+  });
+
+  test('the payment page is told the return route in a browser and left alone on a phone', () => {
+    const { manager } = webSetUp();
+    expect(manager.paymentPageAddress('http://127.0.0.1:5001/p/bank/registration/r1?webApp=x')).toBe(
+      'http://127.0.0.1:5001/p/bank/registration/r1?webApp=http%3A%2F%2Flocalhost%3A8081%2Fpayment-return',
+    );
+    expect(manager.paymentPageAddress('registration-return-failed')).toBe('registration-return-failed');
+    const phone = setUp().manager;
+    expect(phone.paymentPageAddress('https://bank.example/pay')).toBe('https://bank.example/pay');
   });
 });

@@ -1,13 +1,19 @@
 // The one receiver of links that open the app, and the memory of a payment waiting for its return.
 // That memory outlives screens, so a screen built anew can take over a payment an earlier one started.
 import { settings } from '../config/settings';
-import { linkFeed as platformLinkFeed, type LinkFeed } from '../platform/link-feed';
+import { linkFeed as platformLinkFeed, startAddress, type LinkFeed } from '../platform/link-feed';
+import { sessionStorage as platformSessionStorage, type SessionStorage } from '../platform/session-storage';
 import {
   appLinkRoute,
   isAppLink,
   isCustomSchemeDeepLink,
+  parsePaymentWaitSnapshot,
   paymentReturnOutcome,
+  webPaymentReturnAddress,
+  webPaymentReturnOutcome,
+  withWebReturnAddress,
   type DeepLinkRoute,
+  type PaymentWaitSnapshot,
 } from './deeplink-rules';
 
 export type { DeepLinkRoute } from './deeplink-rules';
@@ -21,6 +27,23 @@ export interface DeepLinkManagerDeps {
   webDomain: () => string;
   /** Milliseconds since the epoch. */
   now: () => number;
+  /** Keeps the payment wait across a reload of the web page (nothing on a phone). */
+  sessionStorage: SessionStorage;
+  /** Origin of the web app's page; null on a phone. */
+  pageOrigin: () => string | null;
+}
+
+/** Key of the payment wait in the session storage. */
+export const paymentWaitKey = 'kelmoPaymentWait';
+
+function originOf(address: string | null): string | null {
+  if (!address) return null;
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
 }
 
 /** The same link again within this many milliseconds is a repeat and is dropped. */
@@ -63,6 +86,8 @@ export class DeepLinkManager {
       linkFeed: platformLinkFeed,
       webDomain: () => settings.webDomain,
       now: () => Date.now(),
+      sessionStorage: platformSessionStorage,
+      pageOrigin: () => originOf(startAddress),
       ...deps,
     };
   }
@@ -110,6 +135,7 @@ export class DeepLinkManager {
 
   /** Once per process; later calls share the first one's outcome. */
   init(): Promise<void> {
+    if (!this._initializing) this._restorePaymentWait();
     this._initializing ??= this.initPlatformStateForStringUniLinks().then(
       () => {
         this._isInitialized = true;
@@ -152,6 +178,7 @@ export class DeepLinkManager {
   setPaymentReturnCallback(callback: PaymentReturnCallback | null | undefined): void {
     this._paymentReturnCallback = callback ?? undefined;
     this._isWaitingForPaymentReturn = callback != null;
+    this._persistPaymentWait();
   }
 
   setRegistrationPaymentReturnCallback(
@@ -162,11 +189,13 @@ export class DeepLinkManager {
     this._isWaitingForPaymentReturn = callback != null;
     this._isWaitingForRegistrationReturn = callback != null;
     this._registrationReturnRoute = route ?? undefined;
+    this._persistPaymentWait();
   }
 
   setPendingPayment(paymentId: string | null | undefined, flowId: string | null | undefined): void {
     this._pendingPaymentId = paymentId ?? undefined;
     this._pendingPaymentFlowId = flowId ?? undefined;
+    this._persistPaymentWait();
   }
 
   clearPaymentReturn(): void {
@@ -179,12 +208,52 @@ export class DeepLinkManager {
     this._pendingPaymentFlowId = undefined;
     this._paymentReturnReceived = false;
     this._paymentReturnCallback = undefined;
+    this._persistPaymentWait();
   }
 
   clearRegistrationState(): void {
     this._registrationReturnRoute = undefined;
     this._isWaitingForRegistrationReturn = false;
     this.clearPaymentState();
+  }
+
+  /**
+   * The address to open for a payment page. In a browser it carries the web app's return route,
+   * since the app's own scheme cannot bring the browser back; on a phone it is unchanged.
+   */
+  paymentPageAddress(paymentUrl: string): string {
+    const origin = this._deps.pageOrigin();
+    return origin ? withWebReturnAddress(paymentUrl, webPaymentReturnAddress(origin)) : paymentUrl;
+  }
+
+  private _persistPaymentWait(): void {
+    const snapshot: PaymentWaitSnapshot = {
+      waitingForPaymentReturn: this._isWaitingForPaymentReturn,
+      waitingForRegistrationReturn: this._isWaitingForRegistrationReturn,
+      registrationReturnRoute: this._registrationReturnRoute ?? null,
+      pendingPaymentId: this._pendingPaymentId ?? null,
+      pendingPaymentFlowId: this._pendingPaymentFlowId ?? null,
+    };
+    this._deps.sessionStorage.write(
+      paymentWaitKey,
+      snapshot.waitingForPaymentReturn ? JSON.stringify(snapshot) : null,
+    );
+  }
+
+  /**
+   * A web page that was left for a payment page loads anew when the browser comes back: the wait
+   * it kept is taken up again, and coming back counts as the payment's return (its document
+   * decides the outcome). No callback survives; the screen that takes the payment over sets one.
+   */
+  private _restorePaymentWait(): void {
+    const snapshot = parsePaymentWaitSnapshot(this._deps.sessionStorage.read(paymentWaitKey));
+    if (!snapshot) return;
+    this._isWaitingForPaymentReturn = true;
+    this._isWaitingForRegistrationReturn = snapshot.waitingForRegistrationReturn;
+    this._registrationReturnRoute = snapshot.registrationReturnRoute ?? undefined;
+    this._pendingPaymentId = snapshot.pendingPaymentId ?? undefined;
+    this._pendingPaymentFlowId = snapshot.pendingPaymentFlowId ?? undefined;
+    this._paymentReturnReceived = true;
   }
 
   private _receive(link: unknown): void {
@@ -203,6 +272,7 @@ export class DeepLinkManager {
     let route: DeepLinkRoute | null = null;
     if (this.isAppLink(link)) route = appLinkRoute(link);
     else if (this.isCustomSchemeDeepLink(link)) this._handleCustomSchemeLink(link);
+    else this._handleWebPaymentReturn(link);
 
     const navigate = this.onDeepLinkNavigation;
     if (route && navigate) {
@@ -216,7 +286,15 @@ export class DeepLinkManager {
 
   private _handleCustomSchemeLink(link: string): void {
     const success = paymentReturnOutcome(link);
-    if (success === null) return;
+    if (success !== null) this._paymentReturned(success);
+  }
+
+  private _handleWebPaymentReturn(link: string): void {
+    const success = webPaymentReturnOutcome(link, this._deps.pageOrigin());
+    if (success !== null) this._paymentReturned(success);
+  }
+
+  private _paymentReturned(success: boolean): void {
     this._paymentReturnReceived = true;
     const callback = this._paymentReturnCallback;
     if (!callback) return;

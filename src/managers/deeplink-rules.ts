@@ -79,3 +79,86 @@ function productIdSegment(segment: string): string | null {
   if (decoded === '' || decoded.includes('/') || decoded === '.' || decoded === '..') return null;
   return encodeURIComponent(decoded);
 }
+
+/**
+ * The web app's own return route: a browser cannot follow the app's scheme, so the payment page
+ * sends it back to this path of the web app (with a return host as optional last segment).
+ */
+export const webPaymentReturnPath = '/payment-return';
+
+/** The return address of the web app served from `pageOrigin`. */
+export function webPaymentReturnAddress(pageOrigin: string): string {
+  return pageOrigin.replace(/\/+$/, '') + webPaymentReturnPath;
+}
+
+/**
+ * Success (true) or failure (false) of a return to the web app's own return route; null for any
+ * other link, also the same path on another origin. Without a known return host the outcome reads
+ * as failure: the payment's document decides anyway.
+ */
+export function webPaymentReturnOutcome(link: string, pageOrigin: string | null): boolean | null {
+  if (!pageOrigin) return null;
+  let url: URL;
+  let origin: URL;
+  try {
+    url = new URL(link);
+    origin = new URL(pageOrigin);
+  } catch {
+    return null;
+  }
+  if (url.origin !== origin.origin) return null;
+  const path = url.pathname.replace(/\/+$/, '');
+  if (path === webPaymentReturnPath) return false;
+  if (!path.startsWith(webPaymentReturnPath + '/')) return null;
+  const host = path.slice(webPaymentReturnPath.length + 1);
+  return paymentReturnHosts.get(host) ?? null;
+}
+
+/**
+ * The payment page's address with the web app's return address as "webApp", the query key the
+ * payment pages read; any "webApp" it already had is replaced. Unparsable addresses stay as given.
+ */
+export function withWebReturnAddress(paymentUrl: string, returnAddress: string): string {
+  let url: URL;
+  try {
+    url = new URL(paymentUrl);
+  } catch {
+    return paymentUrl;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return paymentUrl;
+  url.searchParams.set('webApp', returnAddress);
+  return url.toString();
+}
+
+/** The payment wait as kept across a reload of the web page; callbacks cannot be kept. */
+export interface PaymentWaitSnapshot {
+  waitingForPaymentReturn: boolean;
+  waitingForRegistrationReturn: boolean;
+  registrationReturnRoute: string | null;
+  pendingPaymentId: string | null;
+  pendingPaymentFlowId: string | null;
+}
+
+const optionalText = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+/** The snapshot in a stored text, or null when it is absent, not JSON or waits for nothing. */
+export function parsePaymentWaitSnapshot(text: string | null): PaymentWaitSnapshot | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const map = value as Record<string, unknown>;
+  if (map.waitingForPaymentReturn !== true) return null;
+  return {
+    waitingForPaymentReturn: true,
+    waitingForRegistrationReturn: map.waitingForRegistrationReturn === true,
+    registrationReturnRoute: optionalText(map.registrationReturnRoute),
+    pendingPaymentId: optionalText(map.pendingPaymentId),
+    pendingPaymentFlowId: optionalText(map.pendingPaymentFlowId),
+  };
+}

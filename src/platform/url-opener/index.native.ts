@@ -23,5 +23,6 @@ export const urlOpener: UrlOpener = {
     }
   },
   open: (url) => attempt(() => Linking.openURL(url), 'the address'),
+  openPaymentPage: (url) => attempt(() => Linking.openURL(url), 'the payment page'),
   openAppSettings: () => attempt(() => Linking.openSettings(), 'the app settings'),
 };

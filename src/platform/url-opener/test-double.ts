@@ -21,6 +21,16 @@ export class FakeUrlOpener implements UrlOpener {
     return true;
   };
 
+  /** Recorded in `opened` too. */
+  readonly paymentPagesOpened: string[] = [];
+
+  openPaymentPage = async (url: string) => {
+    if (this.unopenable.has(url)) return false;
+    this.opened.push(url);
+    this.paymentPagesOpened.push(url);
+    return true;
+  };
+
   openAppSettings = async () => {
     this.settingsOpened += 1;
     return true;

@@ -46,4 +46,17 @@ describe('web url opener', () => {
     expect(page.open).not.toHaveBeenCalled();
     await expect(opener.openAppSettings()).resolves.toBe(false);
   });
+
+  it('leaves the page for a payment page in the same tab, so no pop-up blocker can stop it', async () => {
+    const page = { open: jest.fn(), location: { assign: jest.fn() } };
+    const opener = createWebUrlOpener(page as unknown as Window);
+    await expect(opener.openPaymentPage('https://bank.example/pay?id=1')).resolves.toBe(true);
+    expect(page.location.assign).toHaveBeenCalledWith('https://bank.example/pay?id=1');
+    expect(page.open).not.toHaveBeenCalled();
+
+    for (const url of ['javascript:alert(1)', 'mailto:info@kelmo.nl', 'registration-return-failed']) {
+      await expect(opener.openPaymentPage(url)).resolves.toBe(false);
+    }
+    expect(page.location.assign).toHaveBeenCalledTimes(1);
+  });
 });

@@ -50,6 +50,16 @@ export function createWebUrlOpener(page: PageWindow | undefined): UrlOpener {
         return false;
       }
     },
+    openPaymentPage: async (url) => {
+      if (!page || webOpenMethod(url) !== 'new-tab') return false;
+      try {
+        page.location.assign(url);
+        return true;
+      } catch (error) {
+        console.warn('could not open the payment page', error);
+        return false;
+      }
+    },
     openAppSettings: async () => false,
   };
 }

@@ -1,0 +1,24 @@
+import type { SessionStorage } from './types';
+
+/** The tab's sessionStorage; refused access (privacy modes, sandboxes) reads as absent. */
+export function createWebSessionStorage(storage: () => Storage | undefined): SessionStorage {
+  return {
+    read(key) {
+      try {
+        return storage()?.getItem(key) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    write(key, value) {
+      try {
+        const target = storage();
+        if (!target) return;
+        if (value === null) target.removeItem(key);
+        else target.setItem(key, value);
+      } catch (error) {
+        console.warn('sessionStorage refused the value', error);
+      }
+    },
+  };
+}
