@@ -1,5 +1,9 @@
 // Two projects: fast unit/component tests in the React Native preset, and
 // integration tests (*.int.test.ts) in node against the emulators that the test command starts.
+// Local times (order dates, receipt file names) are those of the shop's country on every machine.
+// Set here, before the workers start: a test's own process.env is a copy that the clock never reads.
+process.env.TZ = 'Europe/Amsterdam';
+
 const transformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase/.*|date-fns))',
 ];
