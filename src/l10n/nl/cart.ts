@@ -1,4 +1,38 @@
 // Dutch texts of the cart area. Parameterised texts are functions.
-export const cartNl = {} as const;
+export const cartNl = {
+  emptyBag: 'Je boodschappentas is nog leeg',
+  discountCode: 'Kortingscode',
+  addDiscount: 'Toevoegen',
+  removeDiscount: 'Kortingscode verwijderen',
+  total: 'Totaal bedrag',
+  includingVat: 'inclusief BTW',
+  totalFailed: 'Het totaal kon niet worden berekend.',
+  payProducts: 'Producten betalen',
+  discountDialogTitle: 'Kortingscode toevoegen',
+  discountDialogLabel: 'Vul hieronder de code.',
+  discountDialogButton: 'Toevoegen aan winkelwagen',
+  discountDialogLoading: 'Kortingscode inwisselen....',
+  discountDialogHint: 'ABCD1234ABCD1234',
+  discountAlreadyUsed: 'Deze code is helaas al gebruikt.',
+  discountIncorrect: 'Deze kortingscode is incorrect.',
+  // The success screen and the review dialog.
+  successTitle: 'Betaling geslaagd',
+  successText: 'Bedankt voor het winkelen bij (de boeren van) Kelmo. Jij bent lekker bezig!',
+  backToOverview: 'Terug naar overzicht',
+  farmerGreeting: (farmers: string) => `Groeten van ${farmers}.`,
+  farmerName: (name: string) => `boer ${name}`,
+  and: ' en ',
+  noPaidOrder: 'Er is geen betaalde bestelling om te tonen.',
+  toBag: 'Naar boodschappentas',
+  reviewTitle: 'Hoe was het?',
+  reviewIntro: 'Bedankt voor jouw boodschappen. Hoe vond je je winkelbezoek?',
+  reviewRating: '1. Hoe blij werd je van dit winkelbezoek?',
+  reviewComment: '2. Wat zijn twee dingen die beter kunnen?',
+  reviewHint: 'Vul hier je opmerking in',
+  reviewError: 'Er is iets fout gegaan bij het indienen van de feedback. Probeer het opnieuw.',
+  reviewSubmit: 'Feedback indienen',
+  reviewClose: 'Sluiten',
+  reviewThanks: 'Bedankt voor de feedback!',
+} as const;
 
 export type CartTexts = typeof cartNl;

@@ -1,0 +1,327 @@
+import type { JsonMap } from '../../models';
+import {
+  PaymentFlow,
+  type PaymentContext,
+  type PaymentDeepLinks,
+  type PaymentFlowDeps,
+  statusPollIntervalMs,
+} from './payment-flow';
+
+const context: PaymentContext = {
+  storeId: 'store-hilversum',
+  cartId: 'cart-1',
+  cart: [],
+  discount: 0,
+  amountToPay: 1000,
+  userId: 'uid-1',
+  nearStore: true,
+};
+
+function fakeDeepLinks(): PaymentDeepLinks & { callback: ((s: boolean) => void) | null } {
+  return {
+    callback: null,
+    isWaitingForPaymentReturn: false,
+    paymentReturnReceived: false,
+    pendingPaymentId: undefined,
+    pendingPaymentFlowId: undefined,
+    setPaymentReturnCallback(callback) {
+      this.callback = callback;
+      this.isWaitingForPaymentReturn = callback !== null;
+    },
+    setPendingPayment(paymentId, flowId) {
+      this.pendingPaymentId = paymentId;
+      this.pendingPaymentFlowId = flowId;
+    },
+    clearPaymentState() {
+      this.callback = null;
+      this.isWaitingForPaymentReturn = false;
+      this.pendingPaymentId = undefined;
+      this.pendingPaymentFlowId = undefined;
+      this.paymentReturnReceived = false;
+    },
+    clearPaymentReturn() {
+      this.paymentReturnReceived = false;
+    },
+  };
+}
+
+/** A flow whose order reads `statuses` one per poll (null: no order yet); the last one repeats. */
+function setup(options: { answer?: JsonMap; statuses?: (string | null)[]; nearStore?: boolean } = {}) {
+  const statuses = [...(options.statuses ?? [null])];
+  let paymentDialogOpen = false;
+  const failed: { message: string; retry: () => void }[] = [];
+  const deepLinks = fakeDeepLinks();
+  const calls: string[] = [];
+  const deps: PaymentFlowDeps = {
+    createPayment: jest.fn(
+      async () => options.answer ?? { id: 'order-1', skip_payment: false, payment_url: 'https://bank/1' },
+    ),
+    fetchOrderStatus: jest.fn(async () => (statuses.length > 1 ? statuses.shift()! : statuses[0])),
+    hasInternetConnection: jest.fn(async () => true),
+    openPaymentPage: jest.fn(async () => true),
+    hapticMedium: jest.fn(async () => undefined),
+    playSuccessSound: jest.fn(async () => undefined),
+    setHideCartMessage: jest.fn(),
+    dialogs: {
+      locationWarning: jest.fn(async () => false),
+      showChecking: jest.fn(() => {
+        paymentDialogOpen = true;
+        calls.push('checking');
+      }),
+      showPinTerminal: jest.fn(() => {
+        paymentDialogOpen = true;
+        calls.push('pin');
+      }),
+      showFailed: jest.fn((message: string, retry: () => void) => {
+        failed.push({ message, retry });
+        calls.push('failed');
+      }),
+      closePaymentDialog: jest.fn(() => {
+        const was = paymentDialogOpen;
+        paymentDialogOpen = false;
+        return was;
+      }),
+      isPaymentDialogOpen: () => paymentDialogOpen,
+    },
+    navigation: {
+      popOuterIfPossible: jest.fn(async () => void calls.push('popIfPossible')),
+      popOuter: jest.fn(async () => void calls.push('pop')),
+      popOuterTwice: jest.fn(async () => void calls.push('popTwice')),
+      selectTab: jest.fn((index: number) => void calls.push(`tab ${index}`)),
+      goMain: jest.fn(async () => void calls.push('main')),
+      pushSuccess: jest.fn(async (id: string) => void calls.push(`success ${id}`)),
+    },
+    deepLinks,
+    logger: { info: jest.fn(), warning: jest.fn(), severe: jest.fn() },
+    messages: { defaultFailure: 'default', noInternet: 'offline', pageNotOpened: 'no page' },
+    now: () => 1700000000000,
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+  const flow = new PaymentFlow(deps, () => ({ ...context, nearStore: options.nearStore ?? true }));
+  flow.pricesArrived(false);
+  const logLines = () => (deps.logger.info as jest.Mock).mock.calls.map(([line]) => String(line));
+  return { flow, deps, deepLinks, failed, calls, logLines };
+}
+
+/** Lets pending promise callbacks run without moving the clock. */
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+const poll = async (times = 1) => {
+  for (let i = 0; i < times; i++) {
+    await jest.advanceTimersByTimeAsync(statusPollIntervalMs);
+  }
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('iDEAL', () => {
+  test('paid on the third poll after the return: sound, receipt closed, success screen once', async () => {
+    const { flow, deps, deepLinks, calls, logLines } = setup({ statuses: [null, 'open', 'paid'] });
+    await flow.createPayment('ideal');
+    expect(deps.openPaymentPage).toHaveBeenCalledWith('https://bank/1');
+    expect(deepLinks.pendingPaymentId).toBe('order-1');
+    expect(flow.state).toMatchObject({ paymentInProgress: true, busy: true, paymentId: 'order-1' });
+
+    flow.onAppResumed();
+    expect(calls).toEqual(['checking']);
+    await poll(2);
+    expect(deps.navigation.pushSuccess).not.toHaveBeenCalled();
+    await poll(1);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(deps.playSuccessSound).toHaveBeenCalledTimes(1);
+    expect(deps.hapticMedium).toHaveBeenCalled();
+    expect(calls).toEqual(['checking', 'pop', 'success order-1']);
+    expect(deepLinks.pendingPaymentId).toBeUndefined();
+    expect(logLines()).toContain('Payment 1700000000000 - ✅ Payment successful! - paymentId: order-1');
+    await poll(3);
+    expect(deps.fetchOrderStatus).toHaveBeenCalledTimes(3);
+  });
+
+  test('ten polls without a result end in the failed-payment dialog, and a later return is ignored', async () => {
+    const { flow, deps, deepLinks, failed, calls } = setup({ statuses: [null] });
+    await flow.createPayment('ideal');
+    flow.onAppResumed();
+    await poll(9);
+    expect(failed).toHaveLength(0);
+    await poll(1);
+    expect(calls).toEqual(['checking', 'failed']);
+    expect(failed[0].message).toBe('default');
+    expect(flow.state).toMatchObject({ paymentInProgress: false, busy: false, paymentId: '' });
+    expect(deepLinks.pendingPaymentId).toBeUndefined();
+
+    flow.onPaymentReturn(true);
+    flow.onAppResumed();
+    await poll(3);
+    expect(deps.fetchOrderStatus).toHaveBeenCalledTimes(10);
+  });
+
+  test.each(['canceled', 'failed', 'expired'])('a %s order fails at once', async (status) => {
+    const { flow, failed, calls } = setup({ statuses: [status] });
+    await flow.createPayment('ideal');
+    flow.onPaymentReturn(false);
+    await poll(1);
+    expect(failed).toHaveLength(1);
+    expect(calls).toEqual(['failed']);
+  });
+
+  test('the deep-link return and the resume both restart polling, and the outcome is acted on once', async () => {
+    const { flow, deps } = setup({ statuses: ['open', 'paid'] });
+    await flow.createPayment('ideal');
+    flow.onPaymentReturn(true);
+    flow.onPaymentReturn(true);
+    flow.onAppResumed();
+    await poll(4);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(deps.navigation.pushSuccess).toHaveBeenCalledTimes(1);
+    expect(deps.dialogs.showChecking).not.toHaveBeenCalled();
+  });
+
+  test('a page that cannot be opened fails with its own message and removes the return callback', async () => {
+    const { flow, deps, deepLinks, failed } = setup();
+    (deps.openPaymentPage as jest.Mock).mockResolvedValue(false);
+    await flow.createPayment('ideal');
+    expect(failed[0].message).toBe('no page');
+    expect(deepLinks.callback).toBeNull();
+  });
+
+  test('the retry of the failed-payment dialog skips the location warning', async () => {
+    const { flow, deps, failed } = setup({ answer: { error: 'create-payment-failed' }, nearStore: false });
+    (deps.dialogs.locationWarning as jest.Mock).mockResolvedValue(true);
+    await flow.createPayment('ideal');
+    expect(failed).toHaveLength(1);
+    failed[0].retry();
+    await settle();
+    expect(deps.dialogs.locationWarning).toHaveBeenCalledTimes(1);
+    expect(deps.createPayment).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('pin terminal', () => {
+  test('keeps polling without a limit until the terminal declines', async () => {
+    const statuses = [...Array<string>(15).fill('open'), 'failed'];
+    const { flow, failed, calls } = setup({ statuses });
+    await flow.createPayment('sumup');
+    expect(calls).toEqual(['pin']);
+    await poll(15);
+    expect(failed).toHaveLength(0);
+    await poll(1);
+    expect(calls).toEqual(['pin', 'failed']);
+  });
+
+  test('"Betaling annuleren" stops polling and shows the failed-payment dialog', async () => {
+    const { flow, deps, failed } = setup({ statuses: ['open'] });
+    await flow.createPayment('sumup');
+    (deps.dialogs.showPinTerminal as jest.Mock).mock.calls[0][0]();
+    await poll(3);
+    expect(failed).toHaveLength(1);
+    expect(deps.fetchOrderStatus).not.toHaveBeenCalled();
+  });
+});
+
+describe('balance and failures while creating', () => {
+  test('a balance payment shows no dialog and ends on the success screen', async () => {
+    const { flow, calls } = setup({ answer: { id: 'order-2', skip_payment: true }, statuses: ['paid'] });
+    await flow.createPayment('ideal');
+    expect(flow.state).toMatchObject({ paymentInProgress: false, busy: true });
+    await poll(1);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(calls).toEqual(['pop', 'success order-2']);
+  });
+
+  test.each([
+    ['a refusal', { error: 'product-not-available' }],
+    ['an empty answer', {}],
+    ['an answer without id', { skip_payment: false }],
+  ])('%s shows the failed-payment dialog', async (_name, answer) => {
+    const { flow, failed } = setup({ answer });
+    await flow.createPayment('ideal');
+    expect(failed.map((f) => f.message)).toEqual(['default']);
+    expect(flow.state).toMatchObject({ busy: false, paymentInProgress: false });
+  });
+
+  test('an unknown method code does not leave the screen busy', async () => {
+    const { flow, failed } = setup();
+    await flow.createPayment('bitcoin');
+    expect(failed).toHaveLength(1);
+    expect(flow.state.busy).toBe(false);
+  });
+
+  test('no internet: the no-connection message, nothing sent', async () => {
+    const { flow, deps, failed } = setup();
+    (deps.hasInternetConnection as jest.Mock).mockResolvedValue(false);
+    await flow.createPayment('ideal');
+    expect(failed[0].message).toBe('offline');
+    expect(deps.createPayment).not.toHaveBeenCalled();
+  });
+
+  test('far from the store, cancelling the warning leaves the screen as it was', async () => {
+    const { flow, deps } = setup({ nearStore: false });
+    await flow.createPayment('ideal');
+    expect(deps.createPayment).not.toHaveBeenCalled();
+    expect(flow.state).toMatchObject({ busy: false, paymentInProgress: false });
+  });
+
+  test('a second tap while a payment is in progress does nothing', async () => {
+    const { flow, deps } = setup();
+    await flow.createPayment('ideal');
+    await flow.createPayment('ideal');
+    expect(deps.createPayment).toHaveBeenCalledTimes(1);
+  });
+
+  test('resuming while the payment is still being created polls nothing', async () => {
+    const { flow, deps } = setup();
+    let answer: (value: JsonMap) => void = () => undefined;
+    (deps.createPayment as jest.Mock).mockReturnValue(new Promise<JsonMap>((resolve) => (answer = resolve)));
+    const started = flow.createPayment('ideal');
+    await settle();
+    flow.onAppResumed();
+    await poll(2);
+    expect(deps.fetchOrderStatus).not.toHaveBeenCalled();
+    expect(deps.dialogs.showChecking).not.toHaveBeenCalled();
+    answer({ id: 'order-1', skip_payment: false, payment_url: 'https://bank/1' });
+    await started;
+  });
+
+  test('a sound that never starts does not hold the paid purchase', async () => {
+    const { flow, deps } = setup({ answer: { id: 'order-3', skip_payment: true }, statuses: ['paid'] });
+    (deps.playSuccessSound as jest.Mock).mockReturnValue(new Promise(() => undefined));
+    await flow.createPayment('ideal');
+    await poll(1);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(deps.navigation.pushSuccess).toHaveBeenCalledWith('order-3');
+  });
+});
+
+describe('a payment taken over by a new receipt', () => {
+  test('resumes the pending payment and, when paid, goes back to the bag tab first', async () => {
+    const { flow, deps, deepLinks, calls } = setup({ statuses: ['paid'] });
+    deepLinks.setPaymentReturnCallback(() => undefined);
+    deepLinks.setPendingPayment('order-9', 'flow-9');
+    deepLinks.paymentReturnReceived = true;
+
+    expect(flow.checkForPendingPaymentReturn()).toBe(true);
+    expect(deepLinks.paymentReturnReceived).toBe(false);
+    flow.resumeTakenOverPayment();
+    await poll(1);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(deps.fetchOrderStatus).toHaveBeenCalledWith('order-9');
+    expect(calls).toEqual(['checking', 'popIfPossible', 'tab 3', 'main', 'success order-9']);
+    expect(deps.setHideCartMessage).toHaveBeenCalledWith(true);
+  });
+
+  test('is not taken over without a received return', () => {
+    const { flow, deepLinks } = setup();
+    deepLinks.setPaymentReturnCallback(() => undefined);
+    deepLinks.setPendingPayment('order-9', 'flow-9');
+    expect(flow.checkForPendingPaymentReturn()).toBe(false);
+  });
+
+  test('removing the receipt keeps the callback of a payment waiting for its return', async () => {
+    const { flow, deepLinks } = setup();
+    await flow.createPayment('ideal');
+    flow.dispose();
+    expect(deepLinks.callback).not.toBeNull();
+  });
+});

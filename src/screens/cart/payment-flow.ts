@@ -1,0 +1,413 @@
+// The checkout's payment half: from a tap on a payment button to the success screen or the
+// failed-payment dialog. The receipt screen owns one flow and draws its state; everything the flow
+// touches outside itself comes in through `PaymentFlowDeps`, so the state machine runs under fake
+// timers in tests.
+import type { CartItem, JsonMap } from '../../models';
+import type { Logger } from '../../services/logging/logger';
+import { MathUtils } from '../../utils/math-utils';
+
+export type PaymentMethod = 'ideal' | 'sumup' | 'balance' | (string & {});
+
+/** Seconds between two status polls, as milliseconds. */
+export const statusPollIntervalMs = 2000;
+/** Polls without a final status after which iDEAL and balance payments count as failed. */
+export const maxStatusAttempts = 10;
+/** The longest the success steps wait for the sound to start. */
+export const soundStartBoundMs = 2500;
+
+const failedStatuses = ['expired', 'failed', 'canceled'];
+
+/** What the flow reads from the receipt at the moment a payment starts. */
+export interface PaymentContext {
+  storeId: string;
+  cartId: string;
+  cart: readonly CartItem[];
+  /** The server's discount in cents. */
+  discount: number;
+  amountToPay: number;
+  userId: string;
+  nearStore: boolean;
+}
+
+export interface PaymentDialogs {
+  /** The far-from-the-store warning; true when "Betalen" was tapped. */
+  locationWarning(): Promise<boolean>;
+  /** "Betaling controleren", open until the flow closes it. */
+  showChecking(): void;
+  /** "Betaling pinnen"; `onCancel` is its "Betaling annuleren". */
+  showPinTerminal(onCancel: () => void): void;
+  /** "Betaling mislukt" with `message`; `onRetry` is its "Betalen". */
+  showFailed(message: string, onRetry: () => void): void;
+  /** Closes the checking or pin dialog when one of them is open; true when it closed one. */
+  closePaymentDialog(): boolean;
+  isPaymentDialogOpen(): boolean;
+}
+
+export interface PaymentNavigation {
+  /** Closes the top page or dialog of the outer router when it can be closed. */
+  popOuterIfPossible(): Promise<void>;
+  popOuter(): Promise<void>;
+  popOuterTwice(): Promise<void>;
+  selectTab(index: number): void;
+  goMain(): Promise<void>;
+  /** Opens the success screen for the paid order. */
+  pushSuccess(paymentId: string): Promise<void>;
+}
+
+export interface PaymentDeepLinks {
+  setPaymentReturnCallback(callback: ((success: boolean) => void) | null): void;
+  setPendingPayment(paymentId: string, flowId: string): void;
+  clearPaymentState(): void;
+  clearPaymentReturn(): void;
+  readonly isWaitingForPaymentReturn: boolean;
+  readonly paymentReturnReceived: boolean;
+  readonly pendingPaymentId: string | undefined;
+  readonly pendingPaymentFlowId: string | undefined;
+}
+
+export interface PaymentFlowDeps {
+  createPayment(request: {
+    storeId: string;
+    cartId: string;
+    cart: readonly CartItem[];
+    method: string;
+    discount: number;
+  }): Promise<JsonMap>;
+  /** The order's status, or null when there is no such order (yet). */
+  fetchOrderStatus(paymentId: string): Promise<string | null>;
+  hasInternetConnection(): Promise<boolean>;
+  /** Leaves for the bank page; false when it cannot be opened. */
+  openPaymentPage(url: string): Promise<boolean>;
+  hapticMedium(): Promise<void>;
+  /** Starts the success sound; resolves once it plays. */
+  playSuccessSound(): Promise<void>;
+  setHideCartMessage(hide: boolean): void;
+  dialogs: PaymentDialogs;
+  navigation: PaymentNavigation;
+  deepLinks: PaymentDeepLinks;
+  logger: Pick<Logger, 'info' | 'warning' | 'severe'>;
+  messages: { defaultFailure: string; noInternet: string; pageNotOpened: string };
+  now(): number;
+  wait(ms: number): Promise<void>;
+}
+
+export interface PaymentFlowState {
+  selectedMethod: PaymentMethod | null;
+  flowId: string | null;
+  paymentId: string;
+  busy: boolean;
+  paymentInProgress: boolean;
+  restored: boolean;
+}
+
+const cartTabIndex = 3;
+
+const euros = (cents: number) => MathUtils.centsToDecimalText(cents);
+
+/** Resolves when `promise` settles or after `ms`, whichever comes first; never rejects. */
+function bounded(promise: Promise<unknown>, ms: number, wait: (ms: number) => Promise<void>): Promise<void> {
+  return Promise.race([promise.then(noop, noop), wait(ms)]);
+}
+const noop = () => undefined;
+
+export class PaymentFlow {
+  private _state: PaymentFlowState = {
+    selectedMethod: null,
+    flowId: null,
+    paymentId: '',
+    busy: true,
+    paymentInProgress: false,
+    restored: false,
+  };
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  // Each polling run gets a number; a tick of an older run does nothing once it has been replaced.
+  private _pollRun = 0;
+  private _attempt = 0;
+  private _disposed = false;
+  private _succeeded = false;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    private readonly _deps: PaymentFlowDeps,
+    private readonly _context: () => PaymentContext | null,
+  ) {}
+
+  get state(): PaymentFlowState {
+    return this._state;
+  }
+
+  get isPolling(): boolean {
+    return this._timer !== null;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private _set(changes: Partial<PaymentFlowState>): void {
+    this._state = { ...this._state, ...changes };
+    if (this._disposed) return;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _log(level: 'info' | 'warning' | 'severe', text: string, flowId = this._state.flowId): void {
+    this._deps.logger[level](`Payment ${flowId ?? ''}${text}`);
+  }
+
+  /** The prices arrived: the buttons come alive; a bag covered by balance selects "balance". */
+  pricesArrived(coveredByBalance: boolean): void {
+    this._set({
+      busy: false,
+      ...(coveredByBalance ? { selectedMethod: 'balance' as const } : {}),
+    });
+  }
+
+  /** `_createPayment`: a payment button, or the retry of the failed-payment dialog. */
+  async createPayment(method?: PaymentMethod, { checkLocation = true } = {}): Promise<void> {
+    if (this._state.paymentInProgress || this._disposed) return;
+    const context = this._context();
+    // A tap before the user (or the store, or the bag) is known starts nothing.
+    if (!context || context.userId === '') return;
+    const chosen = method ?? this._state.selectedMethod ?? 'ideal';
+    const flowId = String(this._deps.now());
+    this._set({ flowId, selectedMethod: chosen });
+    this._log('info', ` - 💳 Payment flow started for user: ${context.userId}`);
+
+    if (checkLocation && !context.nearStore) {
+      this._log('info', ' - 📍 Location check failed, showing dialog');
+      const confirmed = await this._deps.dialogs.locationWarning();
+      if (!confirmed) {
+        this._log('info', ' - ❌ Payment cancelled by user (location dialog)');
+        return;
+      }
+      // A second tap may have started a payment while the warning was open.
+      if (this._state.paymentInProgress || this._disposed) return;
+    }
+
+    this._set({ paymentInProgress: true, busy: true });
+    this._log(
+      'info',
+      ` - Creating payment for user - method: ${chosen}, total: €${euros(context.amountToPay)}`,
+    );
+
+    if (!(await this._deps.hasInternetConnection())) {
+      this._showFailedPaymentDialog(this._deps.messages.noInternet);
+      return;
+    }
+
+    this._log(
+      'info',
+      ` - 📤 Sending payment request to cloud function - store: ${context.storeId}, items: ${context.cart.length}, discount: €${euros(context.discount)}`,
+    );
+    const answer = await this._deps.createPayment({
+      storeId: context.storeId,
+      cartId: context.cartId,
+      cart: context.cart,
+      method: chosen,
+      discount: context.discount,
+    });
+    if (this._disposed) return;
+    const paymentId = typeof answer.id === 'string' ? answer.id : '';
+    if (Object.keys(answer).length === 0 || 'error' in answer || paymentId === '') {
+      const reason = 'error' in answer ? String(answer.error) : 'empty response';
+      this._log('severe', ` - ❌ Payment creation failed - response: ${reason}`);
+      this._showFailedPaymentDialog();
+      return;
+    }
+
+    this._deps.deepLinks.setPendingPayment(paymentId, flowId);
+    this._log('info', ` - ✅ Payment created successfully - paymentId: ${paymentId}`);
+    this._set({ paymentId });
+
+    if (answer.skip_payment === true) {
+      this._log('info', ` - ⏭️ Payment skipped (balance payment) - paymentId: ${paymentId}`);
+      this._initStatusListener(paymentId, flowId);
+      this._set({ paymentInProgress: false });
+      return;
+    }
+
+    this._log('info', ` - 💰 Processing payment method: ${chosen} - paymentId: ${paymentId}`);
+    if (chosen === 'ideal') {
+      this._deps.deepLinks.setPaymentReturnCallback(this.onPaymentReturn);
+      const url = typeof answer.payment_url === 'string' ? answer.payment_url : '';
+      this._log('info', ` - 🔗 Launching iDEAL payment URL - paymentId: ${paymentId}`);
+      if (url !== '' && (await this._deps.openPaymentPage(url))) {
+        this._log('info', ` - ✅ iDEAL payment URL launched successfully - paymentId: ${paymentId}`);
+      } else {
+        this._log('severe', ` - ❌ Failed to launch iDEAL payment URL - paymentId: ${paymentId}`);
+        this._deps.deepLinks.setPaymentReturnCallback(null);
+        this._showFailedPaymentDialog(this._deps.messages.pageNotOpened);
+      }
+      return;
+    }
+    if (chosen === 'sumup') {
+      this._log('info', ` - 💳 Starting SumUp payment flow - paymentId: ${paymentId}`);
+      this._initStatusListener(paymentId, flowId);
+      this._deps.dialogs.showPinTerminal(() => this._cancelPinPayment());
+      return;
+    }
+    this._log('warning', ` - ⚠️ Unknown payment method: ${chosen} - paymentId: ${paymentId}`);
+    // An unknown method would otherwise leave the screen busy for good.
+    this._showFailedPaymentDialog();
+  }
+
+  /** `_initStatusListener`: polls the order every 2 s; one run at a time, attempts from 0. */
+  private _initStatusListener(paymentId: string, flowId: string): void {
+    this._stopTimer();
+    const run = ++this._pollRun;
+    this._attempt = 0;
+    this._timer = setInterval(() => void this._tick(run, paymentId, flowId), statusPollIntervalMs);
+  }
+
+  private async _tick(run: number, paymentId: string, flowId: string): Promise<void> {
+    if (run !== this._pollRun || this._disposed) return;
+    const attempt = ++this._attempt;
+    this._log('info', ` - 🔄 Checking payment status (attempt ${attempt}) - paymentId: ${paymentId}`, flowId);
+    let status: string | null;
+    try {
+      status = await this._deps.fetchOrderStatus(paymentId);
+    } catch (error) {
+      this._log(
+        'warning',
+        ` - Order status could not be read: ${String(error)} - paymentId: ${paymentId}`,
+        flowId,
+      );
+      status = null;
+    }
+    // Stopped or replaced while the order was being read: this tick decides nothing.
+    if (run !== this._pollRun || this._disposed || this._succeeded) return;
+    const timedOut = this._state.selectedMethod !== 'sumup' && attempt >= maxStatusAttempts;
+    if (status === null && !timedOut) return;
+    if (status !== null)
+      this._log('info', ` - 📊 Payment status: ${status} - paymentId: ${paymentId}`, flowId);
+
+    if (status === 'paid') {
+      await this._onPaid(paymentId, flowId);
+      return;
+    }
+    const failed = status !== null && failedStatuses.includes(status);
+    if (this._state.selectedMethod !== 'sumup') {
+      if (!timedOut && !failed) return;
+      if (timedOut)
+        this._log(
+          'warning',
+          ` - ⏱️ Payment status check timeout (10 attempts) - paymentId: ${paymentId}`,
+          flowId,
+        );
+      if (failed)
+        this._log('warning', ` - ❌ Payment failed with status: ${status} - paymentId: ${paymentId}`, flowId);
+    } else {
+      if (!failed) return;
+      this._log(
+        'warning',
+        ` - ❌ SumUp payment failed with status: ${status} - paymentId: ${paymentId}`,
+        flowId,
+      );
+    }
+    this._deps.deepLinks.clearPaymentState();
+    if (!this._state.restored) this._deps.dialogs.closePaymentDialog();
+    this._stopTimer();
+    this._showFailedPaymentDialog();
+  }
+
+  private async _onPaid(paymentId: string, flowId: string): Promise<void> {
+    this._succeeded = true;
+    this._log('info', ` - ✅ Payment successful! - paymentId: ${paymentId}`, flowId);
+    this._stopTimer();
+    this._deps.deepLinks.clearPaymentState();
+    await bounded(this._deps.hapticMedium(), 1000, this._deps.wait);
+    // A blocked or failing sound (autoplay rules, no audio device) must not hold a paid purchase.
+    await bounded(this._deps.playSuccessSound(), soundStartBoundMs, this._deps.wait);
+    this._log('info', ` - 🎉 Navigating to success screen - paymentId: ${paymentId}`, flowId);
+    const { navigation, dialogs } = this._deps;
+    if (this._state.restored) {
+      await navigation.popOuterIfPossible();
+      this._deps.setHideCartMessage(true);
+      await this._deps.wait(100);
+      navigation.selectTab(cartTabIndex);
+      await navigation.goMain();
+      await this._deps.wait(300);
+    } else if (dialogs.isPaymentDialogOpen()) {
+      dialogs.closePaymentDialog();
+      await navigation.popOuter();
+    } else {
+      await navigation.popOuter();
+    }
+    await navigation.pushSuccess(paymentId);
+  }
+
+  /** `_showFailedPaymentDialog`: the attempt is over; "Betalen" tries again without the location check. */
+  private _showFailedPaymentDialog(message: string = this._deps.messages.defaultFailure): void {
+    this._set({ paymentInProgress: false, busy: false, paymentId: '' });
+    if (this._disposed) return;
+    this._deps.dialogs.showFailed(message, () => {
+      void this.createPayment(this._state.selectedMethod ?? undefined, { checkLocation: false });
+    });
+  }
+
+  private _cancelPinPayment(): void {
+    this._stopTimer();
+    this._deps.dialogs.closePaymentDialog();
+    this._showFailedPaymentDialog();
+  }
+
+  /** `_onPaymentReturn`: the bank page sent the user back; the order's status decides. */
+  readonly onPaymentReturn = (_success: boolean): void => {
+    if (this._disposed || !this._state.paymentInProgress) return;
+    const { paymentId } = this._state;
+    if (paymentId === '') return;
+    this._set({});
+    this._initStatusListener(paymentId, this._state.flowId ?? `deeplink-${this._deps.now()}`);
+  };
+
+  /** The app came to the front (on the web: the page became visible again). */
+  onAppResumed(): void {
+    if (this._disposed || !this._state.paymentInProgress || this.isPolling) return;
+    const { paymentId } = this._state;
+    // Still being created: there is nothing to poll yet.
+    if (paymentId === '') return;
+    this._deps.dialogs.showChecking();
+    this._initStatusListener(paymentId, this._state.flowId ?? `resumed-${this._deps.now()}`);
+  }
+
+  /**
+   * `_checkForPendingPaymentReturn`: a payment returned while no receipt was shown; this receipt
+   * takes it over. True when it did (the caller then shows the checking dialog and polls via `resume`).
+   */
+  checkForPendingPaymentReturn(): boolean {
+    const links = this._deps.deepLinks;
+    const paymentId = links.pendingPaymentId;
+    const flowId = links.pendingPaymentFlowId;
+    if (!links.isWaitingForPaymentReturn || !links.paymentReturnReceived || !paymentId || !flowId) {
+      return false;
+    }
+    this._set({ paymentId, flowId, paymentInProgress: true, restored: true });
+    links.clearPaymentReturn();
+    links.setPaymentReturnCallback(this.onPaymentReturn);
+    return true;
+  }
+
+  /** After the first frame of a receipt that took a payment over. */
+  resumeTakenOverPayment(): void {
+    if (this._disposed || !this._state.restored) return;
+    this._deps.dialogs.showChecking();
+    this._initStatusListener(this._state.paymentId, this._state.flowId ?? `resumed-${this._deps.now()}`);
+  }
+
+  private _stopTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+    this._pollRun++;
+  }
+
+  /** The receipt is removed: a payment still waiting for its return stays registered for the next one. */
+  dispose(): void {
+    if (!this._state.paymentInProgress || !this._deps.deepLinks.isWaitingForPaymentReturn) {
+      this._deps.deepLinks.setPaymentReturnCallback(null);
+    }
+    this._stopTimer();
+    this._disposed = true;
+    this._listeners.clear();
+  }
+}
