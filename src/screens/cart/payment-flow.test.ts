@@ -17,7 +17,9 @@ const context: PaymentContext = {
   nearStore: true,
 };
 
-function fakeDeepLinks(): PaymentDeepLinks & { callback: ((s: boolean) => void) | null } {
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+function fakeDeepLinks(): Mutable<PaymentDeepLinks> & { callback: ((s: boolean) => void) | null } {
   return {
     callback: null,
     isWaitingForPaymentReturn: false,
