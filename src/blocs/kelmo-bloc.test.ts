@@ -1,4 +1,4 @@
-import { FirebaseError } from 'firebase/app';
+import { FirebaseError } from '../testing/firebase-error';
 
 import { QueriedDocument } from '../managers/firestore-documents';
 import { KelmoBloc, type DocumentList, type KelmoBlocOptions } from './kelmo-bloc';

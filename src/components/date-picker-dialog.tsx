@@ -3,11 +3,10 @@ import { Pressable, ScrollView, Text, View, type TextStyle } from 'react-native'
 import { format } from 'date-fns';
 import { nl } from 'date-fns/locale';
 
-import { FontFamily } from './fonts';
 import { a11yProps } from './a11y-props';
 import { Icon } from './icons';
 import { useDialogControls } from './overlay-host';
-import { Palette, white } from '../managers/theme-manager';
+import { FontFamily, Palette, white } from '../managers/theme-manager';
 import { firstPickableDate, isPickable, lastPickableDate, monthGrid } from './date-field-rules';
 
 // The picker's own colours: green accent with white on it, white page with black text.

@@ -1,13 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro loads font assets through require() */
 import { useFonts } from 'expo-font';
 
-// Family names the text theme uses. Android ignores fontWeight for custom fonts, so the medium
-// weight is a family of its own.
-export const FontFamily = {
-  rocGrotesk: 'RocGrotesk',
-  rocGroteskMedium: 'RocGrotesk-Medium',
-  keplerStd: 'KeplerStd',
-} as const;
+import { FontFamily } from '../managers/theme-manager';
 
 // One place for the TrueType files: the app registers them, the receipt PDF embeds the same files.
 export const fontAssets = {

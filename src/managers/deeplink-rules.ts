@@ -1,8 +1,8 @@
 // Pure rules for links that open the app: app links on the shop's domain and the app's own scheme.
-import { splitLocation } from '../services/navigation/locations';
+import { splitLocation } from '../utils/route-location-utils';
 
 // The navigation service's redirect uses the same test, so both agree on what an app link is.
-export { isAppLink } from '../services/navigation/locations';
+export { isAppLink } from '../utils/route-location-utils';
 
 /** Where an app link leads: an inner-router location and the tab to select first. */
 export interface DeepLinkRoute {

@@ -9,6 +9,9 @@ import type {
 
 import type { JsonMap } from '../models';
 
+/** The fields of a document read without a record type (the Settings documents). */
+export type { DocumentData } from 'firebase/firestore';
+
 /** A document read by id: `data()` is undefined when no such document exists. */
 export class StoredDocument<T> {
   constructor(

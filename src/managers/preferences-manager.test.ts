@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import {
   cartItemJson,
   discountJson,
@@ -24,11 +22,12 @@ function Product(changes: JsonMap) {
   return CartItem.fromJson({ product: { ...productJson, ...changes }, quantity: 1 }).product;
 }
 
+let storage: ReturnType<typeof createFakeKeyValueStorage>;
 let credentials: ReturnType<typeof createFakeCredentialStorage>;
 
-/** A manager on the app's key-value storage (the async-storage mock) and a fake credential store. */
+/** A manager on a fresh key-value storage and credential store; a second one reads what the first kept. */
 function newManager(): PreferencesManager {
-  return new PreferencesManager(undefined, credentials);
+  return new PreferencesManager(storage, credentials);
 }
 
 /** The value read, or the problem of a read that failed as a preference read. */
@@ -43,8 +42,8 @@ async function outcome(read: Promise<unknown>): Promise<{ value: unknown } | { p
 
 const absent = { problem: 'absent' };
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
+  storage = createFakeKeyValueStorage();
   credentials = createFakeCredentialStorage();
 });
 
@@ -61,7 +60,7 @@ describe('values under their keys', () => {
     await manager.whenWritten();
     const restarted = newManager();
     expect(fromJson(await restarted.getJsonString(key)).toJson()).toEqual(record.toJson());
-    expect(JSON.parse((await AsyncStorage.getItem(key)) ?? 'null')).toEqual(record.toJson());
+    expect(JSON.parse((await storage.getItem(key)) ?? 'null')).toEqual(record.toJson());
   });
 
   test.each(['cart', 'favorites'])('%s: a document id is kept as plain text', async (key) => {
@@ -69,7 +68,7 @@ describe('values under their keys', () => {
     await manager.saveString(key, 'doc-42');
     await expect(manager.getString(key)).resolves.toBe('doc-42');
     await manager.whenWritten();
-    await expect(AsyncStorage.getItem(key)).resolves.toBe('doc-42');
+    await expect(storage.getItem(key)).resolves.toBe('doc-42');
     await expect(newManager().containsKey(key)).resolves.toBe(true);
   });
 
@@ -96,7 +95,7 @@ describe('values under their keys', () => {
     await manager.remove('user');
     expect(await outcome(manager.getJsonString('user'))).toEqual(absent);
     await manager.whenWritten();
-    await expect(AsyncStorage.getItem('user')).resolves.toBeNull();
+    await expect(storage.getItem('user')).resolves.toBeNull();
     expect(await outcome(newManager().getJsonString('user'))).toEqual(absent);
   });
 
@@ -111,7 +110,7 @@ describe('values under their keys', () => {
     ['a map where a list is asked for', '{"a": 1}', { value: { a: 1 } }, { problem: 'not-a-list' }],
     ['the JSON literal null', 'null', { value: '' }, { value: [] }],
   ])('reads %s', async (_label, stored, asValue, asList) => {
-    await AsyncStorage.setItem('stored', stored);
+    await storage.setItem('stored', stored);
     const manager = newManager();
     expect(await outcome(manager.getJsonString('stored'))).toEqual(asValue);
     expect(await outcome(manager.getJsonList('stored'))).toEqual(asList);
@@ -133,8 +132,8 @@ describe('the saved password', () => {
     await manager.whenWritten();
 
     expect(credentials.entries.get('extraUser')).toBe('V2Vsa29tMTIzIQ==');
-    await expect(AsyncStorage.getItem('extraUser')).resolves.toBeNull();
-    expect(await AsyncStorage.getAllKeys()).not.toContain('extraUser');
+    await expect(storage.getItem('extraUser')).resolves.toBeNull();
+    expect([...storage.entries.keys()]).not.toContain('extraUser');
     await expect(manager.getString('extraUser')).resolves.toBe('V2Vsa29tMTIzIQ==');
     await expect(newManager().containsKey('extraUser')).resolves.toBe(true);
 
@@ -304,7 +303,7 @@ describe('the bag feed', () => {
 
   describe('republishing the stored bag', () => {
     it('reads the stored lines back into records and publishes them', async () => {
-      await AsyncStorage.setItem('cartItems', JSON.stringify([cartItemJson, milk.toJson()]));
+      await storage.setItem('cartItems', JSON.stringify([cartItemJson, milk.toJson()]));
       const manager = newManager();
       const received: Array<readonly CartItem[]> = [];
       manager.cartStream.listen((lines) => received.push(lines));
@@ -324,7 +323,7 @@ describe('the bag feed', () => {
       ],
       ['a line that is not a map', JSON.stringify([cartItemJson, 'kaas'])],
     ])('turns %s into an empty bag, published and stored, without failing', async (_label, stored) => {
-      if (stored !== null) await AsyncStorage.setItem('cartItems', stored);
+      if (stored !== null) await storage.setItem('cartItems', stored);
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       try {
         const manager = newManager();
@@ -333,7 +332,7 @@ describe('the bag feed', () => {
         await expect(manager.reAddCurrentListToCart()).resolves.toBeUndefined();
         expect(received).toEqual([[]]);
         await manager.whenWritten();
-        await expect(AsyncStorage.getItem('cartItems')).resolves.toBe('[]');
+        await expect(storage.getItem('cartItems')).resolves.toBe('[]');
       } finally {
         warn.mockRestore();
       }

@@ -2,7 +2,13 @@ import type { ReactElement } from 'react';
 import type { TextStyle } from 'react-native';
 import { DefaultTheme } from '@react-navigation/native';
 
-import { FontFamily } from '../components/fonts';
+// Family names the text theme uses. Android ignores fontWeight for custom fonts, so the medium
+// weight is a family of its own.
+export const FontFamily = {
+  rocGrotesk: 'RocGrotesk',
+  rocGroteskMedium: 'RocGrotesk-Medium',
+  keplerStd: 'KeplerStd',
+} as const;
 
 /** The app's palette (ARGB 0xFFEEF6E8 and so on, written as CSS colours). */
 export const Palette = {

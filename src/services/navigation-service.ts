@@ -1,6 +1,6 @@
 // All moves between screens: the outer router (full screen) and the inner router inside the tab shell.
 import { ChangeNotifier } from '../utils/change-notifier';
-import { isAppLink, matchesRoutePattern, splitLocation } from './navigation/locations';
+import { isAppLink, matchesRoutePattern, splitLocation } from '../utils/route-location-utils';
 import type { ExtraMap, FrameName, RouteTable } from './navigation/route-table';
 import { RouterFrame } from './navigation/router-frame';
 import { startLocation } from './navigation/start-location';

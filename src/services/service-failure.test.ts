@@ -1,4 +1,4 @@
-import { FirebaseError } from 'firebase/app';
+import { FirebaseError } from '../testing/firebase-error';
 
 import { AuthServiceException } from './auth-service';
 import { authErrorCode, failureText, ServiceException } from './service-failure';

@@ -3,6 +3,18 @@ import { View } from 'react-native';
 
 import type { CameraPermission, CameraPermissions, CameraScannerProps, ScanCapture } from './types';
 
+/** The scanner view: while mounted, it receives what the fake delivers. */
+function fakeScannerView(mounted: Set<(capture: ScanCapture) => void>) {
+  return function FakeCameraScannerView({ onCapture, style }: CameraScannerProps) {
+    useEffect(() => {
+      const listener = (capture: ScanCapture) => onCapture(capture);
+      mounted.add(listener);
+      return () => void mounted.delete(listener);
+    }, [onCapture]);
+    return <View testID="camera-scanner" style={style} />;
+  };
+}
+
 /**
  * A camera scanner for tests. Use `module` as the jest.mock factory result, then drive it:
  * `permission` / `answerToRequest` for the permission flow, `show(text)` to hold a code in front
@@ -38,14 +50,7 @@ export class FakeCameraScanner implements CameraPermissions {
     return this.mounted.size;
   }
 
-  readonly CameraScanner = ({ onCapture, style }: CameraScannerProps) => {
-    useEffect(() => {
-      const listener = (capture: ScanCapture) => onCapture(capture);
-      this.mounted.add(listener);
-      return () => void this.mounted.delete(listener);
-    }, [onCapture]);
-    return <View testID="camera-scanner" style={style} />;
-  };
+  readonly CameraScanner = fakeScannerView(this.mounted);
 
   /** The module shape of the facility, for jest.mock. */
   get module() {

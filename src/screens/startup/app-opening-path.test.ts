@@ -1,6 +1,6 @@
 // The opening path's own time bounds, without a screen: a step that never answers must not keep the
 // splash screen.
-import type { DocumentData } from 'firebase/firestore';
+import type { DocumentData } from '../../managers/firestore-documents';
 
 import { QueriedDocument, StoredDocument } from '../../managers/firestore-manager';
 import { User } from '../../models';

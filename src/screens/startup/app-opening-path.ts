@@ -1,6 +1,6 @@
 // Where the app goes after the splash screen: back to a payment awaiting its return, to an update
 // dialog, or by the account's state to the tab shell, the welcome screen or the registration fee.
-import type { DocumentData } from 'firebase/firestore';
+import type { DocumentData } from '../../managers/firestore-documents';
 
 import type { QueriedDocument, StoredDocument } from '../../managers/firestore-manager';
 import type { User } from '../../models';

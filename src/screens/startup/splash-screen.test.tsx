@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import type { DocumentData } from 'firebase/firestore';
+import type { DocumentData } from '../../managers/firestore-documents';
 import { AppState, Text } from 'react-native';
 
 import { resetOverlays } from '../../components/overlay-controller';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FirebaseError } from 'firebase/app';
+import { FirebaseError } from '../../testing/firebase-error';
 import { Text } from 'react-native';
 
 import { NavigationServiceScope } from '../../app/scopes';

@@ -9,7 +9,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { matchesRoutePattern, pathParameters, splitLocation } from './locations';
+import { matchesRoutePattern, pathParameters, splitLocation } from '../../utils/route-location-utils';
 import {
   notFoundScreenName,
   type ExtraMap,

@@ -1,6 +1,6 @@
 // Where the outer router starts. The browser's address may name a development route (the
 // component gallery) to open directly; every other address starts at the usual first location.
-import { matchesRoutePattern, splitLocation } from './locations';
+import { matchesRoutePattern, splitLocation } from '../../utils/route-location-utils';
 import type { RouteTable } from './route-table';
 
 /**

@@ -1,5 +1,4 @@
-import { matchesRoutePattern, pathParameters, routeLocation } from './locations';
-import { storeDetailLocation, storeDetailPath } from './store-locations';
+import { matchesRoutePattern, pathParameters, routeLocation } from './route-location-utils';
 
 describe('routeLocation', () => {
   test.each([
@@ -18,14 +17,5 @@ describe('routeLocation', () => {
 
   it('refuses a pattern whose parameter has no value', () => {
     expect(() => routeLocation('/stores/:storeId', {})).toThrow(':storeId');
-  });
-});
-
-describe('storeDetailLocation', () => {
-  it('builds the store page route and keeps an odd id one segment', () => {
-    expect(storeDetailLocation('store-baarn')).toBe('/stores/store-baarn');
-    const odd = storeDetailLocation('winkel/2 b');
-    expect(matchesRoutePattern(odd, storeDetailPath)).toBe(true);
-    expect(pathParameters(odd, storeDetailPath)).toEqual({ storeId: 'winkel/2 b' });
   });
 });
