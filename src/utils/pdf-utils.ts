@@ -1,0 +1,296 @@
+// The receipt of a past order as an A4 PDF: the order page in print form, with the app's two font
+// files embedded. Blocks flow from page to page, as many pages as the order needs.
+import fontkit from '@pdf-lib/fontkit';
+import { PDFDocument, rgb, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
+
+import { ordersNl } from '../l10n/nl/orders';
+import { Palette } from '../managers/theme-manager';
+import type { Farmer, Order, OrderProduct, Store } from '../models';
+import { MathUtils } from './math-utils';
+import { farmerText, orderAmountCents, orderDateText, quantityText, unitPriceTexts } from './order-texts';
+
+/** The font files the receipt is printed with, by file name without ".ttf". */
+export type PdfFontName = 'Roc-Grotesk-Medium' | 'KeplerStd-LightScn';
+export const pdfFontNames: readonly PdfFontName[] = ['Roc-Grotesk-Medium', 'KeplerStd-LightScn'];
+
+/** Gives the bytes of a font file; rejects when the file cannot be read. */
+export type PdfFontLoader = (name: PdfFontName) => Promise<Uint8Array>;
+
+export const a4 = { width: 595.28, height: 841.89 } as const;
+/** 2 cm on every side. */
+export const pageMargin = 56.69;
+const contentWidth = a4.width - 2 * pageMargin;
+const contentHeight = a4.height - 2 * pageMargin;
+
+function colour(css: string): RGB {
+  const hex = css.replace('#', '');
+  return rgb(
+    parseInt(hex.slice(0, 2), 16) / 255,
+    parseInt(hex.slice(2, 4), 16) / 255,
+    parseInt(hex.slice(4, 6), 16) / 255,
+  );
+}
+
+const black = rgb(0, 0, 0);
+
+interface TextStyle {
+  font: 'heading' | 'body';
+  size: number;
+  color: RGB;
+  strikeThrough?: boolean;
+}
+
+const styles = {
+  storeName: { font: 'heading', size: 24, color: colour(Palette.darkGreen) },
+  heading: { font: 'heading', size: 16, color: colour(Palette.darkGreen) },
+  lineTitle: { font: 'heading', size: 12, color: black },
+  secondaryAmount: { font: 'heading', size: 12, color: colour(Palette.grey) },
+  deduction: { font: 'heading', size: 12, color: colour(Palette.orange) },
+  date: { font: 'body', size: 14, color: black },
+  detail: { font: 'body', size: 12, color: black },
+  discountedDetail: { font: 'body', size: 12, color: colour(Palette.orange) },
+  oldPrice: { font: 'body', size: 12, color: black, strikeThrough: true },
+} satisfies Record<string, TextStyle>;
+
+interface Fonts {
+  heading: PDFFont;
+  body: PDFFont;
+}
+
+// Control characters have no glyph and would break a line in the middle of a drawn text.
+// eslint-disable-next-line no-control-regex
+const printable = (text: string) => text.replace(/[\u0000-\u001f\u007f]/g, ' ');
+
+/** Draws from the top of the first page downwards and opens a new page when a block does not fit. */
+class PageFlow {
+  private page: PDFPage;
+  /** Distance already used below the top margin of the current page. */
+  private used = 0;
+
+  constructor(
+    private readonly doc: PDFDocument,
+    readonly fonts: Fonts,
+  ) {
+    this.page = this.newPage();
+  }
+
+  private newPage(): PDFPage {
+    this.used = 0;
+    return this.doc.addPage([a4.width, a4.height]);
+  }
+
+  /** Moves to a new page unless `height` still fits on this one (a taller block starts a page). */
+  keepTogether(height: number): void {
+    if (this.used > 0 && this.used + height > contentHeight) this.page = this.newPage();
+  }
+
+  gap(height: number): void {
+    this.used += height;
+  }
+
+  font(style: TextStyle): PDFFont {
+    return this.fonts[style.font];
+  }
+
+  lineHeight(style: TextStyle): number {
+    return this.font(style).heightAtSize(style.size);
+  }
+
+  width(text: string, style: TextStyle): number {
+    return this.font(style).widthOfTextAtSize(printable(text), style.size);
+  }
+
+  /** Words of `text` in lines no wider than `maxWidth` (a single over-long word keeps its line). */
+  wrap(text: string, style: TextStyle, maxWidth: number): string[] {
+    const words = printable(text).split(' ');
+    const lines: string[] = [];
+    let current = '';
+    for (const word of words) {
+      const candidate = current === '' ? word : `${current} ${word}`;
+      if (current !== '' && this.width(candidate, style) > maxWidth) {
+        lines.push(current);
+        current = word;
+      } else {
+        current = candidate;
+      }
+    }
+    lines.push(current);
+    return lines;
+  }
+
+  /** Draws one line of text whose top is `top` below the current position, `x` from the left margin. */
+  text(text: string, style: TextStyle, x: number, top = 0): number {
+    const font = this.font(style);
+    const ascent = font.heightAtSize(style.size, { descender: false });
+    const y = a4.height - pageMargin - this.used - top - ascent;
+    const shown = printable(text);
+    this.page.drawText(shown, { x: pageMargin + x, y, size: style.size, font, color: style.color });
+    const width = font.widthOfTextAtSize(shown, style.size);
+    if (style.strikeThrough && width > 0) {
+      const middle = y + ascent * 0.35;
+      this.page.drawLine({
+        start: { x: pageMargin + x, y: middle },
+        end: { x: pageMargin + x + width, y: middle },
+        thickness: 0.75,
+        color: style.color,
+      });
+    }
+    return width;
+  }
+
+  /** A 1-point black rule across the content width at the current position. */
+  rule(): void {
+    const y = a4.height - pageMargin - this.used - 0.5;
+    this.page.drawLine({
+      start: { x: pageMargin, y },
+      end: { x: pageMargin + contentWidth, y },
+      thickness: 1,
+      color: black,
+    });
+    this.used += 1;
+  }
+
+  /** A label at the left and an amount at the right, on one line. */
+  labelledRow(label: string, amount: string, style: TextStyle): void {
+    this.text(label, style, 0);
+    this.text(amount, style, contentWidth - this.width(amount, style));
+    this.gap(this.lineHeight(style));
+  }
+}
+
+const blockPadding = 15;
+const lineSpacing = 5;
+
+function productBlock(flow: PageFlow, line: OrderProduct, farmers: readonly Farmer[]): void {
+  const price = MathUtils.euroText(line.priceExcl);
+  const priceWidth = flow.width(price, styles.lineTitle);
+  const titleLines = flow.wrap(line.title, styles.lineTitle, contentWidth - priceWidth - 10);
+  const farmerLines = flow.wrap(farmerText(line, farmers), styles.detail, contentWidth);
+  const titleHeight = flow.lineHeight(styles.lineTitle);
+  const detailHeight = flow.lineHeight(styles.detail);
+  const height =
+    2 +
+    2 * blockPadding +
+    titleLines.length * titleHeight +
+    lineSpacing +
+    farmerLines.length * detailHeight +
+    lineSpacing +
+    detailHeight;
+  flow.keepTogether(height);
+
+  flow.rule();
+  flow.gap(blockPadding);
+  titleLines.forEach((title, index) => {
+    flow.text(title, styles.lineTitle, 0);
+    if (index === 0) flow.text(price, styles.lineTitle, contentWidth - priceWidth);
+    flow.gap(titleHeight);
+  });
+  flow.gap(lineSpacing);
+  for (const farmer of farmerLines) {
+    flow.text(farmer, styles.detail, 0);
+    flow.gap(detailHeight);
+  }
+  flow.gap(lineSpacing);
+  const { oldPrice, price: unitPrice } = unitPriceTexts(line);
+  let x = flow.text(quantityText(line), styles.detail, 0);
+  if (oldPrice !== null) x += lineSpacing + flow.text(oldPrice, styles.oldPrice, x + lineSpacing);
+  flow.text(unitPrice, oldPrice !== null ? styles.discountedDetail : styles.detail, x + lineSpacing);
+  flow.gap(detailHeight);
+  flow.gap(blockPadding);
+  flow.rule();
+}
+
+function totalsBlock(flow: PageFlow, order: Order): void {
+  const headingHeight = flow.lineHeight(styles.heading);
+  const secondaryHeight = flow.lineHeight(styles.secondaryAmount);
+  const secondary: [string, number][] = (
+    [
+      [ordersNl.lowVat, order.totalVatLow],
+      [ordersNl.highVat, order.totalVatHigh],
+      [ordersNl.deposit, order.totalDeposit],
+    ] as [string, number][]
+  ).filter(([, cents]) => cents > 0);
+  const deductions: [string, number][] = [];
+  if (order.balanceAmount < 0) deductions.push([ordersNl.giftCard, order.balanceAmount]);
+  if (order.totalDiscount > 0) deductions.push([ordersNl.discount, order.totalDiscount]);
+
+  const deductionHeight = 1 + 10 + flow.lineHeight(styles.deduction);
+  const height =
+    20 +
+    20 +
+    headingHeight +
+    secondary.length * (10 + secondaryHeight) +
+    deductions.length * deductionHeight +
+    10 +
+    1 +
+    20 +
+    headingHeight;
+  flow.keepTogether(height);
+
+  flow.gap(20);
+  flow.gap(10);
+  flow.labelledRow(ordersNl.subtotal, MathUtils.euroText(order.totalAmountExcl), styles.heading);
+  for (const [label, cents] of secondary) {
+    flow.gap(5);
+    flow.labelledRow(label, MathUtils.euroText(cents), styles.secondaryAmount);
+    flow.gap(5);
+  }
+  flow.gap(10);
+  for (const [label, cents] of deductions) {
+    flow.rule();
+    flow.gap(10);
+    flow.labelledRow(label, MathUtils.deductionText(cents), styles.deduction);
+  }
+  flow.gap(10);
+  flow.rule();
+  flow.gap(10);
+  flow.labelledRow(ordersNl.total, MathUtils.euroText(orderAmountCents(order)), styles.heading);
+  flow.gap(10);
+}
+
+async function embedFonts(doc: PDFDocument, loadFont: PdfFontLoader): Promise<Fonts> {
+  doc.registerFontkit(fontkit);
+  const [heading, body] = await Promise.all(pdfFontNames.map(loadFont));
+  // Subset: only the glyphs used are embedded (smaller files); embedding a whole file also reads
+  // every glyph's metrics, which fails on some glyphs of the app's font files.
+  return {
+    heading: await doc.embedFont(heading, { subset: true }),
+    body: await doc.embedFont(body, { subset: true }),
+  };
+}
+
+/**
+ * The receipt of `order` in `store`, with the farmer texts from `farmers`. Rejects when a font
+ * cannot be loaded. The total leaves the balance booking out, as the order list does.
+ */
+async function createOrderPdf(
+  store: Store,
+  order: Order,
+  farmers: readonly Farmer[],
+  loadFont: PdfFontLoader,
+): Promise<PDFDocument> {
+  const doc = await PDFDocument.create();
+  doc.setTitle(`${store.name} ${orderDateText(order.createdAt)}`);
+  doc.setLanguage('nl-NL');
+  const flow = new PageFlow(doc, await embedFonts(doc, loadFont));
+
+  const nameLines = flow.wrap(store.name, styles.storeName, contentWidth);
+  for (const name of nameLines) {
+    flow.text(name, styles.storeName, 0);
+    flow.gap(flow.lineHeight(styles.storeName));
+  }
+  flow.gap(5);
+  flow.text(orderDateText(order.createdAt), styles.date, 0);
+  flow.gap(flow.lineHeight(styles.date));
+  flow.gap(30);
+  flow.keepTogether(flow.lineHeight(styles.heading) + 10);
+  flow.text(ordersNl.products, styles.heading, 0);
+  flow.gap(flow.lineHeight(styles.heading));
+  flow.gap(10);
+
+  for (const line of order.products) productBlock(flow, line, farmers);
+  totalsBlock(flow, order);
+  return doc;
+}
+
+export const PdfUtils = { createOrderPdf };
