@@ -1,0 +1,262 @@
+// The row of a product in every product list: picture, title, price and unit, its bag state and
+// a "+" that opens the row's quantity control. A tap elsewhere on the row opens the product's page.
+import { useEffect, useRef, type RefObject } from 'react';
+import { Pressable, Text, View, type TextInput } from 'react-native';
+
+import { useNavigationService } from '../app/scopes';
+import { useAppLocalizations } from '../l10n';
+import { CardPadding, Palette, TextSize, textStyleFor, white } from '../managers/theme-manager';
+import type { CartItem, Product } from '../models';
+import { productDetailLocation } from '../services/navigation/route-paths';
+import { a11yProps } from './a11y-props';
+import { AppPicture } from './app-picture';
+import { RoundIconButton } from './button-widget';
+import { CardWidget } from './card-widget';
+import { useCartLine } from './cart-lines-store';
+import { CartQuantitySelectorWidget } from './cart-quantity-selector-widget';
+import { FavoriteButtonWidget } from './favorite-button-widget';
+import { Icon } from './icons';
+import { ImageListItem } from './image-widget';
+import { cartItemPriceText, cartQuantityText, isProductDiscounted } from './product-price-rules';
+import { TextBody, TextTitle } from './text-widget';
+
+export interface ProductListItemWidgetProps {
+  product: Product;
+  /** Handed to the product page when the row is tapped. */
+  showAppBar: boolean;
+  /** The open row: it shows the quantity control. */
+  isSelected: boolean;
+  onSelect?: () => void;
+  /** Called whenever the row finds its product is not in the bag. */
+  onNotInCart?: () => void;
+}
+
+export function ProductListItemWidget({
+  product,
+  showAppBar,
+  isSelected,
+  onSelect,
+  onNotInCart,
+}: ProductListItemWidgetProps) {
+  const navigation = useNavigationService();
+  const cartItem = useCartLine(product.productId);
+  const quantityField = useRef<TextInput | null>(null);
+  const focusWanted = useRef(false);
+  const discounted = isProductDiscounted(product);
+
+  const onNotInCartRef = useRef(onNotInCart);
+  onNotInCartRef.current = onNotInCart;
+  useEffect(() => {
+    if (!cartItem) onNotInCartRef.current?.();
+  }, [cartItem]);
+
+  // A weighed product's grams are typed: the field gets the keyboard once the row has opened.
+  useEffect(() => {
+    if (!isSelected || !focusWanted.current) return;
+    focusWanted.current = false;
+    quantityField.current?.focus();
+  }, [isSelected]);
+
+  const select = () => {
+    onSelect?.();
+    if (product.isWeight) {
+      focusWanted.current = true;
+      quantityField.current?.focus();
+    }
+  };
+
+  const openDetail = () =>
+    void navigation.pushWithExtra(productDetailLocation(product.productId), {
+      productId: product.productId,
+      product,
+      showAppBar,
+    });
+
+  return (
+    <View style={{ paddingTop: product.biologic && !isSelected ? 8 : 0 }}>
+      <Pressable
+        onPress={openDetail}
+        {...a11yProps({ role: 'button', label: product.title, selected: isSelected })}
+        testID={`product-list-item-${product.productId}`}
+      >
+        <CardWidget
+          whiteBackground
+          showBorder={isSelected}
+          marginHorizontal={CardPadding.medium}
+          marginVertical={CardPadding.small}
+          paddingHorizontal={CardPadding.medium}
+          paddingVertical={CardPadding.medium}
+          child={
+            isSelected ? (
+              <SelectedState product={product} discounted={discounted} quantityField={quantityField} />
+            ) : (
+              <NormalState product={product} discounted={discounted} cartItem={cartItem} onSelect={select} />
+            )
+          }
+        />
+      </Pressable>
+      {product.biologic && !isSelected ? <BioLabel /> : null}
+    </View>
+  );
+}
+
+function BioLabel() {
+  const texts = useAppLocalizations().products;
+  return (
+    <View style={{ position: 'absolute', top: 0, left: 16 + CardPadding.medium }} pointerEvents="none">
+      <AppPicture asset="assets/images/bio_label.jpeg" height={20} accessibilityLabel={texts.bioLabel} />
+    </View>
+  );
+}
+
+/** The prices and unit: the struck-through regular price before a discount price in orange-red. */
+export function ProductPriceRow({
+  product,
+  discounted,
+  discountGap = 0,
+}: {
+  product: Product;
+  discounted: boolean;
+  /** Space before the discount price (the product page keeps 8). */
+  discountGap?: number;
+}) {
+  const body = textStyleFor('body', TextSize.large);
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 6 }}>
+      {discounted ? (
+        <Text style={{ ...body, textDecorationLine: 'line-through' }} testID="product-regular-price">
+          {product.getPricePerUnit()}
+        </Text>
+      ) : null}
+      <View style={{ marginLeft: discounted ? discountGap : 0 }}>
+        <TextBody
+          text={product.getPricePerUnit({ useDiscount: discounted })}
+          size={TextSize.large}
+          color={discounted ? Palette.orange : undefined}
+          testID="product-price"
+        />
+      </View>
+      <TextBody
+        text={product.getUnitOfMeasurement()}
+        size={TextSize.large}
+        heightFactor={0.7}
+        testID="product-unit"
+      />
+    </View>
+  );
+}
+
+function NormalState({
+  product,
+  discounted,
+  cartItem,
+  onSelect,
+}: {
+  product: Product;
+  discounted: boolean;
+  cartItem: CartItem | undefined;
+  onSelect: () => void;
+}) {
+  const texts = useAppLocalizations().products;
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View style={{ justifyContent: 'center' }}>
+        <ImageListItem image={product.image} />
+        {cartItem ? (
+          <View style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 60 }} pointerEvents="none">
+            <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+              <AppPicture
+                asset="assets/icons/product_selected.svg"
+                width={25}
+                height={25}
+                accessibilityLabel={texts.inBag}
+              />
+            </View>
+          </View>
+        ) : null}
+      </View>
+      <View style={{ flex: 1, gap: 4 }}>
+        <TextTitle text={product.title} size={TextSize.large} testID="product-title" />
+        <ProductPriceRow product={product} discounted={discounted} />
+      </View>
+      <View style={{ alignItems: 'flex-end', justifyContent: 'space-between', alignSelf: 'stretch', gap: 4 }}>
+        {cartItem ? (
+          <TextTitle
+            text={cartItemPriceText(cartItem, discounted)}
+            size={TextSize.medium}
+            color={discounted ? Palette.orange : undefined}
+            testID="product-line-price"
+          />
+        ) : (
+          <View />
+        )}
+        {cartItem ? (
+          <Pressable
+            onPress={onSelect}
+            {...a11yProps({
+              role: 'button',
+              label: `${texts.openProductRow}: ${cartQuantityText(cartItem)}`,
+            })}
+            style={{
+              width: 88,
+              height: 32,
+              borderWidth: 1,
+              borderColor: Palette.green,
+              borderRadius: 16,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: white,
+            }}
+            testID="product-quantity-box"
+          >
+            <TextTitle text={cartQuantityText(cartItem)} size={TextSize.small} color={Palette.green} />
+          </Pressable>
+        ) : (
+          <View style={{ width: 40, alignItems: 'center', gap: 4 }}>
+            <FavoriteButtonWidget product={product} />
+            <RoundIconButton
+              icon={
+                <View style={{ width: 28, height: 28, alignItems: 'center', justifyContent: 'center' }}>
+                  <Icon name="add" size={16} color={white} />
+                </View>
+              }
+              onPressed={onSelect}
+              accessibilityLabel={texts.openProductRow}
+              testID="product-add-button"
+            />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function SelectedState({
+  product,
+  discounted,
+  quantityField,
+}: {
+  product: Product;
+  discounted: boolean;
+  quantityField: RefObject<TextInput | null>;
+}) {
+  return (
+    <View style={{ gap: 8 }}>
+      <TextTitle text={product.title} size={TextSize.medium} testID="product-title" />
+      <ProductPriceRow product={product} discounted={discounted} />
+      {/* Taps on the control stay there instead of opening the product page. */}
+      <View
+        onStartShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        style={{ alignSelf: 'flex-start' }}
+      >
+        <CartQuantitySelectorWidget
+          product={product}
+          addOnOpen
+          focusNode={quantityField}
+          showSubmitButton={false}
+        />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,64 @@
+// What every product display shows about price and bag state, as plain rules: the discount mark,
+// the price of a bag line and the quantity box. The bag, receipt and favourites rows use them too.
+import { isDiscountType, type CartItem, type Product } from '../models';
+import { MathUtils } from '../utils/math-utils';
+
+export const noLinePriceText = '€ -';
+
+/** Shown as discounted when `discountType` is neither the empty text nor "none". */
+export function isProductDiscounted(product: Pick<Product, 'discountType'>): boolean {
+  return isDiscountType(product.discountType);
+}
+
+/**
+ * The line's value in cents: the price per kilogram × grams ÷ 1000 for a weighed product, the
+ * unit price × count otherwise; the discount price when the product is shown as discounted.
+ */
+export function cartItemPriceCents(item: CartItem, discounted = isProductDiscounted(item.product)): number {
+  const { product, quantity } = item;
+  const unitPrice = discounted ? product.discountPriceIncl : product.priceIncl;
+  // Multiplying first keeps 450 × 250 ÷ 1000 at exactly 112.5.
+  return product.isWeight ? (unitPrice * quantity) / 1000 : unitPrice * quantity;
+}
+
+/** "€1.13" (rounded to cents, halves away from zero); "€ -" without a line. */
+export function cartItemPriceText(
+  item: CartItem | undefined,
+  discounted = item ? isProductDiscounted(item.product) : false,
+): string {
+  if (!item) return noLinePriceText;
+  const euros = MathUtils.roundDouble(cartItemPriceCents(item, discounted) / 100);
+  return MathUtils.euroText(Math.round(euros * 100));
+}
+
+/** The bag quantity as the row shows it: "250 gram" for a weighed product, "3 x" otherwise. */
+export function cartQuantityText(item: CartItem): string {
+  return item.product.isWeight ? `${item.quantity} gram` : `${item.quantity} x`;
+}
+
+/** The one bag line of the product; none when there is none or more than one. */
+export function cartLineFor(items: readonly CartItem[], productId: string): CartItem | undefined {
+  let found: CartItem | undefined;
+  for (const item of items) {
+    if (item.product.productId !== productId) continue;
+    if (found) return undefined;
+    found = item;
+  }
+  return found;
+}
+
+/**
+ * Every product's one bag line, worked out once per bag list so that each row of a long list
+ * looks its line up instead of scanning the bag. Products with several lines have none.
+ */
+export function cartLinesByProduct(items: readonly CartItem[]): ReadonlyMap<string, CartItem> {
+  const lines = new Map<string, CartItem>();
+  const repeated = new Set<string>();
+  for (const item of items) {
+    const id = item.product.productId;
+    if (lines.has(id)) repeated.add(id);
+    else lines.set(id, item);
+  }
+  for (const id of repeated) lines.delete(id);
+  return lines;
+}
