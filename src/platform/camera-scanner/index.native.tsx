@@ -31,11 +31,22 @@ export const cameraPermissions: CameraPermissions = {
   requestCameraPermission: async () => fromExpoPermission(await Camera.requestCameraPermissionsAsync()),
 };
 
-/** The live camera picture filling its box, delivering the codes read inside the scan window. */
-export function CameraScanner({ scanWindow, onCapture, onError, style }: CameraScannerProps) {
+/**
+ * The live camera picture filling its box, delivering the codes read inside the scan window.
+ * Paused, the camera reads no codes at all; inactive, the camera is released (a preview kept
+ * behind another page can stay black on Android when it comes back).
+ */
+export function CameraScanner({
+  scanWindow,
+  onCapture,
+  onError,
+  paused = false,
+  active = true,
+  style,
+}: CameraScannerProps) {
   const [viewSize, setViewSize] = useState<Size | null>(null);
-  const latest = useRef({ scanWindow, onCapture, viewSize });
-  latest.current = { scanWindow, onCapture, viewSize };
+  const latest = useRef({ scanWindow, onCapture, viewSize, paused });
+  latest.current = { scanWindow, onCapture, viewSize, paused };
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -43,7 +54,8 @@ export function CameraScanner({ scanWindow, onCapture, onError, style }: CameraS
   }, []);
 
   const onBarcodeScanned = useCallback((result: BarcodeScanningResult) => {
-    const { scanWindow: window, onCapture: deliver, viewSize: view } = latest.current;
+    const { scanWindow: window, onCapture: deliver, viewSize: view, paused: held } = latest.current;
+    if (held) return; // a frame decoded just before the pause
     const bounds = result.bounds
       ? {
           x: result.bounds.origin.x,
@@ -59,14 +71,17 @@ export function CameraScanner({ scanWindow, onCapture, onError, style }: CameraS
   }, []);
 
   return (
-    <View style={[styles.box, style]} onLayout={onLayout}>
-      <CameraView
-        style={StyleSheet.absoluteFill}
-        facing="back"
-        barcodeScannerSettings={{ barcodeTypes: allBarcodeTypes }}
-        onBarcodeScanned={onBarcodeScanned}
-        onMountError={(event) => onError?.(new Error(event.message))}
-      />
+    <View style={[styles.box, style]} onLayout={onLayout} testID="camera-scanner">
+      {active ? (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={{ barcodeTypes: allBarcodeTypes }}
+          // Without a callback the camera does not decode.
+          onBarcodeScanned={paused ? undefined : onBarcodeScanned}
+          onMountError={(event) => onError?.(new Error(event.message))}
+        />
+      ) : null}
     </View>
   );
 }

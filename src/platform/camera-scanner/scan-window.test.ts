@@ -1,4 +1,4 @@
-import { isInScanWindow, videoRectToView } from './scan-window';
+import { isInScanWindow, scanCrop, videoRectToView, viewRectToVideo } from './scan-window';
 
 const view = { width: 400, height: 800 };
 const scanWindow = { x: 50, y: 230, width: 300, height: 300 };
@@ -44,5 +44,59 @@ describe('scan window', () => {
     );
     expect(centre.x).toBeCloseTo(200);
     expect(centre.y).toBeCloseTo(400);
+  });
+
+  // A 1280x720 landscape video shown in a 400x800 portrait view: scale 800/720, 511 view points cut per side.
+  const video = { width: 1280, height: 720 };
+  const scale = 800 / 720;
+  const cut = (1280 * scale - 400) / 2;
+
+  it('maps a view rectangle back to the video pixels it shows', () => {
+    const back = viewRectToVideo(scanWindow, video, view);
+    expect(back?.x).toBeCloseTo((50 + cut) / scale);
+    expect(back?.y).toBeCloseTo(230 / scale);
+    expect(back?.width).toBeCloseTo(300 / scale);
+    // Round trip.
+    const there = videoRectToView(back!, video, view);
+    expect(there.x).toBeCloseTo(scanWindow.x);
+    expect(there.height).toBeCloseTo(scanWindow.height);
+  });
+
+  it.each([
+    ['beyond the picture', { x: -700, y: 0, width: 100, height: 100 }, null],
+    ['half off the top', { x: 100, y: -50, width: 100, height: 100 }, { y: 0, height: 50 / scale }],
+    ['no width', { x: 100, y: 100, width: 0, height: 100 }, null],
+  ])('cuts a view rectangle to the picture: %s', (_case, rect, expected) => {
+    const back = viewRectToVideo(rect, video, view);
+    if (expected === null) expect(back).toBeNull();
+    else {
+      expect(back?.y).toBeCloseTo(expected.y);
+      expect(back?.height).toBeCloseTo(expected.height);
+    }
+  });
+
+  it.each([
+    ['the window in whole pixels', scanWindow, view, 1000, { x: 505, y: 207, width: 270, height: 270 }],
+    ['scaled down to the largest side', scanWindow, view, 100, { x: 505, y: 207, width: 100, height: 100 }],
+    ['the whole picture without a window', undefined, null, 2000, { x: 0, y: 0, width: 1280, height: 720 }],
+    ['nothing before the view is measured', scanWindow, null, 1000, null],
+    [
+      'nothing when the window shows no picture',
+      { x: -900, y: 0, width: 300, height: 300 },
+      view,
+      1000,
+      null,
+    ],
+  ])('decodes only the window: %s', (_case, window, shown, maxSide, expected) => {
+    const crop = scanCrop(window, video, shown, maxSide);
+    if (expected === null) {
+      expect(crop).toBeNull();
+      return;
+    }
+    expect({ x: crop?.source.x, y: crop?.source.y }).toEqual({ x: expected.x, y: expected.y });
+    expect(Math.max(crop!.width, crop!.height)).toBe(Math.max(expected.width, expected.height));
+    // Source stays inside the picture.
+    expect(crop!.source.x + crop!.source.width).toBeLessThanOrEqual(video.width);
+    expect(crop!.source.y + crop!.source.height).toBeLessThanOrEqual(video.height);
   });
 });

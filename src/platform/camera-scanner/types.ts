@@ -37,6 +37,13 @@ export interface CameraScannerProps {
   onCapture: (capture: ScanCapture) => void;
   /** The camera cannot be started (none, busy, or the browser does not allow it). */
   onError?: (error: unknown) => void;
+  /** While paused nothing is decoded and nothing delivered; the picture keeps running. */
+  paused?: boolean;
+  /**
+   * False releases the camera (the page is covered or left); true opens it again. Default true.
+   * In a browser the camera is also released while the tab is hidden.
+   */
+  active?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 

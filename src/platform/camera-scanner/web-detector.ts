@@ -9,7 +9,7 @@ export interface DetectedCode {
 }
 
 export interface CodeDetector {
-  detect(source: HTMLVideoElement): Promise<DetectedCode[]>;
+  detect(source: HTMLCanvasElement | HTMLVideoElement): Promise<DetectedCode[]>;
 }
 
 type DetectorConstructor = new (options?: { formats?: string[] }) => CodeDetector;
