@@ -1,6 +1,7 @@
 // Turns app links that arrive while the app runs into in-app navigation.
 import type { DeepLinkRoute } from '../managers/deeplink-rules';
 import type { NavigationService } from '../services/navigation-service';
+import { routePaths } from '../services/navigation/route-paths';
 
 /** What the root needs from the deep-link manager. */
 export interface DeepLinkHost {
@@ -32,14 +33,14 @@ export function createDeepLinkNavigation({ deepLinks, auth, navigation }: DeepLi
     if (deepLinks.isWaitingForPaymentReturn) return;
     if (!auth.loggedIn) {
       // The login redirect turns this into "/welcome".
-      void navigation.go('/main');
+      void navigation.go(routePaths.main);
       return;
     }
-    if (navigation.isCurrentRoute('/main')) {
+    if (navigation.isCurrentRoute(routePaths.main)) {
       void navigateToRoute(route);
       return;
     }
-    void navigation.go('/main');
+    void navigation.go(routePaths.main);
     // Not cancelled: it checks the payment-return wait again when it fires.
     setTimeout(() => void navigateToRoute(route), deepLinkPushDelayMs);
   }

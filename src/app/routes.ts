@@ -1,32 +1,68 @@
-// The two route tables as data. A screen joins its table when it is built.
+// The two route tables as data. A route whose screen is not built yet shows its router's
+// not-found page until the screen takes its line.
 import { settings } from '../config/settings';
 import { ForgotPasswordScreen } from '../screens/auth/forgot-password-screen';
 import { LoginScreen } from '../screens/auth/login-screen';
+import { RegisterScreen } from '../screens/auth/register-screen';
+import { RegistrationFeeScreen } from '../screens/auth/registration-fee-screen';
 import { WelcomeScreen } from '../screens/auth/welcome-screen';
+import { InnerNotFoundRoute, OuterNotFoundRoute } from '../screens/common/not-found-screen';
 import { GalleryScreen } from '../screens/dev/gallery-screen';
 import { InfoScreen } from '../screens/info/info-screen';
 import { MainScreen } from '../screens/main/main-screen';
+import { OrderDetailRoute, OrderListRoute } from '../screens/order/order-routes';
 import { SplashScreen } from '../screens/startup/splash-screen';
 import { StoreDetailRoute, StoreListRoute } from '../screens/store/store-routes';
+import { routePaths } from '../services/navigation/route-paths';
 import type { RouteTable } from '../services/navigation/route-table';
-import { storeDetailPath } from '../services/navigation/store-locations';
 
 /** Full-screen routes; the app starts at "/". */
 export const outerRoutes: RouteTable = [
-  { path: '/', screen: SplashScreen },
-  { path: '/welcome', name: 'welcome', screen: WelcomeScreen },
-  { path: '/auth/login', name: 'login', screen: LoginScreen },
-  { path: '/auth/forgot_password', name: 'forgotPassword', screen: ForgotPasswordScreen },
-  { path: '/main', name: 'main', screen: MainScreen },
+  { path: routePaths.splash, screen: SplashScreen },
+  { path: routePaths.welcome, name: 'welcome', screen: WelcomeScreen },
+  { path: routePaths.login, name: 'login', screen: LoginScreen },
+  { path: routePaths.forgotPassword, name: 'forgotPassword', screen: ForgotPasswordScreen },
+  { path: routePaths.register, name: 'register', screen: RegisterScreen },
+  { path: routePaths.registerFee, name: 'register-fee', screen: RegistrationFeeScreen },
+  { path: routePaths.main, name: 'main', screen: MainScreen },
+  { path: routePaths.receipt, name: 'receipt', screen: OuterNotFoundRoute },
+  { path: routePaths.qrcode, name: 'qrcode', screen: OuterNotFoundRoute },
+  {
+    path: routePaths.qrcodeProduct,
+    name: 'qrcode-product',
+    screen: OuterNotFoundRoute,
+    requiredExtra: ['productId', 'showAppBar', 'onOuterRoute'],
+  },
   // The component gallery: development and local-demo builds only.
   ...(__DEV__ || settings.useEmulators
-    ? [{ path: '/dev/gallery', name: 'dev-gallery', screen: GalleryScreen, devOnly: true }]
+    ? [{ path: routePaths.devGallery, name: 'dev-gallery', screen: GalleryScreen, devOnly: true }]
     : []),
 ];
 
 /** Routes inside the tab shell; it starts at "/stores". */
 export const innerRoutes: RouteTable = [
-  { path: '/stores', name: 'stores', screen: StoreListRoute },
-  { path: storeDetailPath, name: 'stores-detail', screen: StoreDetailRoute, requiredExtra: ['store'] },
-  { path: '/info', name: 'info', screen: InfoScreen },
+  { path: routePaths.stores, name: 'stores', screen: StoreListRoute },
+  {
+    path: routePaths.storeDetail,
+    name: 'stores-detail',
+    screen: StoreDetailRoute,
+    requiredExtra: ['store'],
+  },
+  {
+    path: routePaths.farmerDetail,
+    name: 'stores-detail-farmer',
+    screen: InnerNotFoundRoute,
+    requiredExtra: ['store', 'farmer'],
+  },
+  { path: routePaths.products, name: 'products', screen: InnerNotFoundRoute },
+  { path: routePaths.productDetail, name: 'products-detail', screen: InnerNotFoundRoute },
+  { path: routePaths.favorites, name: 'favorites', screen: InnerNotFoundRoute },
+  { path: routePaths.cart, name: 'cart', screen: InnerNotFoundRoute },
+  { path: routePaths.cartAdd, name: 'cart-add', screen: InnerNotFoundRoute },
+  { path: routePaths.cartSuccess, name: 'cart-success', screen: InnerNotFoundRoute },
+  { path: routePaths.account, name: 'account', screen: InnerNotFoundRoute },
+  { path: routePaths.orders, name: 'account-orders', screen: OrderListRoute },
+  // Opened without its extras (a reload, a typed address) the page reads the order by its id.
+  { path: routePaths.orderDetail, name: 'account-orders-detail', screen: OrderDetailRoute },
+  { path: routePaths.info, name: 'info', screen: InfoScreen },
 ];

@@ -1,6 +1,7 @@
 // All moves between screens: the outer router (full screen) and the inner router inside the tab shell.
 import { ChangeNotifier } from '../utils/change-notifier';
 import { isAppLink, matchesRoutePattern, splitLocation } from '../utils/route-location-utils';
+import { routePaths } from './navigation/route-paths';
 import type { ExtraMap, FrameName, RouteTable } from './navigation/route-table';
 import { RouterFrame } from './navigation/router-frame';
 import { startLocation } from './navigation/start-location';
@@ -19,20 +20,20 @@ export interface NavigationServiceOptions {
   startAddress?: string | null;
 }
 
-export const outerInitialLocation = '/';
-export const innerInitialLocation = '/stores';
+export const outerInitialLocation = routePaths.splash;
+export const innerInitialLocation = routePaths.stores;
 export const tabCount = 5;
 
 export class NavigationService extends ChangeNotifier {
   private _excludedBackRoutes: string[] = [
-    '/main',
-    '/products',
-    '/favorites',
-    '/stores',
-    '/cart',
-    '/cart/success',
-    '/receipt',
-    '/account',
+    routePaths.main,
+    routePaths.products,
+    routePaths.favorites,
+    routePaths.stores,
+    routePaths.cart,
+    routePaths.cartSuccess,
+    routePaths.receipt,
+    routePaths.account,
   ];
   private _selectedIndex = 0;
   private readonly _outerRouter: RouterFrame;
@@ -205,4 +206,4 @@ export class NavigationService extends ChangeNotifier {
 }
 
 // Where the named routes live even while their screens are not in the table yet.
-const fallbackLocations: Record<string, string> = { main: '/main', welcome: '/welcome' };
+const fallbackLocations: Record<string, string> = { main: routePaths.main, welcome: routePaths.welcome };

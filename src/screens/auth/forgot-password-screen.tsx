@@ -10,12 +10,12 @@ import { TextBody } from '../../components/text-widget';
 import { useMountedRef } from '../../components/use-mounted-ref';
 import { useAppLocalizations } from '../../l10n';
 import { TextSize, ThemeManager } from '../../managers/theme-manager';
-import type { AuthService } from '../../services/auth-service';
+import { routePaths } from '../../services/navigation/route-paths';
 import { TextUtils } from '../../utils/text-utils';
 import { AuthFormPage } from './auth-form-page';
 import { requestPasswordReset } from './sign-in-rules';
 
-export const forgotPasswordRoutes = { login: '/auth/login', register: '/auth/register' } as const;
+export const forgotPasswordRoutes = { login: routePaths.login, register: routePaths.register } as const;
 
 export function ForgotPasswordScreen() {
   const l10n = useAppLocalizations();

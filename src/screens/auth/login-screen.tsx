@@ -9,16 +9,16 @@ import { TextBody } from '../../components/text-widget';
 import { useMountedRef } from '../../components/use-mounted-ref';
 import { useAppLocalizations } from '../../l10n';
 import { TextSize } from '../../managers/theme-manager';
-import type { AuthService } from '../../services/auth-service';
+import { routePaths } from '../../services/navigation/route-paths';
 import { TextUtils } from '../../utils/text-utils';
 import { AuthFormPage } from './auth-form-page';
 import { signIn } from './sign-in-rules';
 
 export const loginRoutes = {
-  main: '/main',
-  registerFee: '/auth/register_fee',
-  forgotPassword: '/auth/forgot_password',
-  register: '/auth/register',
+  main: routePaths.main,
+  registerFee: routePaths.registerFee,
+  forgotPassword: routePaths.forgotPassword,
+  register: routePaths.register,
 } as const;
 
 export function LoginScreen() {

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigationService } from '../../app/scopes';
 import { PrimaryButton, PrimaryOutlineButton } from '../../components/button-widget';
 import { useAppLocalizations } from '../../l10n';
+import { routePaths } from '../../services/navigation/route-paths';
 import { BrandPage } from '../startup/brand-page';
 
-export const welcomeRoutes = { login: '/auth/login', register: '/auth/register' } as const;
+export const welcomeRoutes = { login: routePaths.login, register: routePaths.register } as const;
 
 export function WelcomeScreen() {
   const l10n = useAppLocalizations();

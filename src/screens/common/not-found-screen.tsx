@@ -1,7 +1,7 @@
 import { useAppLocalizations } from '../../l10n';
 import { useNavigationService } from '../../app/scopes';
 import { innerInitialLocation, outerInitialLocation } from '../../services/navigation-service';
-import type { FrameName } from '../../services/navigation/route-table';
+import type { FrameName, RouteScreenProps } from '../../services/navigation/route-table';
 import { PlainPage, PlainText } from './plain-page';
 
 /** Shown for a location that matches no route: back when there is a page below, else to the start. */
@@ -21,4 +21,14 @@ export function NotFoundScreen({ location, frame }: { location: string; frame: F
       <PlainText>{l10n.notFoundText(location)}</PlainText>
     </PlainPage>
   );
+}
+
+/** Stands in on the outer router for a screen that is not built yet. */
+export function OuterNotFoundRoute({ location }: RouteScreenProps) {
+  return <NotFoundScreen location={location} frame="outer" />;
+}
+
+/** Stands in on the inner router for a screen that is not built yet. */
+export function InnerNotFoundRoute({ location }: RouteScreenProps) {
+  return <NotFoundScreen location={location} frame="inner" />;
 }

@@ -2,6 +2,8 @@
 // product landing in the bag is announced, and which app bar each tab gets.
 import type { TabIconName } from '../../components/bottom-bar-icon-widget';
 import type { CartItem } from '../../models';
+import { routePaths } from '../../services/navigation/route-paths';
+import { TabIndex } from '../../services/navigation/tabs';
 
 export interface TabDefinition {
   label: string;
@@ -10,17 +12,17 @@ export interface TabDefinition {
   location: string;
 }
 
-export const storeTabIndex = 0;
-export const cartTabIndex = 3;
-export const storeListLocation = '/stores';
+export const storeTabIndex = TabIndex.store;
+export const cartTabIndex = TabIndex.cart;
+export const storeListLocation = routePaths.stores;
 
 /** The five tabs in bar order. */
 export const tabs: readonly TabDefinition[] = [
   { label: 'WINKEL', icon: 'stores', location: storeListLocation },
-  { label: 'PRODUCTEN', icon: 'products', location: '/products' },
-  { label: 'FAVORIETEN', icon: 'favorites', location: '/favorites' },
-  { label: 'BOODSCHAPPEN', icon: 'cart', location: '/cart' },
-  { label: 'PROFIEL', icon: 'account', location: '/account' },
+  { label: 'PRODUCTEN', icon: 'products', location: routePaths.products },
+  { label: 'FAVORIETEN', icon: 'favorites', location: routePaths.favorites },
+  { label: 'BOODSCHAPPEN', icon: 'cart', location: routePaths.cart },
+  { label: 'PROFIEL', icon: 'account', location: routePaths.account },
 ];
 
 /** Units in the bag: a weighed line counts once (its quantity is grams), any other line by its quantity. */

@@ -8,6 +8,7 @@ import type { PackageInfo } from '../../platform/package-info';
 import type { UrlOpener } from '../../platform/url-opener';
 import type { AuthService } from '../../services/auth-service';
 import type { NavigationService } from '../../services/navigation-service';
+import { routePaths } from '../../services/navigation/route-paths';
 import { withTimeout } from '../../utils/timed-request';
 import { versionDecision, versionStatus, versionTextOf } from './version-check';
 
@@ -16,9 +17,9 @@ export const openingPauseMs = 2000;
 export const backendReadTimeoutMs = 10_000;
 
 export const openingRoutes = {
-  main: '/main',
-  receipt: '/receipt',
-  registerFee: '/auth/register_fee',
+  main: routePaths.main,
+  receipt: routePaths.receipt,
+  registerFee: routePaths.registerFee,
 } as const;
 
 export type OpeningAuth = Pick<
