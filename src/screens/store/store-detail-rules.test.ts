@@ -1,5 +1,5 @@
+import { storeNl as doorTexts } from '../../l10n/nl/store';
 import {
-  doorTexts,
   localWeekdayName,
   openingHoursLine,
   statusDotColor,
@@ -39,7 +39,7 @@ describe('door button', () => {
     'alternate %p, open %p, near %p, opening %p: "%s", enabled %p',
     (alternateDoorButton, storeIsOpen, canOpenDoor, opening, text, enabled, loading, opensDoor) => {
       const state: DoorState = { alternateDoorButton, storeIsOpen, canOpenDoor, opening };
-      expect(storeDoorButton(state)).toEqual({ text, enabled, loading, opensDoor });
+      expect(storeDoorButton(state, doorTexts)).toEqual({ text, enabled, loading, opensDoor });
       expect(statusDotColor(state)).toBe(enabled ? statusDotColors.enabled : statusDotColors.disabled);
     },
   );
@@ -72,6 +72,6 @@ describe('today', () => {
     ['08:00', null, 'Vandaag gesloten'],
     [null, null, 'Vandaag gesloten'],
   ])('opens %p and closes %p: "%s"', (timeOpen, timeClosed, line) => {
-    expect(openingHoursLine(timeOpen, timeClosed)).toBe(line);
+    expect(openingHoursLine(timeOpen, timeClosed, doorTexts)).toBe(line);
   });
 });

@@ -1,13 +1,10 @@
 // The store page's rules as plain functions: the door button, the status dot, today's hours.
+import type { StoreTexts } from '../../l10n/nl/store';
 import { Palette } from '../../managers/theme-manager';
 import { WEEK_DAYS, type WeekDay } from '../../models';
 
-export const doorTexts = {
-  openDoor: 'Winkeldeur openen',
-  comeCloser: 'Kom naar de winkel om de deur te kunnen openen',
-  closed: 'Winkel is gesloten',
-  handle: 'De deur kun je openen met de klink!',
-} as const;
+export type DoorTexts = Pick<StoreTexts, 'openDoor' | 'comeCloser' | 'closed' | 'handle'>;
+export type OpeningHoursTexts = Pick<StoreTexts, 'closedToday' | 'openToday'>;
 
 export interface DoorState {
   alternateDoorButton: boolean;
@@ -30,16 +27,16 @@ export function storeDoorButtonEnabled(state: DoorState): boolean {
   return state.canOpenDoor && !state.opening && state.storeIsOpen;
 }
 
-export function storeDoorButtonText(state: DoorState): string {
-  if (!state.storeIsOpen) return doorTexts.closed;
-  if (state.alternateDoorButton) return doorTexts.handle;
-  return state.canOpenDoor ? doorTexts.openDoor : doorTexts.comeCloser;
+export function storeDoorButtonText(state: DoorState, texts: DoorTexts): string {
+  if (!state.storeIsOpen) return texts.closed;
+  if (state.alternateDoorButton) return texts.handle;
+  return state.canOpenDoor ? texts.openDoor : texts.comeCloser;
 }
 
-export function storeDoorButton(state: DoorState): DoorButton {
+export function storeDoorButton(state: DoorState, texts: DoorTexts): DoorButton {
   const enabled = storeDoorButtonEnabled(state);
   return {
-    text: storeDoorButtonText(state),
+    text: storeDoorButtonText(state, texts),
     enabled,
     loading: !state.alternateDoorButton && state.opening,
     opensDoor: !state.alternateDoorButton && enabled,
@@ -58,12 +55,11 @@ export function localWeekdayName(date: Date): WeekDay {
   return WEEK_DAYS[(date.getDay() + 6) % 7];
 }
 
-export const closedToday = 'Vandaag gesloten';
-
 export function openingHoursLine(
   timeOpen: string | null | undefined,
   timeClosed: string | null | undefined,
+  texts: OpeningHoursTexts,
 ): string {
-  if (!timeOpen || !timeClosed) return closedToday;
-  return `Vandaag open van ${timeOpen} - ${timeClosed}`;
+  if (!timeOpen || !timeClosed) return texts.closedToday;
+  return texts.openToday(timeOpen, timeClosed);
 }

@@ -1,11 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import { resetOverlays } from '../../components/overlay-controller';
-import { CloudFunctionsManager } from '../../managers/cloud-functions-manager';
 import { StoredDocument } from '../../managers/firestore-documents';
-import { FirestoreManager } from '../../managers/firestore-manager';
-import { preferenceKeys, PreferencesManager } from '../../managers/preferences-manager';
+import { preferenceKeys, type PreferencesManager } from '../../managers/preferences-manager';
 import { CartItem, Store, StoreConfiguration } from '../../models';
 import {
   cartItemJson,
@@ -14,10 +10,11 @@ import {
   storeJson,
 } from '../../models/__fixtures__/records';
 import { FakeLocation } from '../../platform/location/test-double';
-import { NavigationService } from '../../services/navigation-service';
-import { renderWithScopes } from '../../testing/render-with-scopes';
-import { ChangeNotifier } from '../../utils/change-notifier';
-import { earthRadiusMetres, locationPermissionDialogTexts } from '../../utils/location-utils';
+import { storeDetailLocation } from '../../services/navigation/route-paths';
+import { deferred, flush, memoryPreferences } from '../../testing';
+import { createTestNavigation, renderWithScopes } from '../../testing/render-with-scopes';
+import { locationNl } from '../../l10n/nl/location';
+import { earthRadiusMetres } from '../../utils/location-utils';
 import { StoreDetailScreen } from './store-detail-screen';
 
 let mockLocation = new FakeLocation();
@@ -27,17 +24,7 @@ jest.mock('../../platform/location', () => ({
   },
 }));
 
-class FakeAuth extends ChangeNotifier {
-  loggedIn = true;
-  updateActiveStore = jest.fn(async (_storeId: string) => '');
-}
-
-const Page = () => <Text>pagina</Text>;
-const innerRoutes = ['/stores', '/stores/:storeId', '/info', '/products'].map((path) => ({
-  path,
-  screen: Page,
-}));
-const detailLocation = '/stores/store-hilversum';
+const detailLocation = storeDetailLocation('store-hilversum');
 const storeLat = 52.2292;
 const storeLng = 5.1669;
 const metresNorth = (metres: number) => storeLat + (metres / earthRadiusMetres) * (180 / Math.PI);
@@ -51,55 +38,37 @@ const normalStore = Store.fromJson({
 });
 const handleStore = Store.fromJson({ ...storeJson, storeId: 'store-baarn', alternateDoorButton: true });
 
-/** A promise the test settles. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+let preferences: PreferencesManager;
+let fetchConfiguration: jest.Mock<Promise<StoredDocument<StoreConfiguration>>, [string]>;
+let isStoreOpen: jest.Mock<Promise<boolean>, [string]>;
+let openDoor: jest.Mock<Promise<boolean>, [string]>;
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
-const firestore = FirestoreManager.instance;
-const functions = CloudFunctionsManager.instance;
-const preferences = PreferencesManager.instance;
-let fetchConfiguration: jest.SpyInstance;
-let isStoreOpen: jest.SpyInstance;
-let openDoor: jest.SpyInstance;
-
-beforeEach(async () => {
+beforeEach(() => {
   mockLocation = new FakeLocation();
-  fetchConfiguration = jest
-    .spyOn(firestore, 'fetchStoreConfigurationById')
-    .mockResolvedValue(new StoredDocument<StoreConfiguration>('x', undefined));
-  isStoreOpen = jest.spyOn(functions, 'isStoreOpen').mockResolvedValue(true);
-  openDoor = jest.spyOn(functions, 'openDoorForStore').mockResolvedValue(true);
-  for (const key of [preferenceKeys.cartItems, preferenceKeys.selectedStore]) await preferences.remove(key);
+  preferences = memoryPreferences();
+  fetchConfiguration = jest.fn(async (_id: string) => new StoredDocument<StoreConfiguration>('x', undefined));
+  isStoreOpen = jest.fn(async (_id: string) => true);
+  openDoor = jest.fn(async (_id: string) => true);
 });
 
 afterEach(() => {
-  act(() => resetOverlays());
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
 async function renderDetail(store: Store = normalStore) {
-  const auth = new FakeAuth();
-  const navigation = new NavigationService(
-    { loggedIn: true },
-    { outerRoutes: [{ path: '/', screen: Page }], innerRoutes, webDomain: 'kelmo.nl' },
-  );
+  const navigation = createTestNavigation();
   await navigation.pushWithExtra(detailLocation, { store });
-  const view = renderWithScopes(<StoreDetailScreen store={store} />, { auth, navigation, frame: 'inner' });
+  const view = renderWithScopes(<StoreDetailScreen store={store} />, {
+    navigation,
+    frame: 'inner',
+    managers: {
+      firestore: { fetchStoreConfigurationById: fetchConfiguration },
+      functions: { isStoreOpen, openDoorForStore: openDoor },
+      preferences,
+    },
+  });
   await flush();
-  return { auth, navigation, unmount: view.unmount };
+  return { auth: view.auth, navigation, unmount: view.unmount };
 }
 
 const doorButton = () => screen.getByTestId('store-door-button');
@@ -211,13 +180,21 @@ describe('the door of a normal store', () => {
     expect(fetchConfiguration).toHaveBeenCalledTimes(1);
   });
 
-  it('stays "Winkel is gesloten" near a closed store, also when the open check fails', async () => {
-    isStoreOpen.mockResolvedValue(false);
+  test.each([
+    ['a closed store', () => Promise.resolve(false)],
+    ['an open check that fails', () => Promise.reject(new Error('unavailable'))],
+  ])('stays "Winkel is gesloten" near %s, and the door cannot be asked for', async (_, answer) => {
+    isStoreOpen.mockImplementation(answer);
     await renderDetail();
     act(() => mockLocation.emit(storeLat, storeLng));
+    await flush();
+    expect(isStoreOpen).toHaveBeenCalledWith('store-hilversum');
     expect(doorButton()).toHaveTextContent('Winkel is gesloten');
     expect(doorButton()).toBeDisabled();
     expect(dotColor()).toBe(orangeRed);
+    fireEvent.press(doorButton());
+    await flush();
+    expect(openDoor).not.toHaveBeenCalled();
   });
 
   it('opens the door: a loading button, the message, the store selected and the products tab', async () => {
@@ -263,7 +240,7 @@ describe('the door of a normal store', () => {
   it('keeps its not-near state and shows the permission dialog when location is refused', async () => {
     mockLocation = new FakeLocation({ permission: 'denied', answerToRequest: 'denied' });
     await renderDetail();
-    expect(screen.getByText(locationPermissionDialogTexts.title)).toBeTruthy();
+    expect(screen.getByText(locationNl.permissionDialogTitle)).toBeTruthy();
     expect(doorButton()).toHaveTextContent('Kom naar de winkel om de deur te kunnen openen');
     expect(mockLocation.activeWatchers).toBe(0);
   });

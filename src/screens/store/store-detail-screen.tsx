@@ -3,7 +3,7 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useAuthService, useNavigationService } from '../../app/scopes';
+import { useAuthService, useManagers, useNavigationService } from '../../app/scopes';
 import { PrimaryButton, PrimaryOutlineButton, SecondaryButton } from '../../components/button-widget';
 import { CardWidget } from '../../components/card-widget';
 import { DialogWidget } from '../../components/dialog-widget';
@@ -13,13 +13,14 @@ import { showDialog, showFloatingMessage } from '../../components/overlay-contro
 import { useOverlayFrame } from '../../components/overlay-host';
 import { storeAddressLine } from '../../components/store-list-item-widget';
 import { TextBody, TextSubtitle, TextTitle } from '../../components/text-widget';
-import { CloudFunctionsManager } from '../../managers/cloud-functions-manager';
-import { FirestoreManager } from '../../managers/firestore-manager';
-import { preferenceKeys, PreferencesManager } from '../../managers/preferences-manager';
+import { useAppLocalizations } from '../../l10n';
+import { preferenceKeys, type PreferencesManager } from '../../managers/preferences-manager';
 import { CardPadding, Palette, TextSize, ThemeManager } from '../../managers/theme-manager';
 import { createLogger } from '../../mixins/logger-mixin';
 import type { Store } from '../../models';
-import { PositionUtil } from '../../utils/location-utils';
+import { routePaths } from '../../services/navigation/route-paths';
+import { TabIndex } from '../../services/navigation/tabs';
+import { PositionUtil } from '../../components/position-util';
 import { AlertDialog } from './store-alert-dialog';
 import {
   localWeekdayName,
@@ -29,31 +30,12 @@ import {
   type DoorState,
 } from './store-detail-rules';
 
-export const storeDetailTexts = {
-  doorOpening: 'De winkel wordt geopend',
-  doorFailed: 'Openen winkel mislukt, probeer het opnieuw',
-  goShopping: 'Boodschappen doen',
-  faq: 'Veelgestelde vragen',
-  aboutStore: 'Over onze winkel',
-  otherStore: 'Selecteer een andere winkel',
-  activeCartTitle: 'Actieve boodschappentas',
-  activeCartDescription:
-    'Je hebt een boodschappentas gevuld met producten. Als je van winkel verwisseld word de tas geleegd. Weet je zeker dat je een andere winkel wilt kiezen?',
-  yes: 'Ja',
-  no: 'Nee',
-  activeStoreErrorTitle: 'Error',
-  activeStoreErrorContent: 'There was an error updating the active store.',
-  ok: 'OK',
-} as const;
-
-const productsTab = 1;
-const storeListLocation = '/stores';
-const faqLocation = '/info';
-
 const logger = createLogger('StoreDetailScreen');
 
 /** Whether the stored bag holds products; an unreadable bag counts as filled, so it is not lost unasked. */
-async function hasFilledCart(preferences: PreferencesManager): Promise<boolean> {
+async function hasFilledCart(
+  preferences: Pick<PreferencesManager, 'containsKey' | 'getJsonList'>,
+): Promise<boolean> {
   if (!(await preferences.containsKey(preferenceKeys.cartItems))) return false;
   try {
     return (await preferences.getJsonList(preferenceKeys.cartItems)).length > 0;
@@ -70,6 +52,8 @@ export interface StoreDetailScreenProps {
 export function StoreDetailScreen({ store }: StoreDetailScreenProps) {
   const navigation = useNavigationService();
   const authService = useAuthService();
+  const { firestore, functions, preferences } = useManagers();
+  const texts = useAppLocalizations().store;
   const frame = useOverlayFrame();
 
   const [canOpenDoor, setCanOpenDoor] = useState(false);
@@ -91,9 +75,7 @@ export function StoreDetailScreen({ store }: StoreDetailScreenProps) {
 
     const _getStoreOpeningTimes = async () => {
       try {
-        const configuration = (
-          await FirestoreManager.instance.fetchStoreConfigurationById(store.storeId)
-        ).data();
+        const configuration = (await firestore.fetchStoreConfigurationById(store.storeId)).data();
         if (!alive.current || !configuration) return;
         const day = configuration.openingHours.getDayByString(localWeekdayName(new Date()));
         if (!day) return;
@@ -105,8 +87,13 @@ export function StoreDetailScreen({ store }: StoreDetailScreenProps) {
     };
 
     const _checkIfStoreIsOpen = async () => {
-      const isOpen = await CloudFunctionsManager.instance.isStoreOpen(store.storeId);
-      if (alive.current) setStoreIsOpen(isOpen);
+      try {
+        const isOpen = await functions.isStoreOpen(store.storeId);
+        if (alive.current) setStoreIsOpen(isOpen);
+      } catch (error) {
+        // A check that fails leaves the store shown as closed.
+        logger.warning(`Open state of ${store.storeId} could not be checked`, error);
+      }
     };
 
     const positionUtil = new PositionUtil();
@@ -120,7 +107,7 @@ export function StoreDetailScreen({ store }: StoreDetailScreenProps) {
       alive.current = false;
       positionUtil.dispose();
     };
-  }, [store, frame, _canUserOpenDoor]);
+  }, [store, frame, _canUserOpenDoor, firestore, functions]);
 
   const doorState: DoorState = {
     alternateDoorButton: store.alternateDoorButton,
@@ -128,15 +115,14 @@ export function StoreDetailScreen({ store }: StoreDetailScreenProps) {
     canOpenDoor,
     opening,
   };
-  const doorButton = storeDoorButton(doorState);
+  const doorButton = storeDoorButton(doorState, texts);
 
   const message = (text: string) => showFloatingMessage(frame, ThemeManager.shared.getFloatingMessage(text));
 
   const _openProductsPage = async () => {
-    const preferences = PreferencesManager.instance;
     void preferences.saveJsonString(preferenceKeys.selectedStore, store);
     navigation.addToExcludedRoutes(navigation.currentInnerLocation());
-    navigation.selectedIndex = productsTab;
+    navigation.selectedIndex = TabIndex.products;
     // The products tab is already showing; a failure is told even though this page may be gone.
     const failure = await authService.updateActiveStore(store.storeId);
     if (failure !== '') {
@@ -144,9 +130,9 @@ export function StoreDetailScreen({ store }: StoreDetailScreenProps) {
       void showDialog(
         frame,
         createElement(AlertDialog, {
-          title: storeDetailTexts.activeStoreErrorTitle,
-          content: storeDetailTexts.activeStoreErrorContent,
-          actionText: storeDetailTexts.ok,
+          title: texts.activeStoreErrorTitle,
+          content: texts.activeStoreErrorContent,
+          actionText: texts.ok,
         }),
       );
     }
@@ -156,39 +142,43 @@ export function StoreDetailScreen({ store }: StoreDetailScreenProps) {
     if (openingRequest.current) return;
     openingRequest.current = true;
     setOpening(true);
-    const opened = await CloudFunctionsManager.instance.openDoorForStore(store.storeId);
+    let opened = false;
+    try {
+      opened = await functions.openDoorForStore(store.storeId);
+    } catch (error) {
+      logger.warning(`Door of ${store.storeId} not opened`, error);
+    }
     openingRequest.current = false;
     if (!alive.current) return;
     setOpening(false);
     if (opened) {
-      message(storeDetailTexts.doorOpening);
+      message(texts.doorOpening);
       await _openProductsPage();
     } else {
-      message(storeDetailTexts.doorFailed);
+      message(texts.doorFailed);
     }
   };
 
-  const _openFaqPage = () => navigation.push(faqLocation, { inner: true });
+  const _openFaqPage = () => navigation.push(routePaths.info, { inner: true });
 
   const _clearSelectedStore = async () => {
-    const preferences = PreferencesManager.instance;
     await preferences.initNewCart();
     await preferences.remove(preferenceKeys.selectedStore);
     navigation.removeFromExcludedRoutes(navigation.currentInnerLocation());
-    await navigation.go(storeListLocation, { inner: true });
+    await navigation.go(routePaths.stores, { inner: true });
   };
 
   const _showActiveCartDialog = () =>
     showDialog(
       frame,
       createElement(DialogWidget, {
-        title: storeDetailTexts.activeCartTitle,
+        title: texts.activeCartTitle,
         titleAlign: 'start',
-        description: storeDetailTexts.activeCartDescription,
-        primaryButtonText: storeDetailTexts.yes,
+        description: texts.activeCartDescription,
+        primaryButtonText: texts.yes,
         onPrimaryButtonPressed: () => void _clearSelectedStore(),
         closeOnPrimaryButton: true,
-        secondaryButtonText: storeDetailTexts.no,
+        secondaryButtonText: texts.no,
         onSecondaryButtonPressed: () => undefined,
         closeOnSecondaryButton: true,
         isTimed: false,
@@ -196,7 +186,7 @@ export function StoreDetailScreen({ store }: StoreDetailScreenProps) {
     );
 
   const _checkActiveCart = async () => {
-    const filled = await hasFilledCart(PreferencesManager.instance);
+    const filled = await hasFilledCart(preferences);
     if (!alive.current) return;
     if (filled) void _showActiveCartDialog();
     else await _clearSelectedStore();
@@ -244,18 +234,18 @@ export function StoreDetailScreen({ store }: StoreDetailScreenProps) {
                   </View>
                   <TextSubtitle text={storeAddressLine(store.address)} size={TextSize.medium} />
                   <TextSubtitle
-                    text={openingHoursLine(timeOpen, timeClosed)}
+                    text={openingHoursLine(timeOpen, timeClosed, texts)}
                     size={TextSize.medium}
                     color={Palette.darkGreen}
                     testID="store-opening-hours"
                   />
                   {_getStoreOpenButton()}
                   <PrimaryButton
-                    text={storeDetailTexts.goShopping}
+                    text={texts.goShopping}
                     color={Palette.green}
                     onPressed={() => void _openProductsPage()}
                   />
-                  <SecondaryButton text={storeDetailTexts.faq} onPressed={() => void _openFaqPage()} />
+                  <SecondaryButton text={texts.faq} onPressed={() => void _openFaqPage()} />
                 </View>
               }
             />
@@ -266,16 +256,13 @@ export function StoreDetailScreen({ store }: StoreDetailScreenProps) {
               whiteBackground
               child={
                 <View style={{ gap: 8 }}>
-                  <TextBody text={storeDetailTexts.aboutStore} size={TextSize.large} color={Palette.green} />
+                  <TextBody text={texts.aboutStore} size={TextSize.large} color={Palette.green} />
                   <TextBody text={store.description} size={TextSize.medium} />
                 </View>
               }
             />
             <View style={{ marginHorizontal: 16, marginTop: 16 }}>
-              <PrimaryOutlineButton
-                text={storeDetailTexts.otherStore}
-                onPressed={() => void _checkActiveCart()}
-              />
+              <PrimaryOutlineButton text={texts.otherStore} onPressed={() => void _checkActiveCart()} />
             </View>
           </>
         }

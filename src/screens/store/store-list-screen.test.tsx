@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FirebaseError } from '../../testing/firebase-error';
 import { Text } from 'react-native';
 
-import { NavigationServiceScope } from '../../app/scopes';
-import { StoreListBloc } from '../../blocs/store-list-bloc';
 import { QueriedDocument } from '../../managers/firestore-documents';
-import type { FirestoreManager } from '../../managers/firestore-manager';
 import { Store } from '../../models';
 import { storeJson } from '../../models/__fixtures__/records';
-import { NavigationService } from '../../services/navigation-service';
+import { createTestNavigation, renderWithScopes } from '../../testing/render-with-scopes';
 import { StoreListScreen } from './store-list-screen';
 
 const Page = () => <Text>pagina</Text>;
@@ -38,17 +35,13 @@ function renderList() {
         fail = reject;
       }),
   );
-  const firestore = { fetchStores } as unknown as FirestoreManager;
-  const navigation = new NavigationService(
-    { loggedIn: true },
-    { outerRoutes: routes, innerRoutes: routes, webDomain: 'kelmo.nl' },
-  );
+  const navigation = createTestNavigation({ loggedIn: true }, { outerRoutes: routes, innerRoutes: routes });
   const pushWithExtra = jest.spyOn(navigation, 'pushWithExtra');
-  render(
-    <NavigationServiceScope service={navigation}>
-      <StoreListScreen createBloc={() => new StoreListBloc(firestore)} />
-    </NavigationServiceScope>,
-  );
+  renderWithScopes(<StoreListScreen />, {
+    navigation,
+    managers: { firestore: { fetchStores } },
+    frame: null,
+  });
   return {
     fetchStores,
     pushWithExtra,

@@ -1,31 +1,30 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
+import { useManagers } from '../../app/scopes';
 import { blocErrorKeys } from '../../blocs/kelmo-bloc';
 import { StoreListBloc } from '../../blocs/store-list-bloc';
 import { useStream } from '../../blocs/use-stream';
 import { LoadingIndicatorWidget } from '../../components/loading-indicator-widget';
 import { StoreListItemWidget } from '../../components/store-list-item-widget';
 import { TextBody } from '../../components/text-widget';
+import { useAppLocalizations } from '../../l10n';
+import type { StoreTexts } from '../../l10n/nl/store';
 import { LoadingIndicatorSize, TextSize, ThemeManager } from '../../managers/theme-manager';
 
-export const storeListTexts = {
-  noStores: 'Geen winkels gevonden',
-  unexpected: 'Er is een onverwachtse error opgetreden',
-} as const;
-
 /** The message for an error's text form; only the bare empty key has its own. */
-export function getReadableErrorMessage(errorText: string): string {
-  return errorText === blocErrorKeys.noDataAvailable ? storeListTexts.noStores : storeListTexts.unexpected;
+export function getReadableErrorMessage(
+  errorText: string,
+  texts: Pick<StoreTexts, 'noStores' | 'unexpectedError'>,
+): string {
+  return errorText === blocErrorKeys.noDataAvailable ? texts.noStores : texts.unexpectedError;
 }
 
-export interface StoreListScreenProps {
-  /** The loader to show; a new one per screen by default. */
-  createBloc?: () => StoreListBloc;
-}
-
-export function StoreListScreen({ createBloc = () => new StoreListBloc() }: StoreListScreenProps = {}) {
-  const [storeListBloc] = useState(createBloc);
+export function StoreListScreen() {
+  const l10n = useAppLocalizations();
+  const { firestore } = useManagers();
+  // One loader per screen, over the document store of the managers scope.
+  const [storeListBloc] = useState(() => new StoreListBloc(firestore));
   const started = useRef(false);
 
   // Declared before the stream's listener: the clearing event goes out before anyone listens,
@@ -53,7 +52,7 @@ export function StoreListScreen({ createBloc = () => new StoreListBloc() }: Stor
       ) : snapshot.state === 'error' ? (
         <View style={{ flex: 1, justifyContent: 'center', padding: 16 }}>
           <TextBody
-            text={getReadableErrorMessage(String(snapshot.error))}
+            text={getReadableErrorMessage(String(snapshot.error), l10n.store)}
             size={TextSize.large}
             textAlign="center"
             testID="store-list-error"

@@ -4,11 +4,13 @@ import { View } from 'react-native';
 import { PrimaryOutlineButton } from '../../components/button-widget';
 import { TextBody } from '../../components/text-widget';
 import { useNavigationService } from '../../app/scopes';
+import { useAppLocalizations } from '../../l10n';
 import { TextSize } from '../../managers/theme-manager';
 import { Store } from '../../models';
+import { routePaths } from '../../services/navigation/route-paths';
 import type { ExtraMap, RouteScreenProps } from '../../services/navigation/route-table';
-import { StoreDetailScreen, storeDetailTexts } from './store-detail-screen';
-import { StoreListScreen, storeListTexts } from './store-list-screen';
+import { StoreDetailScreen } from './store-detail-screen';
+import { StoreListScreen } from './store-list-screen';
 
 /** The store handed over in the extra map: the record itself, or its JSON form; null otherwise. */
 export function storeFromExtra(extra: ExtraMap | undefined): Store | null {
@@ -28,15 +30,16 @@ export function StoreListRoute() {
 
 export function StoreDetailRoute({ extra }: RouteScreenProps) {
   const navigation = useNavigationService();
+  const l10n = useAppLocalizations();
   const store = storeFromExtra(extra);
   if (store) return <StoreDetailScreen store={store} />;
   // A page opened without a usable store: say so and offer the way back to the list.
   return (
     <View style={{ flex: 1, justifyContent: 'center', padding: 16, gap: 16 }} testID="store-detail-missing">
-      <TextBody text={storeListTexts.unexpected} size={TextSize.large} textAlign="center" />
+      <TextBody text={l10n.store.unexpectedError} size={TextSize.large} textAlign="center" />
       <PrimaryOutlineButton
-        text={storeDetailTexts.otherStore}
-        onPressed={() => void navigation.go('/stores', { inner: true })}
+        text={l10n.store.otherStore}
+        onPressed={() => void navigation.go(routePaths.stores, { inner: true })}
       />
     </View>
   );
