@@ -115,7 +115,7 @@ describe('FavoriteButtonWidget', () => {
     await waitFor(async () => expect(await heart()).toEqual(filledRed));
     // A screen reader hears the heart is on, not only the changed label.
     expect(screen.getByTestId('favorite-button')).toBeSelected();
-    expect(update).toHaveBeenLastCalledWith([favorite(eggs), favorite(cheese, 100)]);
+    expect(await service.readStoredFavorites()).toEqual([favorite(eggs), favorite(cheese, 100)]);
     expect(documents.stored()?.items.map((i) => [i.product.productId, i.quantity])).toEqual([
       [eggs.productId, 1],
       [cheese.productId, 100],
@@ -126,18 +126,40 @@ describe('FavoriteButtonWidget', () => {
     );
     await waitFor(async () => expect(await heart()).toEqual(outlined));
     expect(screen.getByTestId('favorite-button')).not.toBeSelected();
-    expect(update).toHaveBeenLastCalledWith([favorite(eggs)]);
+    expect(update).toHaveBeenCalledTimes(2);
     expect(await service.readStoredFavorites()).toEqual([favorite(eggs)]);
+    expect(documents.stored()?.items).toEqual([favorite(eggs)]);
   });
 
   test('a per-piece product is added with quantity 1, replacing duplicate entries', async () => {
-    const { service, update, readDone } = await setUp([favorite(eggs, 6), favorite(eggs, 6)]);
+    const { service, readDone } = await setUp([favorite(eggs, 6), favorite(eggs, 6)]);
     renderHeart(service, eggs);
     await readDone();
     expect(await heart()).toEqual(outlined);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Toevoegen aan favorieten' })));
     await waitFor(async () => expect(await heart()).toEqual(filledRed));
-    expect(update).toHaveBeenLastCalledWith([favorite(eggs, 1)]);
+    expect(await service.readStoredFavorites()).toEqual([favorite(eggs, 1)]);
+  });
+
+  test('quick presses on two hearts both count, in the document and the stored favourites', async () => {
+    const { service, documents, readDone } = await setUp([]);
+    render(
+      <FavoritesServiceScope service={service}>
+        <FavoriteButtonWidget product={cheese} />
+        <FavoriteButtonWidget product={eggs} />
+      </FavoritesServiceScope>,
+    );
+    await readDone();
+    const [first, second] = screen.getAllByRole('button', { name: 'Toevoegen aan favorieten' });
+    // The second press comes before the first change has been saved.
+    await act(async () => {
+      fireEvent.press(first);
+      fireEvent.press(second);
+    });
+    await waitFor(() => expect(screen.getAllByTestId('icon-favorite')).toHaveLength(2));
+    const stored = [favorite(cheese, 100), favorite(eggs, 1)];
+    expect(await service.readStoredFavorites()).toEqual(stored);
+    expect(documents.stored()?.items).toEqual(stored);
   });
 
   test('after a failed update the heart shows what is stored', async () => {

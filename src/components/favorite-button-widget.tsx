@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFavoritesService } from '../app/scopes';
 import { Palette } from '../managers/theme-manager';
 import type { FavoritesItem, Product } from '../models';
-import { favoriteEntryFor, toggledFavorites, type FavoritesService } from '../services/favorites-service';
+import { favoriteEntryFor, toggledFavorites } from '../services/favorites-service';
 import { TransparantIconButton } from './button-widget';
 import { Icon } from './icons';
 
@@ -36,9 +36,10 @@ export function FavoriteButtonWidget({ product }: FavoriteButtonWidgetProps) {
   }, [isProductInFavorites]);
 
   const updateFavoritesForProduct = async () => {
-    const items = await favoritesService.readStoredFavorites();
-    // The answer is not needed: the heart shows whatever the stored favourites say afterwards.
-    await favoritesService.updateFavoritesForUser(toggledFavorites(items, product));
+    // Toggled against the latest favourites inside the service's queue, so a quick press on
+    // another heart (or this one) is not lost. The answer is not needed: the heart shows whatever
+    // the stored favourites say afterwards.
+    await favoritesService.updateFavoritesForUser((latest) => toggledFavorites(latest, product));
     await isProductInFavorites();
   };
 

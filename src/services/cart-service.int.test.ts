@@ -163,6 +163,97 @@ describe('updateCartItemsForUser', () => {
     });
   });
 
+  test('a quick add then emptying the bag: nothing published after the empty bag brings the product back', async () => {
+    await service.initCart();
+    published = [];
+
+    const results = await Promise.all([
+      service.updateCartItemsForUser([line(pieceProduct, 1)]),
+      service.updateCartItemsForUser([]),
+    ]);
+    expect(results).toEqual(['', '']);
+
+    const firstEmpty = published.findIndex((items) => items.length === 0);
+    expect(firstEmpty).toBeGreaterThan(-1);
+    expect(published.slice(firstEmpty)).toEqual(published.slice(firstEmpty).map(() => []));
+    expect(await localLines()).toEqual([]);
+    expect((await storedCarts())[0].items).toEqual([]);
+  });
+
+  test('five overlapping lists: the lines never go back to an older list, the document keeps the last', async () => {
+    await service.initCart();
+    published = [];
+
+    const results = await Promise.all(
+      [1, 2, 3, 4, 5].map((quantity) => service.updateCartItemsForUser([line(pieceProduct, quantity)])),
+    );
+    expect(results).toEqual(['', '', '', '', '']);
+
+    const shown = published.map((items) => items[0]?.quantity);
+    expect(shown).toEqual([...shown].sort());
+    expect(shown.at(-1)).toBe(5);
+    expect(quantities(await localLines())).toEqual([[pieceProduct.productId, 5]]);
+    expect(quantities((await storedCarts())[0].items)).toEqual([[pieceProduct.productId, 5]]);
+  });
+
+  test.each([2, 5])(
+    '%d overlapping changes made from the latest lines all count, locally and in the document',
+    async (count) => {
+      await service.initCart();
+      const oneMore = (latest: readonly CartItem[]) => {
+        const quantity =
+          latest.find((item) => item.product.productId === pieceProduct.productId)?.quantity ?? 0;
+        return [line(pieceProduct, quantity + 1), line(weighedProduct, 100)];
+      };
+
+      const results = await Promise.all(
+        Array.from({ length: count }, () => service.updateCartItemsForUser(oneMore)),
+      );
+      expect(results).toEqual(Array.from({ length: count }, () => ''));
+
+      const expected = [
+        [pieceProduct.productId, count],
+        [weighedProduct.productId, 100],
+      ];
+      expect(quantities(await localLines())).toEqual(expected);
+      expect(quantities((await storedCarts())[0].items)).toEqual(expected);
+    },
+  );
+
+  test('a discount redeemed right after a change of lines keeps those lines in the document', async () => {
+    await service.initCart();
+    const results = await Promise.all([
+      service.updateCartItemsForUser([line(pieceProduct, 3)]),
+      service.updateCartDiscountsForUser([welkom]),
+    ]);
+    expect(results).toEqual(['', '']);
+
+    await eventually(async () => {
+      const [stored] = await storedCarts();
+      expect(stored.discounts).toEqual([welkom.toJson()]);
+      expect(quantities(stored.items)).toEqual([[pieceProduct.productId, 3]]);
+    });
+  });
+
+  test('a change made while the bag is being loaded is not undone by the stored bag', async () => {
+    await adminDb.collection('Cart').add({
+      cartId: '',
+      createdAt: '2024-05-01T10:00:00.000Z',
+      updatedAt: '2024-05-01T10:00:00.000Z',
+      userId: account.uid,
+      items: [JSON.parse(JSON.stringify(line(weighedProduct, 750)))],
+      discounts: [],
+    });
+    const loading = service.initCart();
+    const changing = service.updateCartItemsForUser([line(pieceProduct, 2)]);
+    expect(await Promise.all([loading, changing])).toEqual(['', '']);
+
+    // Never the stored lines in between: the bag would flash the older content.
+    expect(published.map(quantities)).toEqual(published.map(() => [[pieceProduct.productId, 2]]));
+    expect(quantities(await localLines())).toEqual([[pieceProduct.productId, 2]]);
+    expect(quantities((await storedCarts())[0].items)).toEqual([[pieceProduct.productId, 2]]);
+  });
+
   test('a bag document that cannot be created is reported, and the local lines stay saved', async () => {
     const failing = new CartService({
       preferences,

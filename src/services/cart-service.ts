@@ -1,12 +1,18 @@
 // The shopping bag lives on the phone (the working copy every screen reads) and in one "Cart"
 // document per user (what the server prices and charges). Every change goes through this service:
 // local copy first, then the document, which is created when the user has none.
+//
+// Changes follow each other quickly (+/- taps, an add then "empty the bag"), so both steps are
+// queued: a change computed from the lines sees every earlier change, the document steps run one at
+// a time, each after the previous write was answered, and nothing saved after a document write puts
+// back lines older than the newest ones saved.
 import { CloudFunctionsManager } from '../managers/cloud-functions-manager';
 import { FirestoreManager, isNoElementError } from '../managers/firestore-manager';
-import { PreferencesManager, preferenceKeys } from '../managers/preferences-manager';
-import { Cart, Discount, isoTime, type CartFields, type CartItem } from '../models';
+import { isPreferenceReadError, PreferencesManager, preferenceKeys } from '../managers/preferences-manager';
+import { Cart, CartItem, Discount, isoTime, type CartFields } from '../models';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { KeyedQueue } from '../utils/keyed-queue';
+import { SerialQueue } from '../utils/serial-queue';
 import { stopIfAbandoned } from '../utils/timed-request';
 import { boundedDocumentStep, boundedWrite } from './document-wait';
 import { failureText, ServiceException } from './service-failure';
@@ -14,10 +20,16 @@ import { storedFirebaseId } from './stored-user';
 
 export const cartNotAdded = 'cart-not-added';
 
+/**
+ * A change of the bag's lines: the new list, or a function that makes it from the latest lines
+ * (for changes relative to the bag, such as one more of a product).
+ */
+export type CartItemsChange = readonly CartItem[] | ((latest: readonly CartItem[]) => readonly CartItem[]);
+
 export interface CartServiceDependencies {
   preferences: Pick<
     PreferencesManager,
-    'getJsonString' | 'saveJsonString' | 'saveString' | 'remove' | 'saveCartList'
+    'getJsonString' | 'getJsonList' | 'saveJsonString' | 'saveString' | 'remove' | 'saveCartList'
   >;
   firestore: Pick<FirestoreManager, 'fetchCartForUser' | 'addCart' | 'updateCart'>;
   functions: Pick<CloudFunctionsManager, 'redeemDiscountCode'>;
@@ -35,6 +47,8 @@ interface StartedWrite {
   written: Promise<string>;
 }
 
+const sameLines = (a: readonly CartItem[], b: readonly CartItem[]) => JSON.stringify(a) === JSON.stringify(b);
+
 function changed(cart: Cart, changes: Partial<CartFields>): Cart {
   return new Cart({ ...cart, ...changes });
 }
@@ -50,8 +64,13 @@ export class CartService extends ChangeNotifier {
   private _cartInitialized = false;
   private _hideCartMessage = false;
   // One fetch-or-create (and the write it starts) at a time per user: two quick changes by a user
-  // without a bag document would otherwise each create one.
+  // without a bag document would otherwise each create one, and a fetch before the previous write
+  // was answered would build on the lines that write replaces.
   private readonly _documentSteps = new KeyedQueue();
+  // The local lines are read, changed and saved by one change at a time.
+  private readonly _localSteps = new SerialQueue();
+  // Counts the lines this service saved locally; a later step saves only while it is the newest.
+  private _localVersion = 0;
 
   constructor(private readonly _dependencies: Partial<CartServiceDependencies> = {}) {
     super();
@@ -80,11 +99,17 @@ export class CartService extends ChangeNotifier {
   /** Replaces the local bag with the user's stored one, creating the document when there is none. */
   async initCart(): Promise<string> {
     try {
+      const versionAtStart = this._localVersion;
       const { cart, written } = await this._documentStep({ items: [], discounts: [] }, (found) => found);
       // For a new bag this write also puts the document's own id into its "cartId".
       await boundedWrite(written);
       await this._preferences.saveString(preferenceKeys.cart, cart.cartId);
-      await this._preferences.saveCartList(cart.items);
+      // A change made meanwhile is newer than the stored bag (and reaches its document next).
+      await this._localSteps.run(async () => {
+        if (this._localVersion !== versionAtStart) return;
+        this._localVersion += 1;
+        await this._preferences.saveCartList(cart.items);
+      });
       const [discount] = cart.discounts;
       if (discount) await this._preferences.saveJsonString(preferenceKeys.cartDiscount, discount);
       return '';
@@ -93,15 +118,28 @@ export class CartService extends ChangeNotifier {
     }
   }
 
-  /** Makes `items` the bag's lines: published locally at once, then written to the document. */
-  async updateCartItemsForUser(items: readonly CartItem[]): Promise<string> {
+  /**
+   * Makes the bag's lines `change` (a list, or a function of the latest lines): published locally
+   * at once (after the changes still being saved), then written to the document and published once
+   * more, unless newer lines were saved meanwhile.
+   */
+  async updateCartItemsForUser(change: CartItemsChange): Promise<string> {
     try {
-      await this._preferences.saveCartList(items);
+      const { items, version } = await this._localSteps.run(async () => {
+        const next = typeof change === 'function' ? change(await this._storedLines()) : change;
+        this._localVersion += 1;
+        const saved = this._localVersion;
+        await this._preferences.saveCartList(next);
+        return { items: next, version: saved };
+      });
       const { written } = await this._documentStep({ items, discounts: [] }, (found, now) =>
         changed(found, { updatedAt: now, items }),
       );
       await boundedWrite(written);
-      await this._preferences.saveCartList(items);
+      await this._localSteps.run(async () => {
+        if (this._localVersion !== version || !sameLines(await this._storedLines(), items)) return;
+        await this._preferences.saveCartList(items);
+      });
       return '';
     } catch (error) {
       return failureText(error);
@@ -145,13 +183,38 @@ export class CartService extends ChangeNotifier {
   ): Promise<StartedWrite> {
     const firebaseId = await storedFirebaseId(this._preferences);
     const now = isoTime();
-    return this._documentSteps.run(firebaseId, async () => {
-      const found = await boundedDocumentStep((signal) =>
-        this._fetchOrCreate(firebaseId, now, fresh, signal),
-      );
-      const cart = change(found, now);
-      return { cart, written: this._firestore.updateCart(cart) };
+    return new Promise<StartedWrite>((resolve, reject) => {
+      void this._documentSteps.run(firebaseId, async () => {
+        let written: Promise<string>;
+        try {
+          const found = await boundedDocumentStep((signal) =>
+            this._fetchOrCreate(firebaseId, now, fresh, signal),
+          );
+          const cart = change(found, now);
+          written = this._firestore.updateCart(cart);
+          resolve({ cart, written });
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        // The caller may go on; the next step of the queue reads what this write stored.
+        await boundedWrite(written);
+      });
     });
+  }
+
+  /** The local lines; none when nothing (or nothing readable) is stored. */
+  private async _storedLines(): Promise<CartItem[]> {
+    try {
+      return (await this._preferences.getJsonList(preferenceKeys.cartItems)).map((json) =>
+        CartItem.fromJson(json),
+      );
+    } catch (error) {
+      if (!isPreferenceReadError(error) || error.problem !== 'absent') {
+        console.warn('Stored bag unreadable, changed as empty:', String(error));
+      }
+      return [];
+    }
   }
 
   private async _fetchOrCreate(

@@ -1,7 +1,8 @@
 // FavoritesService against the seeded emulators: the real Firestore SDK and rules, signed in as a
 // throwaway account whose favourites documents are removed before every test.
+import * as seed from '../../backend/seed/data.mjs';
 import { preferenceKeys, type PreferencesManager } from '../managers/preferences-manager';
-import { FavoritesItem } from '../models';
+import { FavoritesItem, Product } from '../models';
 import {
   closeClient,
   createAccount,
@@ -131,6 +132,36 @@ describe('updateFavoritesForUser', () => {
     expect(others).toEqual([]);
     expect(stored.items).toEqual([]);
     expect(await service.readStoredFavorites()).toEqual([]);
+  });
+
+  test.each([2, 5])(
+    '%d overlapping toggles of different products all count, in the mirror and the document',
+    async (count) => {
+      await service.initFavorites();
+      const products = (seed.PRODUCTS as unknown[]).slice(0, count).map((json) => Product.fromJson(json));
+      expect(products).toHaveLength(count);
+
+      const results = await Promise.all(
+        products.map((product) =>
+          service.updateFavoritesForUser((latest) => toggledFavorites(latest, product)),
+        ),
+      );
+      expect(results).toEqual(products.map(() => ''));
+
+      const expected = products.map((product) => product.productId);
+      expect((await service.readStoredFavorites()).map((item) => item.product.productId)).toEqual(expected);
+      const [stored, ...others] = await storedFavorites();
+      expect(others).toEqual([]);
+      expect(stored.items.map((item) => item.product.productId)).toEqual(expected);
+    },
+  );
+
+  test('two quick presses on the same heart cancel out', async () => {
+    await service.initFavorites();
+    const press = () => service.updateFavoritesForUser((latest) => toggledFavorites(latest, pieceProduct));
+    expect(await Promise.all([press(), press()])).toEqual(['', '']);
+    expect(await service.readStoredFavorites()).toEqual([]);
+    expect((await storedFavorites())[0].items).toEqual([]);
   });
 
   test('a document that cannot be created is reported and the mirror is left as it was', async () => {

@@ -38,6 +38,14 @@ export function toggledFavorites(items: readonly FavoritesItem[], product: Produ
   return [...others, new FavoritesItem({ product, quantity: newFavoriteQuantity(product) })];
 }
 
+/**
+ * A change of the favourites: the new list, or a function that makes it from the latest stored
+ * favourites (as the heart does, so two quick presses both count).
+ */
+export type FavoritesChange =
+  | readonly FavoritesItem[]
+  | ((latest: readonly FavoritesItem[]) => readonly FavoritesItem[]);
+
 export interface FavoritesServiceDependencies {
   preferences: Pick<PreferencesManager, 'getJsonString' | 'getJsonList' | 'saveString' | 'saveFavoritesList'>;
   firestore: Pick<FirestoreManager, 'fetchFavoritesForUser' | 'addFavorites' | 'updateFavorites'>;
@@ -48,7 +56,8 @@ function changed(favorites: Favorites, changes: Partial<FavoritesFields>): Favor
 }
 
 export class FavoritesService extends ChangeNotifier {
-  // One find-or-create at a time per user, so quick toggles never make two documents.
+  // One change at a time per user, from reading the latest favourites to saving the mirror: quick
+  // toggles never make two documents, and none is computed from a list an earlier one replaces.
   private readonly _documentSteps = new KeyedQueue();
 
   constructor(private readonly _dependencies: Partial<FavoritesServiceDependencies> = {}) {
@@ -58,20 +67,31 @@ export class FavoritesService extends ChangeNotifier {
   /** Loads the user's favourites into the mirror, creating an empty document when there is none. */
   async initFavorites(): Promise<string> {
     try {
-      const favorites = await this._documentStep([], (found) => found);
-      await this._preferences.saveString(preferenceKeys.favorites, favorites.favoritesId);
-      await this._preferences.saveFavoritesList(favorites.items);
+      await this._documentStep(
+        async () => [],
+        (found) => found,
+        async (favorites) => {
+          await this._preferences.saveString(preferenceKeys.favorites, favorites.favoritesId);
+          await this._preferences.saveFavoritesList(favorites.items);
+        },
+      );
       return '';
     } catch (error) {
       return failureText(error);
     }
   }
 
-  /** Makes `items` the user's favourites, in the document and then in the mirror. */
-  async updateFavoritesForUser(items: readonly FavoritesItem[]): Promise<string> {
+  /**
+   * Makes the user's favourites `change` (a list, or a function of the latest stored favourites),
+   * in the document and then in the mirror.
+   */
+  async updateFavoritesForUser(change: FavoritesChange): Promise<string> {
     try {
-      await this._documentStep(items, (found, now) => changed(found, { updatedAt: now, items }));
-      await this._preferences.saveFavoritesList(items);
+      await this._documentStep(
+        async () => (typeof change === 'function' ? change(await this.readStoredFavorites()) : change),
+        (found, now, items) => changed(found, { updatedAt: now, items }),
+        (favorites) => this._preferences.saveFavoritesList(favorites.items),
+      );
       return '';
     } catch (error) {
       return failureText(error);
@@ -104,21 +124,24 @@ export class FavoritesService extends ChangeNotifier {
   }
 
   /**
-   * Finds or creates the user's document and writes `change(found)` to it, in the user's queue.
-   * Both waits are bounded, so a read or write that never answers frees the queue.
+   * In the user's queue: takes the new items from `itemsNow` (so from the latest mirror), finds or
+   * creates the document with them, writes `change(found)` to it and hands that to `mirror`. Both
+   * waits are bounded, so a read or write that never answers frees the queue.
    */
   private async _documentStep(
-    fresh: readonly FavoritesItem[],
-    change: (found: Favorites, now: string) => Favorites,
-  ): Promise<Favorites> {
+    itemsNow: () => Promise<readonly FavoritesItem[]>,
+    change: (found: Favorites, now: string, items: readonly FavoritesItem[]) => Favorites,
+    mirror: (favorites: Favorites) => Promise<void>,
+  ): Promise<void> {
     const firebaseId = await storedFirebaseId(this._preferences);
     const now = isoTime();
-    return this._documentSteps.run(firebaseId, async () => {
-      const found = await boundedDocumentStep((signal) => this._findOrCreate(firebaseId, now, fresh, signal));
-      const favorites = change(found, now);
+    await this._documentSteps.run(firebaseId, async () => {
+      const items = await itemsNow();
+      const found = await boundedDocumentStep((signal) => this._findOrCreate(firebaseId, now, items, signal));
+      const favorites = change(found, now, items);
       // A failed or unanswered write is not reported: the mirror still follows the user's choice.
       await boundedWrite(this._firestore.updateFavorites(favorites));
-      return favorites;
+      await mirror(favorites);
     });
   }
 
