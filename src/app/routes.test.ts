@@ -16,9 +16,12 @@ describe('the route tables', () => {
     [routePaths.qrcodeProduct, ['productId', 'showAppBar', 'onOuterRoute']],
     [routePaths.storeDetail, ['store']],
     [routePaths.farmerDetail, ['store', 'farmer']],
-    [routePaths.orderDetail, ['order', 'store']],
   ])('%s cannot be opened without %j in its extra map', (path, keys) => {
     expect(all.find((route) => route.path === path)?.requiredExtra).toEqual(keys);
+  });
+
+  it('opens an order page by its address alone: it reads the order by the id', () => {
+    expect(all.find((route) => route.path === routePaths.orderDetail)?.requiredExtra).toBeUndefined();
   });
 
   it('keeps the shell, the stores and the outer start on their own routers', () => {
