@@ -23,7 +23,10 @@ export interface LocationService {
   checkPermission(): Promise<LocationPermission>;
   /** Asks the user (when the platform still may) and answers the resulting permission. */
   requestPermission(): Promise<LocationPermission>;
-  /** Continuous position feed with the platform's default accuracy and interval. */
+  /**
+   * Continuous position feed with the platform's default accuracy and interval. `onError` also
+   * hears of a feed that stays silent where the platform never answers by itself (the browser).
+   */
   watchPosition(
     onPosition: (position: Position) => void,
     onError?: (error: unknown) => void,

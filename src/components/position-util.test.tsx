@@ -1,24 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { overlayControllers, resetOverlays } from '../components/overlay-controller';
-import { OverlayHost } from '../components/overlay-host';
-import { FakeNavigation } from '../components/testing/fake-navigation';
-import { storeJson } from '../models/__fixtures__/records';
-import { Store } from '../models';
+import { locationNl as texts } from '../l10n/nl/location';
 import type { LocationPermission } from '../platform/location';
 import { FakeLocation } from '../platform/location/test-double';
+import { createWebLocation } from '../platform/location/web-location';
 import { Logger, type LogRecord } from '../services/logging/logger';
-import {
-  earthRadiusMetres,
-  haversineDistance,
-  isWithinDoorRange,
-  locationPermissionDialogTexts as texts,
-  parseStorePosition,
-  PositionUtil,
-  UnparsableStorePositionError,
-  type Coordinates,
-} from './location-utils';
+import { destination, hilversum, storeAt } from '../utils/__fixtures__/positions';
+import { UnparsableStorePositionError } from '../utils/location-utils';
+import { overlayControllers, resetOverlays } from './overlay-controller';
+import { OverlayHost } from './overlay-host';
+import { PositionUtil } from './position-util';
+import { FakeNavigation } from './testing/fake-navigation';
 
 let mockLocation = new FakeLocation();
 jest.mock('../platform/location', () => ({
@@ -29,36 +22,6 @@ jest.mock('../platform/location', () => ({
 const mockNavigation = new FakeNavigation();
 jest.mock('../app/scopes', () => ({ useNavigationService: () => mockNavigation }));
 
-const rad = (degrees: number) => (degrees * Math.PI) / 180;
-const deg = (radians: number) => (radians * 180) / Math.PI;
-
-/** The point `metres` away from `start` along `bearing` (degrees from north) on the same sphere. */
-function destination(start: Coordinates, metres: number, bearing: number): Coordinates {
-  const angle = metres / earthRadiusMetres;
-  const theta = rad(bearing);
-  const lat1 = rad(start.latitude);
-  const lat2 = Math.asin(
-    Math.sin(lat1) * Math.cos(angle) + Math.cos(lat1) * Math.sin(angle) * Math.cos(theta),
-  );
-  const lng2 =
-    rad(start.longitude) +
-    Math.atan2(
-      Math.sin(theta) * Math.sin(angle) * Math.cos(lat1),
-      Math.cos(angle) - Math.sin(lat1) * Math.sin(lat2),
-    );
-  return { latitude: deg(lat2), longitude: deg(lng2) };
-}
-
-const hilversum: Coordinates = { latitude: 52.2292, longitude: 5.1669 };
-
-function storeAt(position: Coordinates | { latPosition: string; lngPosition: string }, storeId = 'store-a') {
-  const location =
-    'latitude' in position
-      ? { latPosition: String(position.latitude), lngPosition: String(position.longitude) }
-      : position;
-  return Store.fromJson({ ...storeJson, storeId, location });
-}
-
 const flush = () => act(async () => undefined);
 
 beforeEach(() => {
@@ -66,59 +29,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => resetOverlays());
-});
-
-describe('distance to the store', () => {
-  it('measures on a sphere of the equatorial radius', () => {
-    const oneDegreeOfLatitude = (earthRadiusMetres * Math.PI) / 180;
-    expect(haversineDistance({ latitude: 0, longitude: 5 }, { latitude: 1, longitude: 5 })).toBeCloseTo(
-      oneDegreeOfLatitude,
-      6,
-    );
-    expect(haversineDistance(hilversum, hilversum)).toBe(0);
-  });
-
-  test.each([0, 17, 90, 135, 225, 270, 333])(
-    'exactly 100 m away on bearing %d° is near, 100.5 m is not',
-    (bearing) => {
-      const store = parseStorePosition(storeAt(hilversum).location)!;
-      expect(isWithinDoorRange(destination(hilversum, 100, bearing), store)).toBe(true);
-      expect(isWithinDoorRange(destination(hilversum, 100.5, bearing), store)).toBe(false);
-      expect(isWithinDoorRange(destination(hilversum, 99.5, bearing), store)).toBe(true);
-    },
-  );
-
-  it('standing at one of two stores 150 m apart, only that store is near', () => {
-    const here = storeAt(hilversum, 'store-here');
-    const other = storeAt(destination(hilversum, 150, 60), 'store-other');
-    const util = new PositionUtil();
-    const answers: [string, boolean][] = [];
-    for (const store of [here, other]) {
-      util._canUserOpenDoor({ ...hilversum, accuracy: 5, timestamp: 0 }, store, (near) =>
-        answers.push([store.storeId, near]),
-      );
-    }
-    expect(answers).toEqual([
-      ['store-here', true],
-      ['store-other', false],
-    ]);
-  });
-
-  test.each<[string, string, Coordinates | null]>([
-    ['52.2292', '5.1669', { latitude: 52.2292, longitude: 5.1669 }],
-    ['-33.9', '+151.2', { latitude: -33.9, longitude: 151.2 }],
-    [' 52.1 ', '5', { latitude: 52.1, longitude: 5 }],
-    ['', '5.1669', null],
-    ['52,2292', '5.1669', null],
-    ['52.2292', '5.1669 oost', null],
-    ['NaN', '5.1669', null],
-    ['Infinity', '5.1669', null],
-    ['0x34', '5.1669', null],
-    ['91', '5.1669', null],
-    ['52.2292', '-180.5', null],
-  ])('store position %p, %p reads as %p', (latPosition, lngPosition, expected) => {
-    expect(parseStorePosition(storeAt({ latPosition, lngPosition }).location)).toEqual(expected);
-  });
 });
 
 describe('following the position', () => {
@@ -158,14 +68,85 @@ describe('following the position', () => {
     util.dispose();
   });
 
-  it('survives a failing position feed', async () => {
+  it('keeps following when the feed fails after a position', async () => {
     const util = new PositionUtil();
     const callback = jest.fn();
     await util.initLocationListener('inner', storeAt(hilversum), callback);
-    expect(() => mockLocation.fail(new Error('no fix'))).not.toThrow();
     mockLocation.emit(hilversum.latitude, hilversum.longitude);
-    expect(callback).toHaveBeenCalledWith(true);
+    expect(() => mockLocation.fail(new Error('signal lost'))).not.toThrow();
+    mockLocation.emit(hilversum.latitude, hilversum.longitude);
+    expect(callback).toHaveBeenNthCalledWith(2, true);
+    expect(overlayControllers.inner.openDialogs).toHaveLength(0);
     util.dispose();
+  });
+});
+
+describe('a feed that fails before its first position', () => {
+  it('counts as missing permission: one dialog, no more positions', async () => {
+    const util = new PositionUtil();
+    const callback = jest.fn();
+    await util.initLocationListener('inner', storeAt(hilversum), callback);
+    mockLocation.fail(new Error('location switched off'));
+    mockLocation.fail(new Error('still off'));
+    mockLocation.emit(hilversum.latitude, hilversum.longitude);
+
+    expect(callback).not.toHaveBeenCalled();
+    expect(overlayControllers.inner.openDialogs).toHaveLength(1);
+    expect(mockLocation.activeWatchers).toBe(0);
+    expect(util.positionStream).toBeUndefined();
+    util.dispose();
+  });
+
+  it('also when it fails while being started', async () => {
+    const cancel = jest.fn();
+    mockLocation.watchPosition = (_onPosition, onError) => {
+      onError?.(new Error('no geolocation'));
+      return { cancel };
+    };
+    await new PositionUtil().initLocationListener('inner', storeAt(hilversum), jest.fn());
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(overlayControllers.inner.openDialogs).toHaveLength(1);
+  });
+
+  it('shows nothing once the screen has closed', async () => {
+    const util = new PositionUtil();
+    await util.initLocationListener('inner', storeAt(hilversum), jest.fn());
+    util.dispose();
+    mockLocation.fail(new Error('late'));
+    expect(overlayControllers.inner.openDialogs).toHaveLength(0);
+  });
+});
+
+describe('in a browser that does not answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The real browser adapter over geolocation that never calls back. */
+  function silentBrowser(state: 'prompt' | 'granted') {
+    const geolocation = {
+      getCurrentPosition: jest.fn(),
+      watchPosition: jest.fn(() => 1),
+      clearWatch: jest.fn(),
+    };
+    const nav = { geolocation, permissions: { query: async () => ({ state }) } };
+    return { location: createWebLocation(nav as unknown as Navigator), geolocation };
+  }
+
+  it.each([
+    ['a prompt left unanswered', 'prompt' as const, 0],
+    ['an allowed site that never gets a position', 'granted' as const, 1],
+  ])('shows the dialog after 10 s for %s', async (_case, state, watches) => {
+    const { location, geolocation } = silentBrowser(state);
+    const callback = jest.fn();
+    void new PositionUtil(location).initLocationListener('inner', storeAt(hilversum), callback);
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(overlayControllers.inner.openDialogs).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(overlayControllers.inner.openDialogs).toHaveLength(1);
+    expect(callback).not.toHaveBeenCalled();
+    expect(geolocation.watchPosition).toHaveBeenCalledTimes(watches);
+    expect(geolocation.clearWatch).toHaveBeenCalledTimes(watches);
   });
 });
 
@@ -296,7 +277,7 @@ describe('permission dialog', () => {
     mockLocation = new FakeLocation({ permission: 'deniedForever' });
     await act(() => new PositionUtil().initLocationListener('outer', storeAt(hilversum), jest.fn()));
 
-    expect(screen.getByText(texts.title)).toBeTruthy();
+    expect(screen.getByText('Geen permissie voor locatie')).toBeTruthy();
     expect(
       screen.getByText(
         'De app heeft permissie nodig om de locatiegegevens te gebruiken, om te controleren of je in de buurt bent van de winkel voordat je deze mag openen. Ga naar de locatie instellingen voor de app om toestemming te geven',
@@ -306,11 +287,11 @@ describe('permission dialog', () => {
     fireEvent.press(screen.getByText('Naar locatie instellingen'));
     await flush();
     expect(mockLocation.calls.openAppSettings).toBe(1);
-    expect(screen.getByText(texts.title)).toBeTruthy();
+    expect(screen.getByText(texts.permissionDialogTitle)).toBeTruthy();
 
     fireEvent.press(screen.getByText('Sluiten'));
     await flush();
-    expect(screen.queryByText(texts.title)).toBeNull();
+    expect(screen.queryByText(texts.permissionDialogTitle)).toBeNull();
     expect(overlayControllers.outer.openDialogs).toHaveLength(0);
   });
 
@@ -320,6 +301,6 @@ describe('permission dialog', () => {
     await act(async () => void new PositionUtil()._showLocationPermissionErrorDialog('outer'));
     fireEvent.press(screen.getByText('Naar locatie instellingen'));
     await flush();
-    expect(screen.getByText(texts.title)).toBeTruthy();
+    expect(screen.getByText(texts.permissionDialogTitle)).toBeTruthy();
   });
 });
