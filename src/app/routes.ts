@@ -10,6 +10,11 @@ import { InnerNotFoundRoute, OuterNotFoundRoute } from '../screens/common/not-fo
 import { GalleryScreen } from '../screens/dev/gallery-screen';
 import { InfoScreen } from '../screens/info/info-screen';
 import { MainScreen } from '../screens/main/main-screen';
+import {
+  ProductDetailRoute,
+  ProductListRoute,
+  QrcodeProductDetailRoute,
+} from '../screens/product/product-routes';
 import { OrderDetailRoute, OrderListRoute } from '../screens/order/order-routes';
 import { SplashScreen } from '../screens/startup/splash-screen';
 import { StoreDetailRoute, StoreListRoute } from '../screens/store/store-routes';
@@ -30,7 +35,7 @@ export const outerRoutes: RouteTable = [
   {
     path: routePaths.qrcodeProduct,
     name: 'qrcode-product',
-    screen: OuterNotFoundRoute,
+    screen: QrcodeProductDetailRoute,
     requiredExtra: ['productId', 'showAppBar', 'onOuterRoute'],
   },
   // The component gallery: development and local-demo builds only.
@@ -54,8 +59,8 @@ export const innerRoutes: RouteTable = [
     screen: InnerNotFoundRoute,
     requiredExtra: ['store', 'farmer'],
   },
-  { path: routePaths.products, name: 'products', screen: InnerNotFoundRoute },
-  { path: routePaths.productDetail, name: 'products-detail', screen: InnerNotFoundRoute },
+  { path: routePaths.products, name: 'products', screen: ProductListRoute },
+  { path: routePaths.productDetail, name: 'products-detail', screen: ProductDetailRoute },
   { path: routePaths.favorites, name: 'favorites', screen: InnerNotFoundRoute },
   { path: routePaths.cart, name: 'cart', screen: InnerNotFoundRoute },
   { path: routePaths.cartAdd, name: 'cart-add', screen: InnerNotFoundRoute },
