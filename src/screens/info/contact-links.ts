@@ -2,8 +2,6 @@
 import type { ContactSettings } from '../../config/settings';
 import type { UrlOpener } from '../../platform/url-opener';
 
-export const problemReportSubject = 'Probleem in de Kelmo app';
-
 /** key=value pairs joined with "&", each key and value percent-encoded (a blank is %20). */
 export function encodeQueryParameters(parameters: Readonly<Record<string, string>>): string {
   return Object.entries(parameters)
@@ -11,12 +9,13 @@ export function encodeQueryParameters(parameters: Readonly<Record<string, string
     .join('&');
 }
 
-export function contactLinks(contact: ContactSettings) {
+/** The addresses of the four contact buttons; `problemSubject` is the problem e-mail's subject. */
+export function contactLinks(contact: ContactSettings, problemSubject: string) {
   return {
     call: `tel:${contact.phone}`,
     mail: `mailto:${contact.email}`,
     website: contact.website,
-    reportProblem: `mailto:${contact.email}?${encodeQueryParameters({ subject: problemReportSubject })}`,
+    reportProblem: `mailto:${contact.email}?${encodeQueryParameters({ subject: problemSubject })}`,
   };
 }
 

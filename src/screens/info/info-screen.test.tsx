@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '../../config/settings';
 import { StoredDocument } from '../../managers/firestore-documents';
-import { FirestoreManager } from '../../managers/firestore-manager';
 import { FakeUrlOpener } from '../../platform/url-opener/test-double';
+import { flush } from '../../testing/flush';
+import { renderWithScopes } from '../../testing/render-with-scopes';
 import { encodeQueryParameters } from './contact-links';
 import { InfoScreen } from './info-screen';
 
@@ -22,22 +23,17 @@ const faqDocument = {
   ],
 };
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
-let fetchFaq: jest.SpyInstance;
+let fetchFaq: jest.Mock<Promise<StoredDocument<object>>, []>;
 beforeEach(() => {
   mockOpener = new FakeUrlOpener();
-  fetchFaq = jest
-    .spyOn(FirestoreManager.instance, 'fetchFaqItems')
-    .mockResolvedValue(new StoredDocument('faq', faqDocument));
+  fetchFaq = jest.fn(async () => new StoredDocument<object>('faq', faqDocument));
 });
-afterEach(() => jest.restoreAllMocks());
+
+const renderScreen = () =>
+  renderWithScopes(<InfoScreen />, { managers: { firestore: { fetchFaqItems: fetchFaq } } });
 
 async function renderInfo() {
-  render(<InfoScreen />);
+  renderScreen();
   await flush();
 }
 
@@ -48,7 +44,7 @@ describe('the questions', () => {
   it('shows the loading indicator until the document is read, then all questions closed', async () => {
     let answer!: (document: StoredDocument<object>) => void;
     fetchFaq.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    render(<InfoScreen />);
+    renderScreen();
     expect(screen.getByText('Veelgestelde vragen')).toBeTruthy();
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     await act(async () => answer(new StoredDocument('faq', faqDocument)));
@@ -83,11 +79,11 @@ describe('the questions', () => {
   });
 
   test.each([
-    ['a missing document', () => Promise.resolve(new StoredDocument('faq', undefined))],
+    ['a missing document', () => Promise.resolve(new StoredDocument<object>('faq', undefined))],
     ['a failed read', () => Promise.reject(new Error('permission-denied'))],
     [
       'an entry without its answer',
-      () => Promise.resolve(new StoredDocument('faq', { values: [{ question: 'Waarom?' }] })),
+      () => Promise.resolve(new StoredDocument<object>('faq', { values: [{ question: 'Waarom?' }] })),
     ],
   ])('with %s shows the error text, and the contact cards still work', async (_, answer) => {
     fetchFaq.mockImplementation(answer);

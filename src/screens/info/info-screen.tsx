@@ -2,6 +2,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { useManagers } from '../../app/scopes';
 import { PrimaryButton, PrimaryUnderlinedButton, SecondaryButton } from '../../components/button-widget';
 import { CardWidget } from '../../components/card-widget';
 import { FaqListWidget } from '../../components/faq-list-widget';
@@ -9,7 +10,8 @@ import { LoadingIndicatorWidget } from '../../components/loading-indicator-widge
 import { NoGlowSingleScrollViewWidget } from '../../components/no-glow-scroll-widget';
 import { TextBody, TextError, TextTitle } from '../../components/text-widget';
 import { settings } from '../../config/settings';
-import { FirestoreManager } from '../../managers/firestore-manager';
+import { useAppLocalizations } from '../../l10n';
+import type { FirestoreManager } from '../../managers/firestore-manager';
 import {
   CardPadding,
   LoadingIndicatorSize,
@@ -22,30 +24,14 @@ import { Faq } from '../../models';
 import { urlOpener } from '../../platform/url-opener';
 import { contactLinks, openIfPossible } from './contact-links';
 
-export const infoTexts = {
-  faqTitle: 'Veelgestelde vragen',
-  faqFailed: 'Er is een onverwachtse error opgetreden',
-  serviceTitle: 'Klantenservice',
-  serviceText: 'Heb je een vraag over winkelen bij Kelmo? Wij helpen je graag verder.',
-  call: 'Bel ons',
-  mail: 'Mail ons',
-  websiteTitle: 'Verse Kelmo',
-  websiteText: 'Alles over Kelmo en de laatste updates vind je op onze website!',
-  website: 'Bekijk onze website',
-  problemTitle: 'Probleem melden',
-  problemText:
-    'Werkt er iets niet in de app of heb je suggesties om Kelmo nog beter te maken? Laat het ons weten.',
-  problemButton: 'Probleem melden',
-} as const;
-
 const logger = createLogger('InfoScreen');
 
 type FaqState = { state: 'loading' } | { state: 'failed' } | { state: 'done'; faq: Faq };
 
 /** The FAQ document as a record; a missing, unreadable or malformed document is a failure. */
-async function loadFaq(): Promise<FaqState> {
+async function loadFaq(firestore: Pick<FirestoreManager, 'fetchFaqItems'>): Promise<FaqState> {
   try {
-    const document = await FirestoreManager.instance.fetchFaqItems();
+    const document = await firestore.fetchFaqItems();
     const data = document.data();
     if (!document.exists() || data === undefined) return { state: 'failed' };
     return { state: 'done', faq: Faq.fromJson(data) };
@@ -70,19 +56,21 @@ function InfoCard({ children, testID }: { children: ReactNode; testID?: string }
 }
 
 export function InfoScreen() {
+  const infoTexts = useAppLocalizations().info;
+  const { firestore } = useManagers();
   const [faqState, setFaqState] = useState<FaqState>({ state: 'loading' });
-  const links = contactLinks(settings.contact);
+  const links = contactLinks(settings.contact, infoTexts.problemReportSubject);
   const open = (uri: string) => void openIfPossible(urlOpener, uri);
 
   useEffect(() => {
     let alive = true;
-    void loadFaq().then((outcome) => {
+    void loadFaq(firestore).then((outcome) => {
       if (alive) setFaqState(outcome);
     });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [firestore]);
 
   return (
     <View style={{ flex: 1, backgroundColor: ThemeManager.shared.getThemeData().scaffoldBackgroundColor }}>
