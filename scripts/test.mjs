@@ -13,15 +13,16 @@ ok = runStage('lint', 'npm', ['run', '--silent', 'lint']) && ok;
 ok = runStage('typecheck', 'npm', ['run', '--silent', 'typecheck']) && ok;
 ok = runStage('unit tests', 'npx', jestArgs(['unit', 'backend-unit'], 'unit')) && ok;
 
-let journeys = Boolean(chromium);
+// Built with logging credentials present, also without Chromium: the stage fails when the public
+// export holds a private key. The journeys run against this same export.
+const built = runStage('web build (no keys in the export)', 'node', ['scripts/build-web-checked.mjs']);
+ok = built && ok;
+const journeys = built && Boolean(chromium);
 if (!chromium) {
   notes.push(
     'Browser journeys skipped: Chromium not found on PATH (install it: sudo apt-get install -y chromium).',
   );
   if (requireJourneys) ok = false;
-} else {
-  journeys = runStage('web build', 'node', ['scripts/build-web.mjs']);
-  ok = journeys && ok;
 }
 
 ok =

@@ -1,22 +1,15 @@
 // Reading the service-account credentials asset. The file is configuration supplied with a build
-// (assets/credentials/, never committed); the app must bundle and run without it.
+// (assets/credentials/, never committed); the app must bundle and run without it. Only phone builds
+// carry it: the web export has none (see bundled-credentials.web.ts).
+import { bundledCredentials } from './bundled-credentials';
 
 /** Reads an asset as text; rejects when it is absent or cannot be read. */
 export type AssetTextLoader = (assetPath: string) => Promise<string>;
 
 export const LOGGING_CREDENTIALS_ASSET = 'assets/credentials/kelmo-acc-logging-credentials.json';
 
-// Each require sits directly in a try block: the bundler then treats the file as optional, and a
-// build without it only fails here, at run time.
 const bundledAssets: Record<string, () => unknown> = {
-  [LOGGING_CREDENTIALS_ASSET]: () => {
-    try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      return require('../../../assets/credentials/kelmo-acc-logging-credentials.json');
-    } catch {
-      return undefined;
-    }
-  },
+  [LOGGING_CREDENTIALS_ASSET]: bundledCredentials,
 };
 
 export const loadBundledAssetText: AssetTextLoader = async (assetPath) => {
