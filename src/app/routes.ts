@@ -7,6 +7,9 @@ import { RegisterScreen } from '../screens/auth/register-screen';
 import { RegistrationFeeScreen } from '../screens/auth/registration-fee-screen';
 import { WelcomeScreen } from '../screens/auth/welcome-screen';
 import { InnerNotFoundRoute, OuterNotFoundRoute } from '../screens/common/not-found-screen';
+import { CartSuccessRoute } from '../screens/cart/cart-success-screen';
+import { CartRoute } from '../screens/cart/cart-screen';
+import { ReceiptRoute } from '../screens/cart/receipt-screen';
 import { GalleryScreen } from '../screens/dev/gallery-screen';
 import { InfoScreen } from '../screens/info/info-screen';
 import { MainScreen } from '../screens/main/main-screen';
@@ -30,7 +33,7 @@ export const outerRoutes: RouteTable = [
   { path: routePaths.register, name: 'register', screen: RegisterScreen },
   { path: routePaths.registerFee, name: 'register-fee', screen: RegistrationFeeScreen },
   { path: routePaths.main, name: 'main', screen: MainScreen },
-  { path: routePaths.receipt, name: 'receipt', screen: OuterNotFoundRoute },
+  { path: routePaths.receipt, name: 'receipt', screen: ReceiptRoute },
   { path: routePaths.qrcode, name: 'qrcode', screen: OuterNotFoundRoute },
   {
     path: routePaths.qrcodeProduct,
@@ -62,9 +65,9 @@ export const innerRoutes: RouteTable = [
   { path: routePaths.products, name: 'products', screen: ProductListRoute },
   { path: routePaths.productDetail, name: 'products-detail', screen: ProductDetailRoute },
   { path: routePaths.favorites, name: 'favorites', screen: InnerNotFoundRoute },
-  { path: routePaths.cart, name: 'cart', screen: InnerNotFoundRoute },
-  { path: routePaths.cartAdd, name: 'cart-add', screen: InnerNotFoundRoute },
-  { path: routePaths.cartSuccess, name: 'cart-success', screen: InnerNotFoundRoute },
+  { path: routePaths.cart, name: 'cart', screen: CartRoute },
+  { path: routePaths.cartAdd, name: 'cart-add', screen: CartRoute },
+  { path: routePaths.cartSuccess, name: 'cart-success', screen: CartSuccessRoute },
   { path: routePaths.account, name: 'account', screen: InnerNotFoundRoute },
   { path: routePaths.orders, name: 'account-orders', screen: OrderListRoute },
   // Opened without its extras (a reload, a typed address) the page reads the order by its id.

@@ -88,7 +88,6 @@ function setup(options: { answer?: JsonMap; statuses?: (string | null)[]; nearSt
     navigation: {
       popOuterIfPossible: jest.fn(async () => void calls.push('popIfPossible')),
       popOuter: jest.fn(async () => void calls.push('pop')),
-      popOuterTwice: jest.fn(async () => void calls.push('popTwice')),
       selectTab: jest.fn((index: number) => void calls.push(`tab ${index}`)),
       goMain: jest.fn(async () => void calls.push('main')),
       pushSuccess: jest.fn(async (id: string) => void calls.push(`success ${id}`)),

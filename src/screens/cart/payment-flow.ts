@@ -44,10 +44,9 @@ export interface PaymentDialogs {
 }
 
 export interface PaymentNavigation {
-  /** Closes the top page or dialog of the outer router when it can be closed. */
+  /** Closes the top dialog, or else the top page, of the outer router when there is one. */
   popOuterIfPossible(): Promise<void>;
   popOuter(): Promise<void>;
-  popOuterTwice(): Promise<void>;
   selectTab(index: number): void;
   goMain(): Promise<void>;
   /** Opens the success screen for the paid order. */

@@ -1,0 +1,108 @@
+// The review of a store visit: a rating from 1 to 10 and two things that could be better.
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { useAppLocalizations } from '../l10n';
+import { Palette, TextSize } from '../managers/theme-manager';
+import { a11yProps } from './a11y-props';
+import { PrimaryButton } from './button-widget';
+import { DialogCard } from './dialog-card';
+import { Icon } from './icons';
+import { TextInputWidget } from './input-field-widget';
+import { useDialogControls } from './overlay-host';
+import { SelectFieldWidget, type SelectItem } from './select-field-widget';
+import { useTextEditingController } from './text-editing-controller';
+import { TextBody, TextTitle } from './text-widget';
+
+export interface DialogReviewWidgetProps {
+  /** Stores the review; true when it was stored. */
+  onSubmit: (rating: number, comment: string) => Promise<boolean>;
+  /** True after a stored review, false when the user closed the dialog. */
+  onClose: (stored: boolean) => void;
+}
+
+const ratings: SelectItem[] = Array.from({ length: 10 }, (_, i) => ({ value: i + 1, label: String(i + 1) }));
+
+export function DialogReviewWidget({ onSubmit, onClose }: DialogReviewWidgetProps) {
+  const texts = useAppLocalizations().cart;
+  const { close } = useDialogControls();
+  const comment = useTextEditingController();
+  const [rating, setRating] = useState(1);
+  const [errorShown, setErrorShown] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+
+  const submit = async () => {
+    setErrorShown(false);
+    setSubmitting(true);
+    let stored = false;
+    try {
+      stored = await onSubmit(rating, comment.text);
+    } catch {
+      stored = false;
+    }
+    setSubmitting(false);
+    if (stored) {
+      onClose(true);
+      close();
+    } else {
+      setErrorShown(true);
+    }
+  };
+
+  return (
+    <DialogCard>
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+        <View style={{ flex: 1 }}>
+          <TextTitle
+            text={texts.reviewTitle}
+            size={TextSize.extraLarge}
+            color={Palette.orange}
+            textAlign="start"
+            padding={{ paddingTop: 8, paddingBottom: 16 }}
+          />
+        </View>
+        <Pressable
+          onPress={() => {
+            onClose(false);
+            close();
+          }}
+          {...a11yProps({ role: 'button', label: texts.reviewClose })}
+          hitSlop={8}
+          style={{ paddingTop: 8 }}
+          testID="dialog-review-close"
+        >
+          <Icon name="clear" />
+        </Pressable>
+      </View>
+      <View style={{ gap: 12 }}>
+        <TextBody text={texts.reviewIntro} size={TextSize.large} textAlign="start" />
+        <TextBody text={texts.reviewRating} size={TextSize.medium} textAlign="start" />
+        <View style={{ borderWidth: 1, borderColor: Palette.orange, borderRadius: 2 }}>
+          <SelectFieldWidget<number>
+            items={ratings}
+            value={rating}
+            onChanged={setRating}
+            label=""
+            displayKey="label"
+            testID="dialog-review-rating"
+          />
+        </View>
+        <TextBody text={texts.reviewComment} size={TextSize.medium} textAlign="start" />
+        <TextInputWidget
+          hintText={texts.reviewHint}
+          controller={comment}
+          obscureText={false}
+          enabled
+          keyboardType="text"
+          maxLines={5}
+          borderColor={Palette.orange}
+          testID="dialog-review-comment"
+        />
+        {errorShown ? (
+          <TextBody text={texts.reviewError} size={TextSize.medium} color={Palette.orange} />
+        ) : null}
+        <PrimaryButton text={texts.reviewSubmit} enabled={!submitting} onPressed={() => void submit()} />
+      </View>
+    </DialogCard>
+  );
+}

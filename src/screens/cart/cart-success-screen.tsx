@@ -1,0 +1,221 @@
+// After a paid purchase: thanks, a random animation, the bag emptied, and now and then the review.
+import { createElement, useEffect, useRef, useState } from 'react';
+import { Image, View } from 'react-native';
+
+import {
+  useAuthService,
+  useCartService,
+  useManagers,
+  useNavigationService,
+  type Managers,
+} from '../../app/scopes';
+import { AppPicture } from '../../components/app-picture';
+import { PrimaryButton } from '../../components/button-widget';
+import { CardWidget } from '../../components/card-widget';
+import { DialogReviewWidget } from '../../components/dialog-review-widget';
+import { showDialog, showFloatingMessage, type OverlayFrame } from '../../components/overlay-controller';
+import { useOverlayFrame } from '../../components/overlay-host';
+import { TextBody, TextTitle } from '../../components/text-widget';
+import { useAppLocalizations } from '../../l10n';
+import type { CartTexts } from '../../l10n/nl/cart';
+import { preferenceKeys } from '../../managers/preferences-manager';
+import { CardPadding, Palette, TextSize, ThemeManager } from '../../managers/theme-manager';
+import { createLogger } from '../../mixins/logger-mixin';
+import { CartItem, Review, Store, User, isoTime } from '../../models';
+import type { AuthService } from '../../services/auth-service';
+import { routePaths } from '../../services/navigation/route-paths';
+import type { RouteScreenProps } from '../../services/navigation/route-table';
+import { TabIndex } from '../../services/navigation/tabs';
+import { paidOrderExtraKey } from './receipt-screen';
+import { boughtFarmerIds, farmerGreeting, pickAnimation } from './success-rules';
+
+const logger = createLogger('CartSuccessScreen');
+
+/** The bag's lines as stored just before it is emptied; none when absent or unreadable. */
+async function readBoughtLines(managers: Managers): Promise<CartItem[]> {
+  const { preferences } = managers;
+  if (!(await preferences.containsKey(preferenceKeys.cartItems))) return [];
+  try {
+    return (await preferences.getJsonList(preferenceKeys.cartItems)).map((json) => CartItem.fromJson(json));
+  } catch (error) {
+    logger.warning('The bought lines could not be read', error);
+    return [];
+  }
+}
+
+async function composeGreeting(managers: Managers, lines: readonly CartItem[], texts: CartTexts) {
+  const ids = boughtFarmerIds(lines);
+  if (ids.length === 0) return null;
+  const { preferences, firestore } = managers;
+  if (!(await preferences.containsKey(preferenceKeys.selectedStore))) return null;
+  const store = Store.fromJson(await preferences.getJsonString(preferenceKeys.selectedStore));
+  const farmers = (await firestore.fetchFarmers(store.franchiseId)).map((document) => document.data());
+  return farmerGreeting(ids, farmers, texts);
+}
+
+async function offerReview(frame: OverlayFrame, auth: AuthService, managers: Managers, texts: CartTexts) {
+  let ask: boolean;
+  try {
+    ask = await auth.askForStoreReview();
+  } catch (error) {
+    logger.warning('Whether to ask for a review could not be read', error);
+    return;
+  }
+  if (!ask) return;
+  const onSubmit = async (rating: number, comment: string): Promise<boolean> => {
+    if (comment.trim() === '') return false;
+    try {
+      const user = User.fromJson(await managers.preferences.getJsonString(preferenceKeys.user));
+      const review = new Review({
+        name: user.name,
+        rating,
+        comment,
+        store: user.activeStoreId ?? '',
+        user: user.firebaseId,
+        createdAt: isoTime(),
+      });
+      return !(await managers.firestore.addReview(review)).includes('error:');
+    } catch (error) {
+      logger.warning('The review could not be stored', error);
+      return false;
+    }
+  };
+  const onClose = (stored: boolean) => {
+    void (async () => {
+      try {
+        await auth.updateLastReviewDate();
+      } catch (error) {
+        logger.warning('The review date could not be written', error);
+      }
+      if (stored) showFloatingMessage(frame, ThemeManager.shared.getFloatingMessage(texts.reviewThanks));
+    })();
+  };
+  await showDialog(frame, createElement(DialogReviewWidget, { onSubmit, onClose }));
+}
+
+export interface CartSuccessScreenProps {
+  /** The order whose payment led here; without one there is nothing to celebrate or empty. */
+  paidOrderId: string | null;
+}
+
+export function CartSuccessScreen({ paidOrderId }: CartSuccessScreenProps) {
+  const texts = useAppLocalizations().cart;
+  const navigation = useNavigationService();
+  const cartService = useCartService();
+  const auth = useAuthService();
+  const managers = useManagers();
+  const frame = useOverlayFrame();
+  const [animation, setAnimation] = useState<string | null>(null);
+  const [greeting, setGreeting] = useState<string | null>(null);
+  // The steps run once per opening, also where effects run twice.
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (paidOrderId === null || opened.current) return undefined;
+    opened.current = true;
+    let alive = true;
+
+    void managers.storage
+      .fetchGifAssets()
+      .then((urls) => {
+        if (alive) setAnimation(pickAnimation(urls));
+      })
+      .catch((error: unknown) => logger.warning('The animations could not be listed', error));
+
+    void (async () => {
+      const lines = await readBoughtLines(managers);
+      void composeGreeting(managers, lines, texts)
+        .then((text) => {
+          if (alive) setGreeting(text);
+        })
+        .catch((error: unknown) => logger.warning('The farmer greeting could not be composed', error));
+      await cartService.updateCartItemsForUser([]);
+      await cartService.updateCartDiscountsForUser([]);
+    })();
+
+    navigation.selectedIndex = TabIndex.cart;
+    cartService.hideCartMessage = false;
+    void offerReview(frame, auth, managers, texts);
+    return () => {
+      alive = false;
+    };
+  }, [auth, cartService, frame, managers, navigation, paidOrderId, texts]);
+
+  const backToOverview = () => {
+    void navigation.pop({ inner: true }).then(() => {
+      navigation.selectedIndex = TabIndex.store;
+    });
+  };
+
+  if (paidOrderId === null) {
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 }}>
+        <TextBody text={texts.noPaidOrder} size={TextSize.medium} textAlign="center" />
+        <PrimaryButton
+          text={texts.toBag}
+          onPressed={() => void navigation.go(routePaths.cart, { inner: true })}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={{ flex: 1, backgroundColor: Palette.lightGreen }} testID="cart-success-screen">
+      <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} pointerEvents="none">
+        <AppPicture
+          asset="assets/images/payment_success_background.svg"
+          width="100%"
+          height="100%"
+          fit="cover"
+        />
+      </View>
+      <View style={{ flex: 1, justifyContent: 'center' }}>
+        <CardWidget
+          marginHorizontal={CardPadding.large}
+          marginVertical={CardPadding.large}
+          paddingHorizontal={CardPadding.large}
+          paddingVertical={CardPadding.large}
+          whiteBackground
+          child={
+            <View style={{ gap: 16, alignItems: 'center' }}>
+              <TextTitle text={texts.successTitle} size={TextSize.extraLarge} color={Palette.orange} />
+              <TextBody text={texts.successText} size={TextSize.medium} textAlign="center" />
+              {greeting ? (
+                <TextBody
+                  text={greeting}
+                  size={TextSize.medium}
+                  textAlign="center"
+                  testID="cart-success-greeting"
+                />
+              ) : null}
+              <View
+                style={{
+                  width: 160,
+                  height: 160,
+                  borderRadius: 80,
+                  overflow: 'hidden',
+                  backgroundColor: Palette.lightGreen,
+                }}
+              >
+                {animation ? (
+                  <Image
+                    source={{ uri: animation }}
+                    style={{ width: 160, height: 160 }}
+                    testID="cart-success-animation"
+                  />
+                ) : null}
+              </View>
+              <PrimaryButton text={texts.backToOverview} onPressed={backToOverview} />
+            </View>
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+/** "/cart/success" on the inner router; the paid order comes as extra from the payment flow. */
+export function CartSuccessRoute({ extra }: RouteScreenProps) {
+  const paid = extra?.[paidOrderExtraKey];
+  return <CartSuccessScreen paidOrderId={typeof paid === 'string' && paid !== '' ? paid : null} />;
+}
