@@ -3,17 +3,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TriangleShape } from '../../clippers/triangle-clipper';
+import { useAppLocalizations } from '../../l10n';
 import type { FloatingMessage } from '../../managers/theme-manager';
 import { Palette, textTheme, white } from '../../managers/theme-manager';
 
-export const addedToBagText = 'toegevoegd aan boodschappentas';
 export const addedToBagDurationMs = 2000;
 
 export function AddedToBagMessage({ title }: { title: string }) {
+  const texts = useAppLocalizations().main;
   return (
     <View testID="added-to-bag-message">
       <View style={styles.bubble}>
-        <Text style={styles.text}>{`${title}\n${addedToBagText}`}</Text>
+        <Text style={styles.text}>{`${title}\n${texts.addedToBag}`}</Text>
       </View>
       <View style={styles.triangle}>
         <TriangleShape width={20} height={10} color={Palette.darkGreen} />

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { a11yProps } from '../../components/a11y-props';
 import { BottomBarIconWidget } from '../../components/bottom-bar-icon-widget';
+import { useAppLocalizations } from '../../l10n';
 import { Palette, textTheme, white } from '../../managers/theme-manager';
 import { cartTabIndex, tabs } from './tab-rules';
 
@@ -22,16 +23,18 @@ function CartBadge({ count }: { count: number }) {
 }
 
 export function MainBottomBar({ currentIndex, cartCount, onSelect }: MainBottomBarProps) {
+  const { tabLabels } = useAppLocalizations().main;
   return (
     <View style={styles.bar} {...a11yProps({ role: 'tablist' })} testID="bottom-bar">
       {tabs.map((tab, index) => {
         const selected = index === currentIndex;
+        const label = tabLabels[index];
         return (
           <Pressable
-            key={tab.label}
+            key={tab.location}
             style={styles.item}
             onPress={() => onSelect(index)}
-            {...a11yProps({ role: 'tab', label: tab.label, selected })}
+            {...a11yProps({ role: 'tab', label, selected })}
             testID={`tab-${index}`}
           >
             <View>
@@ -39,7 +42,7 @@ export function MainBottomBar({ currentIndex, cartCount, onSelect }: MainBottomB
               {index === cartTabIndex && cartCount > 0 ? <CartBadge count={cartCount} /> : null}
             </View>
             <Text style={styles.label} numberOfLines={1}>
-              {tab.label}
+              {label}
             </Text>
           </Pressable>
         );

@@ -14,14 +14,11 @@ import { NavigationService } from '../../services/navigation-service';
 import type { RouteScreenProps, RouteTable } from '../../services/navigation/route-table';
 import { renderWithScopes } from '../../testing/render-with-scopes';
 import { ChangeNotifier } from '../../utils/change-notifier';
-import { addedToBagText } from './added-to-bag-message';
-import { clearCartDialog, MainScreen, MainScreenDependenciesProvider } from './main-screen';
+import { mainNl } from '../../l10n/nl/main';
+import { MainScreen } from './main-screen';
 
-// Renders its children at once with fixed insets (the real provider waits for native metrics).
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+const addedToBagText = mainNl.addedToBag;
+const clearCartDialog = { title: mainNl.clearCartTitle, description: mainNl.clearCartDescription };
 
 function InnerPage({ location, extra }: RouteScreenProps) {
   const store = extra?.store as Store | undefined;
@@ -149,12 +146,13 @@ async function renderShell({
   const navigation = new NavigationService(auth, { outerRoutes, innerRoutes, webDomain: 'kelmo.nl' });
   await navigation.go('/main');
 
-  renderWithScopes(
-    <MainScreenDependenciesProvider value={{ preferences, firestore: { fetchStoreById } }}>
-      <RouterFrameView frame={navigation.outerRouter} service={navigation} />
-    </MainScreenDependenciesProvider>,
-    { auth, cart, favorites, navigation },
-  );
+  renderWithScopes(<RouterFrameView frame={navigation.outerRouter} service={navigation} />, {
+    auth,
+    cart,
+    favorites,
+    navigation,
+    managers: { preferences, firestore: { fetchStoreById } },
+  });
   await screen.findByTestId('main-screen');
   // The start steps end with the favourites load.
   if (!holdBagLoad) await waitFor(() => expect(favorites.initFavorites).toHaveBeenCalled());

@@ -1,16 +1,7 @@
 // The tab shell ("/main"): app bar, the inner router as its body and the five-tab bar. It keeps the
 // bar and the navigation service's tab index in step, loads the user's bag and favourites when it
 // opens, and announces each product that lands in the bag.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,6 +10,7 @@ import {
   useAuthService,
   useCartService,
   useFavoritesService,
+  useManagers,
   useNavigationService,
 } from '../../app/scopes';
 import { AppBarWidget } from '../../components/app-bar-widget';
@@ -27,14 +19,14 @@ import { DialogWidget } from '../../components/dialog-widget';
 import { Icon } from '../../components/icons';
 import { showDialog, showFloatingMessage } from '../../components/overlay-controller';
 import { useOverlayFrame } from '../../components/overlay-host';
-import { FirestoreManager } from '../../managers/firestore-manager';
-import { PreferencesManager, preferenceKeys } from '../../managers/preferences-manager';
+import { useAppLocalizations } from '../../l10n';
+import { preferenceKeys } from '../../managers/preferences-manager';
 import { Palette } from '../../managers/theme-manager';
 import { useLogger } from '../../mixins/logger-mixin';
 import { User, type CartItem } from '../../models';
 import { addedToBagMessage } from './added-to-bag-message';
 import { MainBottomBar } from './main-bottom-bar';
-import { selectedStoreLocation, storeTabTarget, type StoreTabDependencies } from './store-tab';
+import { selectedStoreLocation, storeTabTarget } from './store-tab';
 import {
   badgeCount,
   cartChange,
@@ -46,44 +38,14 @@ import {
   tabs,
 } from './tab-rules';
 
-export const clearCartDialog = {
-  title: 'Boodschappentas leegmaken',
-  description: 'Weet je zeker dat je alle producten uit je boodschappentas wilt halen?',
-  yes: 'Ja',
-  no: 'Nee',
-} as const;
-
-export interface MainScreenDependencies extends StoreTabDependencies {
-  preferences: StoreTabDependencies['preferences'] & Pick<PreferencesManager, 'cartStream'>;
-}
-
-const DependenciesContext = createContext<MainScreenDependencies | null>(null);
-
-/** Lets a test hand the tab shell its own preference store and document store. */
-export function MainScreenDependenciesProvider({
-  value,
-  children,
-}: {
-  value: MainScreenDependencies;
-  children?: ReactNode;
-}) {
-  return <DependenciesContext.Provider value={value}>{children}</DependenciesContext.Provider>;
-}
-
-function useDependencies(): MainScreenDependencies {
-  const given = useContext(DependenciesContext);
-  return useMemo(
-    () => given ?? { preferences: PreferencesManager.instance, firestore: FirestoreManager.instance },
-    [given],
-  );
-}
-
 export function MainScreen() {
   const navigation = useNavigationService();
   const auth = useAuthService();
   const cart = useCartService();
   const favorites = useFavoritesService();
-  const dependencies = useDependencies();
+  const { preferences, firestore } = useManagers();
+  const dependencies = useMemo(() => ({ preferences, firestore }), [preferences, firestore]);
+  const texts = useAppLocalizations().main;
   const dialogFrame = useOverlayFrame();
   const logger = useLogger('MainScreen');
 
@@ -121,7 +83,6 @@ export function MainScreen() {
   // The start steps, once per visit of the tab shell.
   useEffect(() => {
     shownRef.current = true;
-    const { preferences } = dependencies;
     // Lists that arrive before this visit's bag load has finished are the bag being loaded.
     let bagLoaded = false;
     let cartLength = 0;
@@ -193,12 +154,12 @@ export function MainScreen() {
     void showDialog(
       dialogFrame,
       <DialogWidget
-        title={clearCartDialog.title}
-        description={clearCartDialog.description}
-        primaryButtonText={clearCartDialog.yes}
+        title={texts.clearCartTitle}
+        description={texts.clearCartDescription}
+        primaryButtonText={texts.yes}
         onPrimaryButtonPressed={() => void cart.updateCartItemsForUser([])}
         closeOnPrimaryButton
-        secondaryButtonText={clearCartDialog.no}
+        secondaryButtonText={texts.no}
         onSecondaryButtonPressed={() => undefined}
         closeOnSecondaryButton
       />,
@@ -214,7 +175,7 @@ export function MainScreen() {
         icon={<Icon name="delete" size={30} color={action.enabled ? Palette.orange : Palette.lightGrey} />}
         onPressed={openClearCartDialog}
         enabled={action.enabled}
-        accessibilityLabel={clearCartDialog.title}
+        accessibilityLabel={texts.clearCartTitle}
         testID="clear-cart-button"
       />,
     ];

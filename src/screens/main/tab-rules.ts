@@ -6,7 +6,6 @@ import { routePaths } from '../../services/navigation/route-paths';
 import { TabIndex } from '../../services/navigation/tabs';
 
 export interface TabDefinition {
-  label: string;
   icon: TabIconName;
   /** Where the inner router goes on selection; the store tab decides at that moment. */
   location: string;
@@ -16,13 +15,13 @@ export const storeTabIndex = TabIndex.store;
 export const cartTabIndex = TabIndex.cart;
 export const storeListLocation = routePaths.stores;
 
-/** The five tabs in bar order. */
+/** The five tabs in bar order (their labels are in the main texts, same order). */
 export const tabs: readonly TabDefinition[] = [
-  { label: 'WINKEL', icon: 'stores', location: storeListLocation },
-  { label: 'PRODUCTEN', icon: 'products', location: routePaths.products },
-  { label: 'FAVORIETEN', icon: 'favorites', location: routePaths.favorites },
-  { label: 'BOODSCHAPPEN', icon: 'cart', location: routePaths.cart },
-  { label: 'PROFIEL', icon: 'account', location: routePaths.account },
+  { icon: 'stores', location: storeListLocation },
+  { icon: 'products', location: routePaths.products },
+  { icon: 'favorites', location: routePaths.favorites },
+  { icon: 'cart', location: routePaths.cart },
+  { icon: 'account', location: routePaths.account },
 ];
 
 /** Units in the bag: a weighed line counts once (its quantity is grams), any other line by its quantity. */
