@@ -19,6 +19,7 @@ import {
   QrcodeProductDetailRoute,
 } from '../screens/product/product-routes';
 import { OrderDetailRoute, OrderListRoute } from '../screens/order/order-routes';
+import { ProductQrcodeScannerRoute } from '../screens/product/product-qrcode-scanner-screen';
 import { SplashScreen } from '../screens/startup/splash-screen';
 import { StoreDetailRoute, StoreListRoute } from '../screens/store/store-routes';
 import { routePaths } from '../services/navigation/route-paths';
@@ -34,7 +35,7 @@ export const outerRoutes: RouteTable = [
   { path: routePaths.registerFee, name: 'register-fee', screen: RegistrationFeeScreen },
   { path: routePaths.main, name: 'main', screen: MainScreen },
   { path: routePaths.receipt, name: 'receipt', screen: ReceiptRoute },
-  { path: routePaths.qrcode, name: 'qrcode', screen: OuterNotFoundRoute },
+  { path: routePaths.qrcode, name: 'qrcode', screen: ProductQrcodeScannerRoute },
   {
     path: routePaths.qrcodeProduct,
     name: 'qrcode-product',
