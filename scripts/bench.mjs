@@ -61,4 +61,5 @@ function bundleSize() {
 
 const { PRODUCTS: products } = await import(join(root, 'backend', 'seed', 'data.mjs'));
 benchPricing(Object.fromEntries(products.map((p) => [p.productId ?? p.id, p])));
+(await import('./bench/product-search.mjs')).benchProductSearch();
 bundleSize();
