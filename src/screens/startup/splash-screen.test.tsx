@@ -3,16 +3,26 @@ import { StrictMode } from 'react';
 import type { DocumentData } from '../../managers/firestore-documents';
 import { AppState, Text } from 'react-native';
 
-import { resetOverlays } from '../../components/overlay-controller';
 import { NoElementError, QueriedDocument, StoredDocument } from '../../managers/firestore-manager';
 import { User } from '../../models';
+import type { PackageInfo } from '../../platform/package-info';
 import { FakeUrlOpener } from '../../platform/url-opener/test-double';
 import { NavigationService } from '../../services/navigation-service';
 import type { RouteTable } from '../../services/navigation/route-table';
 import { renderWithScopes } from '../../testing/render-with-scopes';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import type { OpeningBackend, PaymentReturnState } from './app-opening-path';
-import { SplashScreenView, type SplashScreenDeps } from './splash-screen';
+import { SplashScreen } from './splash-screen';
+
+// The device's package information and address opener are the facilities' test doubles.
+let mockPackageInfo: PackageInfo = { versionName: '1.2.0', packageName: 'nl.kelmo.app' };
+jest.mock('../../platform/package-info', () => ({ getPackageInfo: async () => mockPackageInfo }));
+let mockOpener = new FakeUrlOpener();
+jest.mock('../../platform/url-opener', () => ({
+  get urlOpener() {
+    return mockOpener;
+  },
+}));
 
 const Page = () => <Text>pagina</Text>;
 const routes: RouteTable = [
@@ -116,31 +126,48 @@ function renderSplash(setup: Setup = {}) {
     webDomain: 'kelmo.nl',
   });
   const paymentReturns = new FakePaymentReturns();
-  const urlOpener = new FakeUrlOpener();
-  const logged: string[] = [];
-  const deps: SplashScreenDeps = {
-    paymentReturns,
-    backend: {
-      ...backendWith(setup.versions ?? {}, setup.userDocument ?? (async () => user(false))),
-      ...setup.backend,
-    },
-    getPackageInfo: async () => ({
-      versionName: setup.versions?.installed === undefined ? '1.2.0' : setup.versions.installed,
-      packageName: 'nl.kelmo.app',
-    }),
-    getStoreLink: jest.fn(async () => setup.storeLink),
-    urlOpener,
-    log: (message) => logged.push(message),
-    readTimeoutMs: 10_000,
+  const backend: OpeningBackend = {
+    ...backendWith(setup.versions ?? {}, setup.userDocument ?? (async () => user(false))),
+    ...setup.backend,
   };
-  const view = () => renderWithScopes(<SplashScreenView deps={deps} />, { auth, navigation });
+  mockPackageInfo = {
+    versionName: setup.versions?.installed === undefined ? '1.2.0' : setup.versions.installed,
+    packageName: 'nl.kelmo.app',
+  };
+  mockOpener = new FakeUrlOpener();
+  // The store page answers 200 only where the test gives one.
+  const storePageRequests = jest.fn(async (_address: string, _init?: RequestInit) => ({
+    status: setup.storeLink === undefined ? 404 : 200,
+  }));
+  globalThis.fetch = storePageRequests as unknown as typeof fetch;
+  const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const logged = () => consoleLog.mock.calls.map((call) => call.join(' ')).join('\n');
+  const ui = (element = <SplashScreen />) =>
+    renderWithScopes(element, {
+      auth,
+      navigation,
+      managers: { firestore: backend, deepLinks: paymentReturns },
+    });
+  const view = () => ui();
   const stack = () => navigation.outerRouter.stack().map((page) => page.params.location);
   const resume = async () => {
     const calls = jest.mocked(AppState.addEventListener).mock.calls;
     const [, listener] = calls[calls.length - 1];
     await act(async () => listener('active'));
   };
-  return { auth, navigation, paymentReturns, urlOpener, deps, logged, view, stack, resume };
+  return {
+    auth,
+    navigation,
+    paymentReturns,
+    urlOpener: mockOpener,
+    backend,
+    storePageRequests,
+    logged,
+    ui,
+    view,
+    stack,
+    resume,
+  };
 }
 
 /** Lets the opening path run: its reads, its 2-second pause and the redraws. */
@@ -153,9 +180,11 @@ beforeEach(() => {
   jest.mocked(AppState.addEventListener).mockClear();
 });
 
+const realFetch = globalThis.fetch;
 afterEach(() => {
-  act(() => resetOverlays());
   jest.useRealTimers();
+  jest.restoreAllMocks();
+  globalThis.fetch = realFetch;
 });
 
 describe('opening by the account state, after the pause', () => {
@@ -202,7 +231,7 @@ describe('opening by the account state, after the pause', () => {
     const app = renderSplash({ signedIn: true, userDocument: async () => user(true) });
     app.view();
     await pass(2000);
-    expect(app.deps.backend.fetchUser).toHaveBeenCalledWith('uid-1');
+    expect(app.backend.fetchUser).toHaveBeenCalledWith('uid-1');
     expect(app.auth.activateCurrentUser).toHaveBeenCalledWith(expect.objectContaining({ isActive: true }));
     expect(app.auth.updateLastLogin).toHaveBeenCalled();
   });
@@ -248,7 +277,7 @@ describe('version check', () => {
     await pass(0);
     await act(async () => fireEvent.press(screen.getByText('Updaten')));
     expect(app.urlOpener.opened).toEqual([link]);
-    expect(app.deps.getStoreLink).toHaveBeenCalledWith({ versionName: '1.1.0', packageName: 'nl.kelmo.app' });
+    expect(app.storePageRequests.mock.calls.map(([address]) => address)).toEqual([link]);
     expect(screen.queryByText('Nieuwe versie beschikbaar')).toBeNull();
     await pass(5000);
     expect(app.stack()).toEqual(['/']);
@@ -331,7 +360,7 @@ describe('version check', () => {
     await pass(2000);
     expect(screen.queryByTestId('dialog-layer')).toBeNull();
     expect(app.stack()).toEqual(['/welcome']);
-    expect(app.logged.join('\n')).toMatch(/Version check skipped/);
+    expect(app.logged()).toMatch(/Version check skipped/);
   });
 
   it('a version read that never answers holds the app only until its time bound', async () => {
@@ -341,7 +370,7 @@ describe('version check', () => {
     expect(app.stack()).toEqual(['/']);
     await pass(1 + 2000);
     expect(app.stack()).toEqual(['/welcome']);
-    expect(app.logged.join('\n')).toMatch(/requiredVersion: no answer within 10000 ms/);
+    expect(app.logged()).toMatch(/requiredVersion: no answer within 10000 ms/);
   });
 });
 
@@ -354,7 +383,7 @@ describe('a payment awaiting its return', () => {
     expect(app.stack()).toEqual(['/receipt']);
     expect(app.auth.userIsLoggedIn).toHaveBeenCalled();
     expect(app.auth.fetchUserData).toHaveBeenCalled();
-    expect(app.deps.backend.fetchLatestVersion).not.toHaveBeenCalled();
+    expect(app.backend.fetchLatestVersion).not.toHaveBeenCalled();
     await pass(5000);
     expect(app.stack()).toEqual(['/receipt']);
   });
@@ -385,7 +414,7 @@ describe('a payment awaiting its return', () => {
       app.view();
       await pass(0);
       expect(app.paymentReturns[clear]).toHaveBeenCalledTimes(1);
-      expect(app.deps.backend.fetchLatestVersion).toHaveBeenCalled();
+      expect(app.backend.fetchLatestVersion).toHaveBeenCalled();
       await pass(2000);
       expect(app.stack()).toEqual(['/welcome']);
     },
@@ -407,14 +436,13 @@ describe('a payment awaiting its return', () => {
 
 it('decides once, also when the screen effects run twice (strict mode)', async () => {
   const app = renderSplash({ signedIn: true, localUserActive: true });
-  renderWithScopes(
+  app.ui(
     <StrictMode>
-      <SplashScreenView deps={app.deps} />
+      <SplashScreen />
     </StrictMode>,
-    { auth: app.auth, navigation: app.navigation },
   );
   await pass(2000);
-  expect(app.deps.backend.fetchLatestVersion).toHaveBeenCalledTimes(1);
+  expect(app.backend.fetchLatestVersion).toHaveBeenCalledTimes(1);
   expect(app.auth.updateLastLogin).toHaveBeenCalledTimes(1);
   expect(app.stack()).toEqual(['/main']);
 });

@@ -2,18 +2,15 @@
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import { useAuthService, useNavigationService } from '../../app/scopes';
+import { useAuthService, useManagers, useNavigationService } from '../../app/scopes';
 import { DialogWidget } from '../../components/dialog-widget';
 import { showDialog, type OverlayFrame } from '../../components/overlay-controller';
 import { useOverlayFrame } from '../../components/overlay-host';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n';
-import { DeepLinkManager } from '../../managers/deeplink-manager';
-import { FirestoreManager } from '../../managers/firestore-manager';
 import { getPackageInfo } from '../../platform/package-info';
 import { urlOpener } from '../../platform/url-opener';
-import type { AuthService } from '../../services/auth-service';
 import { VersionUtils } from '../../utils/version-utils';
-import { AppOpeningPath, type AppOpeningDeps, type OpeningDialogs } from './app-opening-path';
+import { AppOpeningPath, type OpeningDialogs } from './app-opening-path';
 import { BrandPage } from './brand-page';
 
 // Untimed and closed only by their buttons: a tap beside them would leave the app on this screen.
@@ -61,29 +58,22 @@ export function openingDialogs(frame: OverlayFrame, l10n: AppLocalizations): Ope
   };
 }
 
-/** What the splash screen works with; tests pass their own. */
-export type SplashScreenDeps = Omit<AppOpeningDeps, 'auth' | 'navigation' | 'dialogs'>;
-
-export function defaultSplashScreenDeps(): SplashScreenDeps {
-  return {
-    paymentReturns: DeepLinkManager.instance,
-    backend: FirestoreManager.instance,
+export function SplashScreen() {
+  const auth = useAuthService();
+  const navigation = useNavigationService();
+  const { firestore, deepLinks } = useManagers();
+  const frame = useOverlayFrame();
+  const l10n = useAppLocalizations();
+  // One opening path per screen: it decides once, whatever redraws come.
+  const path = useRef<AppOpeningPath | null>(null);
+  path.current ??= new AppOpeningPath({
+    auth,
+    navigation,
+    paymentReturns: deepLinks,
+    backend: firestore,
     getPackageInfo,
     getStoreLink: (packageInfo) => VersionUtils.getStoreLink(packageInfo),
     urlOpener,
-  };
-}
-
-export function SplashScreenView({ deps }: { deps: SplashScreenDeps }) {
-  const auth = useAuthService();
-  const navigation = useNavigationService();
-  const frame = useOverlayFrame();
-  const l10n = useAppLocalizations();
-  const path = useRef<AppOpeningPath | null>(null);
-  path.current ??= new AppOpeningPath({
-    ...deps,
-    auth,
-    navigation,
     dialogs: openingDialogs(frame, l10n),
   });
 
@@ -104,10 +94,4 @@ export function SplashScreenView({ deps }: { deps: SplashScreenDeps }) {
 
 function reportFailure(error: unknown) {
   console.error('The app could not be opened from the splash screen:', error);
-}
-
-export function SplashScreen() {
-  const deps = useRef<SplashScreenDeps | null>(null);
-  deps.current ??= defaultSplashScreenDeps();
-  return <SplashScreenView deps={deps.current} />;
 }
