@@ -63,3 +63,4 @@ const { PRODUCTS: products } = await import(join(root, 'backend', 'seed', 'data.
 benchPricing(Object.fromEntries(products.map((p) => [p.productId ?? p.id, p])));
 (await import('./bench/product-search.mjs')).benchProductSearch();
 bundleSize();
+await (await import('./bench/order-pdf.mjs')).benchOrders();

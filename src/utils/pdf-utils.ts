@@ -102,7 +102,9 @@ class PageFlow {
 
   /** Words of `text` in lines no wider than `maxWidth` (a single over-long word keeps its line). */
   wrap(text: string, style: TextStyle, maxWidth: number): string[] {
-    const words = printable(text).split(' ');
+    const shown = printable(text);
+    if (this.width(shown, style) <= maxWidth) return [shown];
+    const words = shown.split(' ');
     const lines: string[] = [];
     let current = '';
     for (const word of words) {
