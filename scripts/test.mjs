@@ -1,9 +1,17 @@
 // `npm test`: lint, typecheck, unit tests, then integration tests and browser journeys against
 // freshly started emulators. Exits 0 only when every stage passes.
 import { findChromium } from './find-chromium.mjs';
-import { jestArgs, readTimings, readTotals, resetTimings, runStage } from './test-lib.mjs';
+import {
+  journeysRequired,
+  readTimings,
+  readTotals,
+  resetTimings,
+  runJestStage,
+  runStage,
+} from './test-lib.mjs';
 
-const requireJourneys = process.env.KELMO_REQUIRE_JOURNEYS === '1';
+// In CI (and with KELMO_REQUIRE_JOURNEYS=1, as .ci/run sets) a skipped journey is a failure.
+const requireJourneys = journeysRequired();
 const chromium = findChromium();
 let ok = true;
 const notes = [];
@@ -11,7 +19,7 @@ resetTimings();
 
 ok = runStage('lint', 'npm', ['run', '--silent', 'lint']) && ok;
 ok = runStage('typecheck', 'npm', ['run', '--silent', 'typecheck']) && ok;
-ok = runStage('unit tests', 'npx', jestArgs(['unit', 'backend-unit'], 'unit')) && ok;
+ok = runJestStage('unit tests', ['unit', 'backend-unit'], 'unit') && ok;
 
 // Built with logging credentials present, also without Chromium: the stage fails when the public
 // export holds a private key. The journeys run against this same export.
@@ -39,5 +47,7 @@ for (const t of readTimings())
 for (const note of notes) console.log(note);
 const totals = readTotals(['unit', 'integration', 'e2e']);
 if (!ok && totals.failed === 0) totals.failed = 1; // a failed stage without failed tests (lint, build) still fails
-console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+console.log(
+  `${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped, ${totals.retried} needed a retry`,
+);
 process.exit(ok ? 0 : 1);
