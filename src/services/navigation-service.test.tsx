@@ -313,15 +313,19 @@ describe('NavigationService on both rendered trees', () => {
   test('listeners hear about every move', async () => {
     const { service } = makeService(true);
     renderApp(service);
-    const listener = jest.fn();
-    service.addListener(listener);
+    // What a listener sees when it is called: each move must have been announced by the time it ends.
+    const heard: string[] = [];
+    service.addListener(() =>
+      heard.push(`${service.currentInnerLocation() ?? '-'} tab ${service.selectedIndex}`),
+    );
     await step(() => service.go('/main'));
+    expect(heard.at(-1)).toBe('/stores tab 0');
     await step(() => service.push('/products', { inner: true }));
+    expect(heard.at(-1)).toBe('/products tab 0');
     act(() => {
       service.selectedIndex = 3;
     });
-    expect(listener.mock.calls.length).toBeGreaterThanOrEqual(3);
-    expect(service.selectedIndex).toBe(3);
+    expect(heard.at(-1)).toBe('/products tab 3');
   });
 
   test.each([[-1], [5], [1.5], [Number.NaN]])('selectedIndex %s is refused and the tab stays', (index) => {
