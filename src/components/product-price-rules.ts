@@ -1,9 +1,10 @@
 // What every product display shows about price and bag state, as plain rules: the discount mark,
 // the price of a bag line and the quantity box. The bag, receipt and favourites rows use them too.
+import { productsNl } from '../l10n/nl/products';
 import { isDiscountType, type CartItem, type Product } from '../models';
 import { MathUtils } from '../utils/math-utils';
 
-export const noLinePriceText = '€ -';
+export const noLinePriceText = productsNl.noLinePrice;
 
 /** Shown as discounted when `discountType` is neither the empty text nor "none". */
 export function isProductDiscounted(product: Pick<Product, 'discountType'>): boolean {
@@ -33,7 +34,9 @@ export function cartItemPriceText(
 
 /** The bag quantity as the row shows it: "250 gram" for a weighed product, "3 x" otherwise. */
 export function cartQuantityText(item: CartItem): string {
-  return item.product.isWeight ? `${item.quantity} gram` : `${item.quantity} x`;
+  return item.product.isWeight
+    ? productsNl.quantityInGrams(item.quantity)
+    : productsNl.quantityInPieces(item.quantity);
 }
 
 /** The one bag line of the product; none when there is none or more than one. */
