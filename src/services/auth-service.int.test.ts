@@ -446,9 +446,10 @@ describe('removeUser', () => {
     await expect(adminAuth.getUser(account.uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
     expect(h.service.loggedIn).toBe(false);
     expect(h.service.firebaseUser).toBeNull();
+    // The account is gone, not merely signed out: the emulator no longer knows its address.
     await expect(
       signInWithEmailAndPassword(getKelmoAuth(h.app), account.email, PASSWORD),
-    ).rejects.toBeDefined();
+    ).rejects.toMatchObject({ code: 'auth/user-not-found' });
   });
 });
 
