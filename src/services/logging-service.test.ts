@@ -139,13 +139,17 @@ describe('LoggingService', () => {
     await google.close();
   });
 
+  let assetsAsked: string[];
+
+  // The service catches whatever the loader throws, so the asked path is checked after init instead.
   function initWith(text: string | Error) {
+    assetsAsked = [];
     return service.init(ASSET, {
       tokenUrl: google.tokenUrl,
       entriesUrl: google.entriesUrl,
       fetch: nodeFetch,
       loadAsset: async (path) => {
-        expect(path).toBe(ASSET);
+        assetsAsked.push(path);
         if (text instanceof Error) throw text;
         return text;
       },
@@ -154,6 +158,7 @@ describe('LoggingService', () => {
 
   it('signs in as the service account and writes one entry per record', async () => {
     await initWith(JSON.stringify(CREDENTIALS));
+    expect(assetsAsked).toEqual([ASSET]);
     expect(service.isReady).toBe(true);
     expect(consoleLines).toEqual([
       'Loaded GCP credentials from: ' + ASSET,
@@ -327,11 +332,15 @@ describe('LoggingService', () => {
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
+    const sends = jest.spyOn(service, '_sendToGCP');
     try {
       expect(() => Logger.get('Offline').severe('no network', new Error('offline'))).not.toThrow();
+      expect(sends).toHaveBeenCalledTimes(1);
       await expect(service._sendToGCP(record('direct'))).resolves.toBeUndefined();
-      // Let the send started by the logger call fail as well before looking for stray rejections.
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // The send the logger call started has failed too; a stray rejection is reported by Node
+      // once the promise jobs have run, so one turn of the event loop later.
+      await expect(sends.mock.results[0].value).resolves.toBeUndefined();
+      await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).toEqual([]);
       expect(consoleLines.filter((l) => !l.startsWith('[SEVERE] Offline'))).toEqual([
         'Loaded GCP credentials from: ' + ASSET,
@@ -416,9 +425,11 @@ describe('LoggingService', () => {
   it('subscribes once even when initialised twice', async () => {
     await initWith(JSON.stringify(CREDENTIALS));
     await initWith(JSON.stringify(CREDENTIALS));
+    const sends = jest.spyOn(service, '_sendToGCP');
     Logger.get('Twice').info('once');
-    await eventually(() => google.writes.length === 1, 'the entry');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A second subscription would have started a second send in the same call.
+    expect(sends).toHaveBeenCalledTimes(1);
+    await sends.mock.results[0].value;
     expect(google.writes).toHaveLength(1);
   });
 });
