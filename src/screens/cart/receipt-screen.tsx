@@ -161,7 +161,7 @@ function PriceLine({
   return (
     <View
       style={{ flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 }}
-      testID={testID}
+      testID={testID ?? `price-line-${label}`}
     >
       <TextBody text={label} size={TextSize.medium} color={color} />
       <TextBody text={amount} size={TextSize.medium} color={color} />

@@ -1,0 +1,143 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { QueriedDocument, StoredDocument } from '../../managers/firestore-documents';
+import { preferenceKeys } from '../../managers/preferences-manager';
+import { CartItem, Farmer, Product, Store, User, UserSetting, type JsonMap } from '../../models';
+import {
+  farmerJson,
+  productJson,
+  storeJson,
+  userJson,
+  userSettingJson,
+} from '../../models/__fixtures__/records';
+import { deferred, flush, memoryPreferences, renderWithScopes } from '../../testing';
+import { ReceiptScreen } from './receipt-screen';
+
+jest.mock('../../platform/sound', () => ({ playAsset: jest.fn(async () => undefined) }));
+jest.mock('../../platform/haptics', () => ({ haptics: { impact: jest.fn(async () => undefined) } }));
+// The position feed is a device facility; the receipt only needs its answer.
+jest.mock('../../components/position-util', () => ({
+  PositionUtil: class {
+    initLocationListener = async () => undefined;
+    dispose = () => undefined;
+  },
+}));
+
+const store = Store.fromJson(storeJson);
+const user = User.fromJson({ ...userJson, activeStoreId: store.storeId });
+const line = new CartItem({
+  product: Product.fromJson({ ...productJson, isWeight: false, discountType: 'none', priceIncl: 500 }),
+  quantity: 2,
+});
+const totals = { priceExcl: 917, vatLow: 83, vatHigh: 0, deposit: 0, discount: 0, totalPrice: 1000 };
+
+interface Setup {
+  balance?: number | null;
+  vat?: jest.Mock;
+  methods?: string[];
+  selectedStore?: boolean;
+}
+
+async function renderReceipt({
+  balance = 0,
+  vat,
+  methods = ['ideal', 'sumup'],
+  selectedStore = true,
+}: Setup = {}) {
+  const preferences = memoryPreferences();
+  await preferences.saveJsonString(preferenceKeys.user, user.toJson());
+  if (selectedStore) await preferences.saveJsonString(preferenceKeys.selectedStore, store.toJson());
+  await preferences.saveString(preferenceKeys.cart, 'cart-1');
+  await preferences.saveCartList([line]);
+  const setting = balance === null ? undefined : UserSetting.fromJson({ ...userSettingJson, balance });
+  const getCartVatCalculation = vat ?? jest.fn(async (): Promise<JsonMap> => totals);
+  const view = renderWithScopes(<ReceiptScreen />, {
+    managers: {
+      preferences,
+      functions: {
+        getCartVatCalculation,
+        getPaymentMethods: jest.fn(async () => ({ methods })),
+      },
+      firestore: {
+        fetchFarmers: jest.fn(async () => [
+          new QueriedDocument('farmer-jansen', Farmer.fromJson(farmerJson)),
+        ]),
+        fetchUserSetting: jest.fn(async () => new StoredDocument('setting', setting)),
+        fetchStoreById: jest.fn(async () => new StoredDocument<Store>(store.storeId, undefined)),
+      },
+      deepLinks: {
+        isWaitingForPaymentReturn: false,
+        paymentReturnReceived: false,
+        pendingPaymentId: undefined,
+        pendingPaymentFlowId: undefined,
+        setPaymentReturnCallback: jest.fn(),
+      },
+    },
+  });
+  await flush();
+  return { ...view, getCartVatCalculation };
+}
+
+const rowOf = (label: string) =>
+  screen.getByTestId(label === 'Totaal bedrag' ? 'receipt-total' : `price-line-${label}`);
+const amountOf = (label: string) => within(rowOf(label)).getAllByText(/€/)[0].props.children;
+const button = (name: string) => screen.queryByRole('button', { name });
+const disabled = (name: string) => button(name)?.props.accessibilityState?.disabled === true;
+
+describe('the receipt', () => {
+  it('covered by balance: nothing left to pay, the gift-card line, "Betalen met tegoed" and no pin', async () => {
+    await renderReceipt({ balance: 1500 });
+    expect(amountOf('Totaal bedrag')).toBe('€0.00');
+    expect(amountOf('CADEAUBON')).toBe('-€10.00');
+    expect(button('Betalen met tegoed')).toBeTruthy();
+    expect(button('Betalen met pin')).toBeNull();
+    expect(screen.queryByText('BTW (21%)')).toBeNull();
+    expect(screen.getByText('BTW (9%)')).toBeTruthy();
+    expect(screen.getByText('Boer Jansen, Hoeve De Eng')).toBeTruthy();
+    expect(screen.getByText('€10.00')).toBeTruthy();
+  });
+
+  it('without settings: the whole total, "Betalen met iDEAL" and the pin button of the store', async () => {
+    await renderReceipt({ balance: null });
+    expect(amountOf('Totaal bedrag')).toBe('€10.00');
+    expect(screen.queryByText('CADEAUBON')).toBeNull();
+    expect(button('Betalen met iDEAL')).toBeTruthy();
+    expect(disabled('Betalen met iDEAL')).toBe(false);
+    expect(button('Betalen met pin')).toBeTruthy();
+  });
+
+  it('a failed calculation shows no total, keeps paying disabled and the way back open', async () => {
+    const { navigation } = await renderReceipt({ vat: jest.fn(async () => ({})) });
+    expect(screen.getByTestId('receipt-prices-failed')).toBeTruthy();
+    expect(screen.queryByText('€0.00')).toBeNull();
+    expect(disabled('Betalen met iDEAL')).toBe(true);
+    expect(disabled('Terug naar boodschappentas')).toBe(false);
+    const pop = jest.spyOn(navigation, 'pop');
+    fireEvent.press(button('Terug naar boodschappentas') as never);
+    expect(pop).toHaveBeenCalled();
+  });
+
+  it('a receipt without a store says so and offers the way back', async () => {
+    await renderReceipt({ selectedStore: false });
+    expect(screen.getByTestId('receipt-store-missing')).toBeTruthy();
+    expect(disabled('Terug naar boodschappentas')).toBe(false);
+  });
+
+  it('an older total that answers late does not overwrite the newer one', async () => {
+    const first = deferred<JsonMap>();
+    const second = deferred<JsonMap>();
+    const vat = jest
+      .fn<Promise<JsonMap>, [string]>()
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
+    const { managers } = await renderReceipt({ balance: null, vat });
+    await managers.preferences.reAddCurrentListToCart();
+    await flush();
+    first.resolve(totals);
+    await flush();
+    expect(screen.queryByTestId('receipt-total')).toBeNull();
+    second.resolve({ ...totals, totalPrice: 1200 });
+    await flush();
+    expect(amountOf('Totaal bedrag')).toBe('€12.00');
+  });
+});
