@@ -5,6 +5,9 @@ jest.setTimeout(30000);
 const settingsOf = async (userId: string) =>
   (await adminDb.collection('UserSetting').doc(userId).get()).data();
 
+// The trigger against the emulators: a new User document gets its settings. That existing settings
+// are left alone is the trigger's transaction rule (create-user-setting.test.ts): a trigger that
+// writes nothing gives no signal an integration test could wait for.
 describe('createUserSetting', () => {
   test('a new user document gets its settings document with the starting values', async () => {
     const userId = unique('user');
@@ -20,17 +23,5 @@ describe('createUserSetting', () => {
       lastReviewDate: '',
       lastAppOpening: '',
     });
-  });
-
-  test('settings that already exist (a balance) are left alone', async () => {
-    const userId = unique('user');
-    await adminDb.collection('UserSetting').doc(userId).set({ balance: 500 });
-    await adminDb
-      .collection('User')
-      .doc(userId)
-      .set({ firebaseId: unique('uid'), isActive: false });
-    // Give the trigger time to run; it must not replace the document.
-    await new Promise((done) => setTimeout(done, 3000));
-    await expect(settingsOf(userId)).resolves.toEqual({ balance: 500 });
   });
 });
