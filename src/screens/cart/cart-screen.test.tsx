@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { overlayControllers } from '../../components/overlay-controller';
+import { StoredDocument } from '../../managers/firestore-documents';
+import { preferenceKeys } from '../../managers/preferences-manager';
+import { CartItem, Product, type JsonMap } from '../../models';
+import { productJson } from '../../models/__fixtures__/records';
+import { ServiceException } from '../../services/service-failure';
+import { FakeCartService, flush, memoryPreferences, renderWithScopes } from '../../testing';
+import { CartScreen, refreshDelayMs } from './cart-screen';
+
+const cheese = Product.fromJson({ ...productJson, productId: 'kaas', isWeight: true });
+
+async function renderCart({
+  lines = [new CartItem({ product: cheese, quantity: 250 })],
+  vat = jest.fn(async (): Promise<JsonMap> => ({ totalPrice: 250, discount: 300 })),
+  productId,
+  cart = new FakeCartService(),
+}: {
+  lines?: CartItem[];
+  vat?: jest.Mock;
+  productId?: string;
+  cart?: FakeCartService;
+} = {}) {
+  const preferences = memoryPreferences();
+  await preferences.saveString(preferenceKeys.cart, 'cart-1');
+  await preferences.saveCartList(lines);
+  const view = renderWithScopes(<CartScreen productId={productId} />, {
+    cart,
+    frame: 'inner',
+    managers: {
+      preferences,
+      functions: { getCartVatCalculation: vat },
+      firestore: {
+        fetchProductById: jest.fn(
+          async (id: string) => new StoredDocument(id, id === 'kaas' ? cheese : undefined),
+        ),
+      },
+    },
+  });
+  await flush();
+  return { ...view, vat };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => overlayControllers.inner.reset());
+  jest.useRealTimers();
+});
+
+describe('the bag tab', () => {
+  it('an empty bag shows only its text', async () => {
+    await renderCart({ lines: [] });
+    expect(screen.getByText('Je boodschappentas is nog leeg')).toBeTruthy();
+    expect(screen.queryByText('Producten betalen')).toBeNull();
+    expect(screen.queryByText('Kortingscode')).toBeNull();
+  });
+
+  it('a discount above the total shows €0.00, and "Producten betalen" opens the receipt', async () => {
+    const { navigation } = await renderCart();
+    await act(async () => jest.advanceTimersByTime(refreshDelayMs));
+    await flush();
+    expect(screen.getByTestId('cart-total').props.children).toBe('€0.00');
+    const push = jest.spyOn(navigation, 'push');
+    fireEvent.press(screen.getByRole('button', { name: 'Producten betalen' }));
+    expect(push).toHaveBeenCalledWith('/receipt');
+  });
+
+  it('a total that could not be calculated is not shown as €0.00', async () => {
+    await renderCart({ vat: jest.fn(async () => ({})) });
+    await act(async () => jest.advanceTimersByTime(refreshDelayMs));
+    await flush();
+    expect(screen.queryByTestId('cart-total')).toBeNull();
+    expect(screen.getByTestId('cart-total-failed')).toBeTruthy();
+  });
+
+  it.each([
+    ['DISCOUNT_ALREADY_USED_BY_THIS_USER', 'Deze code is helaas al gebruikt.'],
+    ['DISCOUNT_NOT_FOUND', 'Deze kortingscode is incorrect.'],
+  ])('a code refused with %s keeps the dialog open with its text', async (reason, message) => {
+    const cart = new FakeCartService();
+    cart.getDiscountByCode.mockRejectedValue(new ServiceException(reason));
+    await renderCart({ cart });
+    fireEvent.press(screen.getByRole('button', { name: 'Toevoegen' }));
+    fireEvent.changeText(screen.getByPlaceholderText('ABCD1234ABCD1234'), 'CODE');
+    fireEvent.press(screen.getByRole('button', { name: 'Toevoegen aan winkelwagen' }));
+    await flush();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(cart.updateCartDiscountsForUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('adding by link', () => {
+  it('adds 100 g once to the weighed product already in the bag', async () => {
+    const cart = new FakeCartService();
+    const { rerender } = await renderCart({ productId: 'kaas', cart });
+    rerender(<CartScreen productId="kaas" />);
+    await flush();
+    expect(cart.updateCartItemsForUser).toHaveBeenCalledTimes(1);
+    const change = cart.updateCartItemsForUser.mock.calls[0][0] as (lines: CartItem[]) => CartItem[];
+    expect(change([new CartItem({ product: cheese, quantity: 250 })]).map((line) => line.quantity)).toEqual([
+      350,
+    ]);
+  });
+
+  it('an unknown product changes nothing', async () => {
+    const cart = new FakeCartService();
+    await renderCart({ productId: 'bestaat-niet', cart });
+    expect(cart.updateCartItemsForUser).not.toHaveBeenCalled();
+  });
+});
