@@ -97,7 +97,9 @@ describe('adding by link', () => {
     rerender(<CartScreen productId="kaas" />);
     await flush();
     expect(cart.updateCartItemsForUser).toHaveBeenCalledTimes(1);
-    const change = cart.updateCartItemsForUser.mock.calls[0][0] as (lines: CartItem[]) => CartItem[];
+    const change = cart.updateCartItemsForUser.mock.calls[0][0] as (
+      lines: readonly CartItem[],
+    ) => readonly CartItem[];
     expect(change([new CartItem({ product: cheese, quantity: 250 })]).map((line) => line.quantity)).toEqual([
       350,
     ]);
