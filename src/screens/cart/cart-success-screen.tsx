@@ -26,8 +26,7 @@ import type { AuthService } from '../../services/auth-service';
 import { routePaths } from '../../services/navigation/route-paths';
 import type { RouteScreenProps } from '../../services/navigation/route-table';
 import { TabIndex } from '../../services/navigation/tabs';
-import { paidOrderExtraKey } from './receipt-screen';
-import { boughtFarmerIds, farmerGreeting, pickAnimation } from './success-rules';
+import { boughtFarmerIds, farmerGreeting, paidOrderExtraKey, pickAnimation } from './success-rules';
 
 const logger = createLogger('CartSuccessScreen');
 

@@ -29,6 +29,7 @@ import { MathUtils } from '../../utils/math-utils';
 import { createPaymentDialogs } from './payment-dialogs';
 import { PaymentFlow, type PaymentContext, type PaymentDialogs, type PaymentFlowDeps } from './payment-flow';
 import { ReceiptListItemWidget } from './receipt-list-item-widget';
+import { paidOrderExtraKey } from './success-rules';
 import {
   amountToPay,
   giftCardDeduction,
@@ -44,9 +45,6 @@ import {
 const successSound = require('../../../assets/sounds/cart_success.mp3') as number;
 
 const logger = createLogger('ReceiptScreen');
-
-/** Key under which the success screen receives the order that was paid. */
-export const paidOrderExtraKey = 'paidOrderId';
 
 type StoreState = { state: 'loading' } | { state: 'missing' } | { state: 'ready'; store: Store };
 

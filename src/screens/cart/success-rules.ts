@@ -1,6 +1,9 @@
 // The success screen's pure parts: which farmers to greet from, and the random animation.
 import type { CartItem, Farmer } from '../../models';
 
+/** Key under which the success screen receives the order whose payment led there. */
+export const paidOrderExtraKey = 'paidOrderId';
+
 /** The distinct farmer ids of the bought lines, in line order; lines without a farmer add nothing. */
 export function boughtFarmerIds(lines: readonly CartItem[]): string[] {
   const ids: string[] = [];
