@@ -12,6 +12,8 @@ import {
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
+  updateEmail,
+  updatePassword,
   updateProfile,
   type Auth,
   type User as FirebaseUser,
@@ -19,6 +21,7 @@ import {
 import { isValid, parseISO } from 'date-fns';
 
 import { getKelmoAuth } from '../managers/firebase-app';
+import { NoElementError } from '../managers/firestore-documents';
 import { FirestoreManager } from '../managers/firestore-manager';
 import { preferenceKeys, PreferencesManager } from '../managers/preferences-manager';
 import { isoTime, User, UserSetting, type UserFields, type UserSettingFields } from '../models';
@@ -170,6 +173,41 @@ export class AuthService extends ChangeNotifier {
   }
 
   /**
+   * Finishes a registration whose account was created but whose later steps failed (display name,
+   * user document, local copies), without creating the account again. The user document is added
+   * only when the account has none yet.
+   */
+  async completeRegistration(password: string, name: string, user: User): Promise<string> {
+    try {
+      const account = this._requireAccount();
+      await updateProfile(account, { displayName: name });
+      this.firebaseUser = this._firebaseAuth.currentUser ?? account;
+      let record = withUser(user, { firebaseId: account.uid });
+      let existingId: string | undefined;
+      try {
+        existingId = (await this._firestore.fetchUser(account.uid)).id;
+      } catch (error) {
+        if (!(error instanceof NoElementError)) throw error;
+      }
+      if (existingId === undefined) {
+        const added = await this._firestore.addUser(record);
+        if (added.includes('error:')) throw new AuthServiceException(authServiceCodes.userNotAdded);
+        existingId = added;
+      }
+      record = withUser(record, { userId: existingId });
+      if ((await this._firestore.updateUser(record)) !== '') {
+        throw new AuthServiceException(authServiceCodes.userNotUpdated);
+      }
+      await this._preferences.saveJsonString(preferenceKeys.user, record);
+      await this._keepPassword(password);
+      this.notifyListeners();
+      return '';
+    } catch (error) {
+      return failureText(error);
+    }
+  }
+
+  /**
    * The signed-in account's user record, with name and e-mail address from the account, saved as
    * "user". Fails when nobody is signed in or the account has no user document.
    */
@@ -251,6 +289,31 @@ export class AuthService extends ChangeNotifier {
       }
       await this._preferences.saveJsonString(preferenceKeys.user, user);
       this.notifyListeners();
+      return '';
+    } catch (error) {
+      return failureText(error);
+    }
+  }
+
+  /**
+   * Re-authenticates the signed-in account with its current address and password, then gives it
+   * the new address. "" on success, else the failure's code ("wrong-password" for a stale password).
+   */
+  async updateEmailAddress(currentEmail: string, currentPassword: string, newEmail: string): Promise<string> {
+    try {
+      const account = await this._reauthenticated(currentEmail, currentPassword);
+      await updateEmail(account, newEmail);
+      this.firebaseUser = this._firebaseAuth.currentUser ?? account;
+      return '';
+    } catch (error) {
+      return failureText(error);
+    }
+  }
+
+  /** As `updateEmailAddress`, for the password ("weak-password" when the backend refuses it). */
+  async updatePassword(currentEmail: string, currentPassword: string, newPassword: string): Promise<string> {
+    try {
+      await updatePassword(await this._reauthenticated(currentEmail, currentPassword), newPassword);
       return '';
     } catch (error) {
       return failureText(error);
@@ -378,6 +441,12 @@ export class AuthService extends ChangeNotifier {
   private _requireAccount(): FirebaseUser {
     const account = this._firebaseUser ?? this._firebaseAuth.currentUser;
     if (!account) throw new Error('no signed-in account');
+    return account;
+  }
+
+  private async _reauthenticated(email: string, password: string): Promise<FirebaseUser> {
+    const account = this._requireAccount();
+    await reauthenticateWithCredential(account, EmailAuthProvider.credential(email, password));
     return account;
   }
 

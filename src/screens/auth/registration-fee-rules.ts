@@ -1,0 +1,30 @@
+// Decisions of the registration fee's status check, apart from its timer and screens.
+import type { User } from '../../models';
+
+/** The user document is asked this often (every 2 s) before the payment counts as failed. */
+export const statusCheckIntervalMs = 2000;
+export const maxStatusChecks = 10;
+
+export type StatusTick =
+  /** No account is signed in: nothing can become active any more. */
+  | { kind: 'signed-out' }
+  /** The document could not be read; counts as a check. */
+  | { kind: 'unread' }
+  | { kind: 'read'; user: User };
+
+export type StatusDecision = 'activate' | 'fail' | 'wait';
+
+/**
+ * What a check decides. A signed-out account fails at once; a check that cannot read the document
+ * counts, so a lost connection also ends in the failure dialog instead of waiting for ever.
+ */
+export function statusDecision(tick: StatusTick, count: number): StatusDecision {
+  if (tick.kind === 'signed-out') return 'fail';
+  if (tick.kind === 'read' && tick.user.isActive === true) return 'activate';
+  return count >= maxStatusChecks ? 'fail' : 'wait';
+}
+
+/** An answer of "createRegistrationPayment" that is worth trying to open. */
+export function isPaymentAddress(answer: string): boolean {
+  return answer.trim() !== '';
+}
