@@ -73,6 +73,7 @@ export default tseslint.config(
     files: [
       'index.ts',
       'src/**/*.{ts,tsx}',
+      'testing/**/*.ts',
       'e2e/**/*.ts',
       'scripts/**/*.ts',
       'jest/**/*.ts',

@@ -10,6 +10,7 @@ import { FirebaseStorageManager } from './managers/firebase-storage-manager';
 import { FirestoreManager } from './managers/firestore-manager';
 import { PreferencesManager } from './managers/preferences-manager';
 import { LoggingService } from './services/logging-service';
+import { deferred } from './testing/deferred';
 
 const mockCalls: string[] = [];
 const mockKelmoApp = { name: 'kelmo-acc' };
@@ -38,12 +39,6 @@ jest.mock('./app/kelmo-app', () => {
     },
   };
 });
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((ok) => (resolve = ok));
-  return { promise, resolve };
-}
 
 describe('start-up', () => {
   test('each step starts only after the one before it has finished, and the app shows at the end', async () => {

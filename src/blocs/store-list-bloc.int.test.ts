@@ -6,7 +6,7 @@ import * as seed from '../../backend/seed/data.mjs';
 import { getKelmoFirestore } from '../managers/firebase-app';
 import { FirestoreManager } from '../managers/firestore-manager';
 import { Store } from '../models';
-import { cleanUpEmulatorFixtures, openClientApp } from '../testing/emulators';
+import { cleanUpEmulatorFixtures, openClientApp } from '../../testing/emulators';
 import type { DocumentList } from './kelmo-bloc';
 import { SocketException } from './network-failure';
 import { StoreListBloc } from './store-list-bloc';

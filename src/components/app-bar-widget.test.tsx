@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppBarWidget } from './app-bar-widget';
-import { FakeNavigation } from './testing/fake-navigation';
+import { FakeNavigation } from '../testing/fake-navigation';
 
 let mockNavigation = new FakeNavigation();
 jest.mock('../app/scopes', () => ({ useNavigationService: () => mockNavigation }));

@@ -12,7 +12,7 @@ import {
   TransparantIconButton,
 } from './button-widget';
 import { Icon } from './icons';
-import { FakeNavigation } from './testing/fake-navigation';
+import { FakeNavigation } from '../testing/fake-navigation';
 
 const mockNavigation = new FakeNavigation();
 jest.mock('../app/scopes', () => ({ useNavigationService: () => mockNavigation }));

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { DialogInputWidget, type DialogInputWidgetProps } from './dialog-input-widget';
 import { resetOverlays, showDialog } from './overlay-controller';
 import { OverlayHost } from './overlay-host';
-import { FakeNavigation } from './testing/fake-navigation';
+import { FakeNavigation } from '../testing/fake-navigation';
 
 const mockNavigation = new FakeNavigation();
 jest.mock('../app/scopes', () => ({ useNavigationService: () => mockNavigation }));

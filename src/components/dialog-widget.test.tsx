@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { DialogWidget, dialogButtons, type DialogWidgetProps } from './dialog-widget';
 import { overlayControllers, resetOverlays, showDialog } from './overlay-controller';
 import { OverlayHost } from './overlay-host';
-import { FakeNavigation } from './testing/fake-navigation';
+import { FakeNavigation } from '../testing/fake-navigation';
 
 let mockNavigation = new FakeNavigation();
 jest.mock('../app/scopes', () => ({ useNavigationService: () => mockNavigation }));

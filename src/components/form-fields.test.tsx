@@ -8,7 +8,7 @@ import { OverlayHost } from './overlay-host';
 import { PasswordInputWidget } from './password-field-widget';
 import { SelectFieldWidget } from './select-field-widget';
 import { TextEditingController } from './text-editing-controller';
-import { FakeNavigation } from './testing/fake-navigation';
+import { FakeNavigation } from '../testing/fake-navigation';
 
 const mockNavigation = new FakeNavigation();
 jest.mock('../app/scopes', () => ({ useNavigationService: () => mockNavigation }));

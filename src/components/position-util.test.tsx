@@ -11,7 +11,7 @@ import { UnparsableStorePositionError } from '../utils/location-utils';
 import { overlayControllers, resetOverlays } from './overlay-controller';
 import { OverlayHost } from './overlay-host';
 import { PositionUtil } from './position-util';
-import { FakeNavigation } from './testing/fake-navigation';
+import { FakeNavigation } from '../testing/fake-navigation';
 
 let mockLocation = new FakeLocation();
 jest.mock('../platform/location', () => ({

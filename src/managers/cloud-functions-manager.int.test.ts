@@ -16,7 +16,7 @@ import {
   openClientApp,
   rememberDocument,
   signedInClientApp,
-} from '../testing/emulators';
+} from '../../testing/emulators';
 import { CloudFunctionsManager } from './cloud-functions-manager';
 import { getKelmoFunctions } from './firebase-app';
 

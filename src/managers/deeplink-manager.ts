@@ -58,10 +58,6 @@ export class DeepLinkManager {
     return DeepLinkManager._instance;
   }
 
-  static resetInstance(): void {
-    DeepLinkManager._instance = undefined;
-  }
-
   /** Set and replaced directly by the root; unset until its first frame. */
   onDeepLinkNavigation: ((route: DeepLinkRoute) => void) | undefined;
 

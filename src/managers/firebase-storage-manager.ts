@@ -25,11 +25,6 @@ export class FirebaseStorageManager {
     return FirebaseStorageManager._instance;
   }
 
-  /** Forgets the process-wide instance (tests only). */
-  static resetInstance(): void {
-    FirebaseStorageManager._instance = undefined;
-  }
-
   private _storage: FirebaseStorage | undefined;
   private _initialised = false;
 

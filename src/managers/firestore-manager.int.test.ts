@@ -26,7 +26,7 @@ import {
   signedInClientApp,
   testCustomer,
   unique,
-} from '../testing/emulators';
+} from '../../testing/emulators';
 import { getKelmoFirestore } from './firebase-app';
 import {
   DocumentFormatError,
@@ -503,14 +503,10 @@ describe('life cycle', () => {
     await expect(new FirestoreManager().fetchStores()).rejects.toThrow('before init');
   });
 
-  test('the process-wide instance is one object until reset', () => {
-    FirestoreManager.resetInstance();
-    const first = FirestoreManager.instance;
-    expect(FirestoreManager.instance).toBe(first);
-    const app = openClientApp('fm-instance');
-    first.init(app);
-    expect(first.initialised).toBe(true);
-    FirestoreManager.resetInstance();
-    expect(FirestoreManager.instance).not.toBe(first);
+  test('a manager is initialised once it is bound to a backend instance', () => {
+    const manager = new FirestoreManager();
+    expect(manager.initialised).toBe(false);
+    manager.init(openClientApp('fm-instance'));
+    expect(manager.initialised).toBe(true);
   });
 });

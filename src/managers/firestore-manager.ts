@@ -122,11 +122,6 @@ export class FirestoreManager {
     return FirestoreManager._instance;
   }
 
-  /** Forgets the process-wide instance (tests only). */
-  static resetInstance(): void {
-    FirestoreManager._instance = undefined;
-  }
-
   private _db: Firestore | undefined;
   private _refs: TypedCollections | undefined;
   private _initialised = false;

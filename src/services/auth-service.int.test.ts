@@ -24,7 +24,7 @@ import {
   removeBackendSettings,
   testCustomer,
   unique,
-} from '../testing/emulators';
+} from '../../testing/emulators';
 import { TextUtils } from '../utils/text-utils';
 import { UserUtils } from '../utils/user-utils';
 import { AuthService, reviewInterval } from './auth-service';

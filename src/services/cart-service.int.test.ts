@@ -2,7 +2,7 @@
 // signed in as a throwaway account whose bag documents are removed before every test.
 import { preferenceKeys, type PreferencesManager } from '../managers/preferences-manager';
 import { Cart, CartItem, Discount } from '../models';
-import { adminDb, unique } from '../testing/emulators';
+import { adminDb, unique } from '../../testing/emulators';
 import {
   closeClient,
   createAccount,
@@ -18,7 +18,7 @@ import {
   weighedProduct,
   type SignedInClient,
   type TestAccount,
-} from './__fixtures__/signed-in-services';
+} from '../../testing/signed-in-services';
 import { CartService } from './cart-service';
 
 // The device modules behind these facilities do not load in Node; the tests pass in-memory doubles.

@@ -10,6 +10,7 @@ import { createFakeKeyValueStorage } from '../platform/key-value-storage/test-do
 import { CartService } from './cart-service';
 import { documentWaitTimeoutMs } from './document-wait';
 import { FavoritesService } from './favorites-service';
+import { deferred, type Deferred } from '../testing/deferred';
 
 const timedOut = `NetworkTimeoutError: no answer within ${documentWaitTimeoutMs} ms`;
 const uid = String(userJson.firebaseId);
@@ -17,22 +18,6 @@ const product = Product.fromJson(productJson);
 const welkom = new Discount({ code: 'WELKOM10', type: 'percentage', value: 10, isActive: true });
 const stamp = '2024-05-01T10:00:00.000Z';
 const never = () => new Promise<string>(() => undefined);
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /**
  * Stands in for FirestoreManager's reads and writes of the user's one document: every read waits

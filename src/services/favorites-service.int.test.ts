@@ -16,7 +16,7 @@ import {
   weighedProduct,
   type SignedInClient,
   type TestAccount,
-} from './__fixtures__/signed-in-services';
+} from '../../testing/signed-in-services';
 import { FavoritesService, toggledFavorites } from './favorites-service';
 
 // The device modules behind these facilities do not load in Node; the tests pass in-memory doubles.

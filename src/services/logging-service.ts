@@ -41,12 +41,6 @@ export class LoggingService {
     return LoggingService._instance;
   }
 
-  /** Stops the process-wide instance and forgets it, so each test starts afresh. */
-  static resetInstance(): void {
-    LoggingService._instance?.dispose();
-    LoggingService._instance = undefined;
-  }
-
   get projectId(): string | undefined {
     return this._projectId;
   }

@@ -2,6 +2,7 @@
 // contracts under src/platform/<facility>/test-double.ts.
 export { deferred, type Deferred } from './deferred';
 export { fakeManagers, memoryPreferences, type ManagerFakes } from './fake-managers';
+export { FakeNavigation } from './fake-navigation';
 export { FakeAuthService, FakeCartService, FakeFavoritesService } from './fake-services';
 export { flush } from './flush';
 export {

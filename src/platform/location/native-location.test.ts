@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 
 import { location } from './index.native';
+import { deferred } from '../../testing/deferred';
 
 jest.mock('expo-location', () => ({
   watchPositionAsync: jest.fn(),
@@ -10,12 +11,6 @@ jest.mock('expo-location', () => ({
 }));
 
 const watchPositionAsync = Location.watchPositionAsync as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('native location feed', () => {
   it('delivers positions until cancelled', async () => {

@@ -7,7 +7,7 @@ import { Store, type JsonMap } from '../../models';
 import { storeJson } from '../../models/__fixtures__/records';
 import { createFakeCredentialStorage } from '../../platform/credential-storage/test-double';
 import { createFakeKeyValueStorage } from '../../platform/key-value-storage/test-double';
-import { cleanUpEmulatorFixtures, openClientApp } from '../../testing/emulators';
+import { cleanUpEmulatorFixtures, openClientApp } from '../../../testing/emulators';
 import { storeTabTarget } from './store-tab';
 
 // The device's storages are not there in node; each test hands in memory stand-ins.

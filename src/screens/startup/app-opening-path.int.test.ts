@@ -18,7 +18,7 @@ import {
   createThrowawayAccount,
   openClientApp,
   testCustomer,
-} from '../../testing/emulators';
+} from '../../../testing/emulators';
 import { TextUtils } from '../../utils/text-utils';
 import { signIn } from '../auth/sign-in-rules';
 import { AppOpeningPath, type OpeningDialogs } from './app-opening-path';

@@ -1,4 +1,4 @@
-import type { OverlayFrame } from '../overlay-controller';
+import type { OverlayFrame } from '../components/overlay-controller';
 
 /**
  * The slice of NavigationService the UI kit uses, following its contract: `pop` first lets the

@@ -3,13 +3,13 @@
 // credential storage as in-memory doubles. The test file mocks those two device facilities.
 import type { FirebaseApp } from 'firebase/app';
 
-import * as seed from '../../../backend/seed/data.mjs';
-import { CloudFunctionsManager } from '../../managers/cloud-functions-manager';
-import { FirestoreManager } from '../../managers/firestore-manager';
-import { preferenceKeys, PreferencesManager } from '../../managers/preferences-manager';
-import { Product, User } from '../../models';
-import { createFakeCredentialStorage } from '../../platform/credential-storage/test-double';
-import { createFakeKeyValueStorage } from '../../platform/key-value-storage/test-double';
+import * as seed from '../backend/seed/data.mjs';
+import { CloudFunctionsManager } from '../src/managers/cloud-functions-manager';
+import { FirestoreManager } from '../src/managers/firestore-manager';
+import { preferenceKeys, PreferencesManager } from '../src/managers/preferences-manager';
+import { Product, User } from '../src/models';
+import { createFakeCredentialStorage } from '../src/platform/credential-storage/test-double';
+import { createFakeKeyValueStorage } from '../src/platform/key-value-storage/test-double';
 import {
   adminDb,
   closeClientApp,
@@ -19,7 +19,7 @@ import {
   testCustomer,
   unique,
   type ThrowawayAccount,
-} from '../../testing/emulators';
+} from './emulators';
 
 export type TestAccount = ThrowawayAccount;
 

@@ -9,8 +9,8 @@ import { getApps as getAdminApps, initializeApp as initializeAdmin } from 'fireb
 import { getAuth as getAdminAuth } from 'firebase-admin/auth';
 import { getFirestore as getAdminFirestore } from 'firebase-admin/firestore';
 
-import { settings } from '../config/settings';
-import { getKelmoAuth, getKelmoFirestore, initKelmoApp } from '../managers/firebase-app';
+import { settings } from '../src/config/settings';
+import { getKelmoAuth, getKelmoFirestore, initKelmoApp } from '../src/managers/firebase-app';
 
 /**
  * Refuses to go on unless both the admin side and the app point at a demo- project and the given
