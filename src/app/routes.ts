@@ -1,6 +1,7 @@
 // The two route tables as data. A route whose screen is not built yet shows its router's
 // not-found page until the screen takes its line.
 import { settings } from '../config/settings';
+import { AccountScreen } from '../screens/account/account-screen';
 import { ForgotPasswordScreen } from '../screens/auth/forgot-password-screen';
 import { LoginScreen } from '../screens/auth/login-screen';
 import { RegisterScreen } from '../screens/auth/register-screen';
@@ -69,7 +70,7 @@ export const innerRoutes: RouteTable = [
   { path: routePaths.cart, name: 'cart', screen: CartRoute },
   { path: routePaths.cartAdd, name: 'cart-add', screen: CartRoute },
   { path: routePaths.cartSuccess, name: 'cart-success', screen: CartSuccessRoute },
-  { path: routePaths.account, name: 'account', screen: InnerNotFoundRoute },
+  { path: routePaths.account, name: 'account', screen: AccountScreen },
   { path: routePaths.orders, name: 'account-orders', screen: OrderListRoute },
   // Opened without its extras (a reload, a typed address) the page reads the order by its id.
   { path: routePaths.orderDetail, name: 'account-orders-detail', screen: OrderDetailRoute },

@@ -62,7 +62,13 @@ describe('the main button', () => {
       false,
       { kind: 'refused', message: 'fieldsEmpty' },
     ],
-    ['"TRUE" in any case ticks', 1, form({ ...personal, is_adult: 'TRUE' }), false, { kind: 'step', step: 2 }],
+    [
+      '"TRUE" in any case ticks',
+      1,
+      form({ ...personal, is_adult: 'TRUE' }),
+      false,
+      { kind: 'step', step: 2 },
+    ],
     ['step 1 complete', 1, step1Done, false, { kind: 'step', step: 2 }],
     [
       'empty password',

@@ -1,0 +1,106 @@
+// The account tab's rules: balance text, what a save may write, what the server's gift-card answer
+// and the deletion result mean. The screen only runs them and draws the outcome.
+import { User, type JsonMap, type UserSetting } from '../../models';
+import { MathUtils } from '../../utils/math-utils';
+
+/** "€12.50" for 1250 cents; "€0" without a settings record. */
+export function balanceText(setting: UserSetting | undefined): string {
+  if (!setting) return '€0';
+  return MathUtils.euroText(setting.balance);
+}
+
+/** A gift card can be added only while the balance is booked (not while a credit is pending). */
+export function canAddGiftCard(setting: UserSetting | undefined): boolean {
+  return setting?.isBalanceMutated === true;
+}
+
+/** "Kerkbrink 14", a line break, "1211 BX, Hilversum". */
+export function contactAddress(
+  user: Pick<User, 'streetName' | 'streetNumber' | 'postalCode' | 'city'>,
+): string {
+  return `${user.streetName} ${user.streetNumber}\n${user.postalCode}, ${user.city}`;
+}
+
+/** The texts of the personal-data card's fields, as typed. */
+export interface PersonalDataFields {
+  name: string;
+  streetName: string;
+  streetNumber: string;
+  postalCode: string;
+  city: string;
+  dateOfBirth: string;
+  email: string;
+  phoneNumber: string;
+}
+
+export type PersonalDataCheck = { ok: true } | { ok: false; reason: 'fieldsEmpty' };
+
+/**
+ * Every field is checked before anything is written, so a refused save never leaves half of it
+ * stored. Exactly empty counts (blanks are text); the name and the date of birth may be empty.
+ */
+export function checkPersonalData(fields: PersonalDataFields): PersonalDataCheck {
+  const required = [
+    fields.streetName,
+    fields.streetNumber,
+    fields.postalCode,
+    fields.city,
+    fields.phoneNumber,
+  ];
+  if (required.some((text) => text === '') || fields.email.trim() === '') {
+    return { ok: false, reason: 'fieldsEmpty' };
+  }
+  return { ok: true };
+}
+
+/** The stored record with the edited address, telephone and birth date; everything else kept. */
+export function updatedUser(stored: User, fields: PersonalDataFields): User {
+  return new User({
+    ...stored,
+    streetName: fields.streetName.trim(),
+    streetNumber: fields.streetNumber.trim(),
+    postalCode: fields.postalCode.trim(),
+    city: fields.city.trim(),
+    phoneNumber: fields.phoneNumber.trim(),
+    dateOfBirth: fields.dateOfBirth.trim(),
+  });
+}
+
+/** Whether the e-mail field asks for a new address of the account. */
+export function emailChanged(emailField: string, oldEmail: string): boolean {
+  return emailField.trim() !== oldEmail;
+}
+
+export type PasswordSave = 'unchanged' | 'empty' | 'change';
+
+export function passwordSave(field: string, oldPassword: string): PasswordSave {
+  if (field === oldPassword) return 'unchanged';
+  if (field === '') return 'empty';
+  return 'change';
+}
+
+export type RedeemOutcome = { redeemed: true } | { redeemed: false; reason: 'alreadyRedeemed' | 'incorrect' };
+
+export const couponAlreadyRedeemed = 'COUPON_ALREADY_REDEEMED';
+
+/** Only "success" true counts as redeemed; any other value, or no answer, is a refusal. */
+export function redeemOutcome(answer: JsonMap): RedeemOutcome {
+  if (answer.success === true) return { redeemed: true };
+  return { redeemed: false, reason: answer.code === couponAlreadyRedeemed ? 'alreadyRedeemed' : 'incorrect' };
+}
+
+export type RemovalRefusal = 'passwordRequired' | 'passwordInvalid' | 'general';
+
+/** Why a deletion was refused; "Wachtwoord is ongeldig" is for a wrong password only. */
+export function removalRefusal(result: string): RemovalRefusal {
+  return result === 'wrong-password' ? 'passwordInvalid' : 'general';
+}
+
+/** The balance is checked every second after a redemption, for at most a minute of visible page. */
+export const balanceCheckIntervalMs = 1000;
+export const maxBalanceChecks = 60;
+
+/** Whether the balance check stops after this many visible checks and this setting. */
+export function balanceCheckDone(setting: UserSetting | undefined, checks: number): boolean {
+  return setting?.isBalanceMutated === true || checks >= maxBalanceChecks;
+}
