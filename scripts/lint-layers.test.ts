@@ -1,0 +1,78 @@
+// The import rules of eslint.config.mjs, tried on small sources at the paths they would have.
+// ESLint runs in a child process: it loads its flat config as an ES module, which Jest cannot.
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+const repo = join(__dirname, '..');
+
+// Type information is not needed for import rules, and the files do not exist.
+const probe = `
+import { ESLint } from 'eslint';
+const cases = JSON.parse(process.argv[1]);
+const eslint = new ESLint({
+  cwd: ${JSON.stringify(repo)},
+  overrideConfig: [{
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: false, project: null } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  }],
+});
+const found = [];
+for (const [filePath, code] of cases) {
+  const [result] = await eslint.lintText(code, { filePath });
+  found.push(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length > 0);
+}
+console.log(JSON.stringify(found));
+`;
+
+const importOf = (source: string) => `import * as x from '${source}';\nexport const y = x;\n`;
+
+// [file, imported module, allowed]
+const cases: [string, string, boolean][] = [
+  // The Firebase SDK: the gateways, the authentication service and test set-up only.
+  ['src/managers/firestore-manager.ts', 'firebase/firestore', true],
+  ['src/services/auth-service.ts', 'firebase/auth', true],
+  ['src/blocs/order-list-bloc.int.test.ts', 'firebase/firestore', true],
+  ['src/testing/firebase-error.ts', 'firebase/app', true],
+  ['src/screens/store/store-detail-screen.tsx', 'firebase/functions', false],
+  ['src/screens/store/store-list-screen.test.tsx', 'firebase/app', false],
+  ['src/services/cart-service.ts', '@firebase/firestore', false],
+  ['src/platform/crash-reporting/index.web.ts', 'firebase/analytics', false],
+  ['src/services/logging-service.ts', 'firebase-admin/app', false],
+  // Device modules: the adapters only; fonts where Expo loads them; the root registration.
+  ['src/platform/location/index.native.ts', 'expo-location', true],
+  ['src/components/fonts.ts', 'expo-font', true],
+  ['src/main.ts', 'expo', true],
+  ['src/components/fonts.ts', 'expo-asset', false],
+  ['src/screens/product/qr-scanner-screen.tsx', 'expo-camera', false],
+  ['src/utils/pdf-utils.ts', 'expo-file-system/legacy', false],
+  ['src/managers/preferences-manager.ts', '@react-native-async-storage/async-storage', false],
+  ['src/utils/connectivity-utils.ts', '@react-native-community/netinfo', false],
+  ['src/managers/preferences-manager.test.ts', '@react-native-async-storage/async-storage', false],
+  // Components: the scope hooks, nothing else of the root.
+  ['src/components/button-widget.tsx', '../app/scopes', true],
+  ['src/components/button-widget.tsx', '../app/routes', false],
+  ['src/components/testing/fake-navigation.ts', '../../app/kelmo-app', false],
+  // Managers: nothing above them.
+  ['src/managers/deeplink-rules.ts', '../utils/route-location-utils', true],
+  ['src/managers/deeplink-rules.ts', '../services/navigation/tabs', false],
+  ['src/managers/theme-manager.ts', '../components/fonts', false],
+  ['src/managers/firestore-manager.int.test.ts', '../services/auth-service', false],
+  ['src/managers/cloud-functions-manager.ts', '../app/scopes', false],
+];
+
+it('holds the layers', () => {
+  const output = execFileSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      probe,
+      JSON.stringify(cases.map(([file, source]) => [file, importOf(source)])),
+    ],
+    { cwd: repo, encoding: 'utf8' },
+  );
+  const restricted: boolean[] = JSON.parse(output);
+  const wrong = cases.filter(([, , allowed], index) => restricted[index] === allowed);
+  expect(wrong).toEqual([]);
+}, 60_000);
