@@ -6,7 +6,7 @@ import { preferenceKeys } from '../../managers/preferences-manager';
 import { CartItem, Product, type JsonMap } from '../../models';
 import { productJson } from '../../models/__fixtures__/records';
 import { ServiceException } from '../../services/service-failure';
-import { FakeCartService, flush, memoryPreferences, renderWithScopes } from '../../testing';
+import { deferred, FakeCartService, flush, memoryPreferences, renderWithScopes } from '../../testing';
 import { CartScreen, refreshDelayMs } from './cart-screen';
 
 const cheese = Product.fromJson({ ...productJson, productId: 'kaas', isWeight: true });
@@ -72,6 +72,23 @@ describe('the bag tab', () => {
     await flush();
     expect(screen.queryByTestId('cart-total')).toBeNull();
     expect(screen.getByTestId('cart-total-failed')).toBeTruthy();
+  });
+
+  it('a total answer that arrives after a newer one does not overwrite it', async () => {
+    const older = deferred<JsonMap>();
+    const newer = deferred<JsonMap>();
+    const vat = jest
+      .fn<Promise<JsonMap>, [string]>()
+      .mockReturnValueOnce(older.promise)
+      .mockReturnValueOnce(newer.promise);
+    const { managers } = await renderCart({ vat });
+    // The bag service publishes the list again once the bag document is written.
+    await act(async () => managers.preferences.reAddCurrentListToCart());
+    newer.resolve({ totalPrice: 1200 });
+    await flush();
+    older.resolve({ totalPrice: 900 });
+    await flush();
+    expect(screen.getByTestId('cart-total').props.children).toBe('€12.00');
   });
 
   it.each([
