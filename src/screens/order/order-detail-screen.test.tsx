@@ -12,6 +12,11 @@ import type { PdfFontLoader } from '../../utils/pdf-utils';
 import { OrderDetailScreen } from './order-detail-screen';
 import { lookUpOrder, OrderDetailRoute } from './order-routes';
 
+// Jest runs without dynamic imports: the writer is loaded as a plain module.
+jest.mock('../../utils/pdf-writer', () => ({
+  loadPdfUtils: async () => jest.requireActual('../../utils/pdf-utils'),
+}));
+
 const store = Store.fromJson({ ...storeJson, name: 'Winkel Noord' });
 const plainLine = { ...orderProductJson, id: 'product-melk', title: 'Volle melk', discountType: 'none' };
 const order = Order.fromJson({

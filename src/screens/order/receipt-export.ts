@@ -4,7 +4,8 @@ import type { FirestoreManager } from '../../managers/firestore-manager';
 import type { Order, Store } from '../../models';
 import type { FileSaving } from '../../platform/file-saving';
 import { receiptFileName } from '../../utils/order-texts';
-import { PdfUtils, type PdfFontLoader } from '../../utils/pdf-utils';
+import type { PdfFontLoader } from '../../utils/pdf-utils';
+import { loadPdfUtils } from '../../utils/pdf-writer';
 import { withTimeout } from '../../utils/timed-request';
 
 export const receiptMimeType = 'application/pdf';
@@ -32,6 +33,7 @@ export async function exportReceipt(
       farmersTimeoutMs,
       () => new Error(`no farmers within ${farmersTimeoutMs} ms`),
     );
+    const { PdfUtils } = await loadPdfUtils();
     const document = await PdfUtils.createOrderPdf(
       store,
       order,
