@@ -162,7 +162,11 @@ describe('User', () => {
     // Settings whose User document is gone (or not written yet): the id is taken.
     const orphan = id('orphaned-settings');
     await seedAs(`UserSetting/${orphan}`, settings);
-    await assertFails(as(BOB).doc(track(`User/${orphan}`)).set(user(BOB, false)));
+    await assertFails(
+      as(BOB)
+        .doc(track(`User/${orphan}`))
+        .set(user(BOB, false)),
+    );
     await assertFails(as(BOB).doc(`UserSetting/${orphan}`).get());
   });
 
