@@ -20,7 +20,7 @@ const cheese = Product.fromJson({
 async function renderDetail(
   props: Partial<ProductDetailScreenProps> = {},
   fetchProductById: (id: string) => Promise<StoredDocument<Product>> = async (id) =>
-    new StoredDocument(id, undefined),
+    new StoredDocument<Product>(id, undefined),
 ) {
   const bag = await bagFixture();
   const opener = new FakeUrlOpener();

@@ -137,7 +137,10 @@ describe('ProductListScreen', () => {
 
   it.each([
     ['the read fails', async () => Promise.reject(new Error('unavailable'))],
-    ['the document is missing', async () => new StoredDocument('categories', undefined)],
+    [
+      'the document is missing',
+      async () => new StoredDocument<Record<string, unknown>>('categories', undefined),
+    ],
   ])('when %s the chip row says so and the list still works', async (_name, fetchProductCategories) => {
     await renderList({ fetchProductCategories });
     await loaded();
