@@ -24,7 +24,15 @@ export function statusDecision(tick: StatusTick, count: number): StatusDecision 
   return count >= maxStatusChecks ? 'fail' : 'wait';
 }
 
-/** An answer of "createRegistrationPayment" that is worth trying to open. */
+/**
+ * An answer of "createRegistrationPayment" that is worth trying to open: an address with a scheme
+ * (the bank's page, or a bank app's link on a phone). The empty answer and the failure text
+ * "registration-return-failed" are none.
+ */
 export function isPaymentAddress(answer: string): boolean {
-  return answer.trim() !== '';
+  try {
+    return /^[a-z][a-z0-9+.-]*:$/i.test(new URL(answer.trim()).protocol);
+  } catch {
+    return false;
+  }
 }
