@@ -146,7 +146,7 @@ export function OrderListItemWidget({ order, storeLookup }: OrderListItemWidgetP
             <View style={{ flexShrink: 1 }}>
               <TextTitle text={store.name} size={TextSize.medium} />
             </View>
-            <TextTitle text={amount} size={TextSize.medium} testID="order-list-item-amount" />
+            <TextTitle text={amount} size={TextSize.medium} testID="order-row-amount" />
           </View>
           <TextBody text={date} size={TextSize.small} padding={{ paddingTop: 4 }} />
           <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 4 }}>
@@ -156,7 +156,7 @@ export function OrderListItemWidget({ order, storeLookup }: OrderListItemWidgetP
               onPressed={() =>
                 void navigation.pushWithExtra(orderDetailLocation(order.orderId), { order, store })
               }
-              testID="order-list-item-view"
+              testID="order-row-view"
             />
           </View>
         </View>
