@@ -14,7 +14,7 @@ import { DateInputWidget } from './date-field-widget';
 import { TextInputWidget } from './input-field-widget';
 import { LoadingIndicatorWidget } from './loading-indicator-widget';
 import { SelectFieldWidget } from './select-field-widget';
-import { TextEditingController, useTextEditingController } from './text-editing-controller';
+import { TextEditingController } from './text-editing-controller';
 import { TextBody } from './text-widget';
 
 export interface RegisterFormWidgetProps {
@@ -31,17 +31,19 @@ function stepColor(index: number, currentStep: number): string {
 }
 
 function useFormControllers() {
-  return {
-    name: useTextEditingController(),
-    streetName: useTextEditingController(),
-    streetNumber: useTextEditingController(),
-    postalCode: useTextEditingController(),
-    city: useTextEditingController(),
-    dateOfBirth: useTextEditingController(),
-    email: useTextEditingController(),
-    phoneNumber: useTextEditingController(),
-    password: useTextEditingController(),
-  };
+  // One set of holders for the component's life, so effects that use them run once.
+  const [holders] = useState(() => ({
+    name: new TextEditingController(),
+    streetName: new TextEditingController(),
+    streetNumber: new TextEditingController(),
+    postalCode: new TextEditingController(),
+    city: new TextEditingController(),
+    dateOfBirth: new TextEditingController(),
+    email: new TextEditingController(),
+    phoneNumber: new TextEditingController(),
+    password: new TextEditingController(),
+  }));
+  return holders;
 }
 
 export function RegisterFormWidget({

@@ -14,10 +14,7 @@ import { TextInputWidget } from '../../components/input-field-widget';
 import { NoGlowSingleScrollViewWidget } from '../../components/no-glow-scroll-widget';
 import { showDialog, showFloatingMessage } from '../../components/overlay-controller';
 import { useOverlayFrame } from '../../components/overlay-host';
-import {
-  useTextEditingController,
-  type TextEditingController,
-} from '../../components/text-editing-controller';
+import { TextEditingController } from '../../components/text-editing-controller';
 import { TextBody, TextError, TextTitle } from '../../components/text-widget';
 import { useMountedRef } from '../../components/use-mounted-ref';
 import { useAppLocalizations } from '../../l10n';
@@ -65,17 +62,19 @@ export interface AccountScreenProps extends Partial<RouteScreenProps> {
 const giftCardMessageMs = 4000;
 
 function useAccountFields() {
-  return {
-    name: useTextEditingController(),
-    streetName: useTextEditingController(),
-    streetNumber: useTextEditingController(),
-    postalCode: useTextEditingController(),
-    city: useTextEditingController(),
-    dateOfBirth: useTextEditingController(),
-    email: useTextEditingController(),
-    phoneNumber: useTextEditingController(),
-    password: useTextEditingController(),
-  };
+  // One set of holders for the component's life, so effects that use them run once.
+  const [holders] = useState(() => ({
+    name: new TextEditingController(),
+    streetName: new TextEditingController(),
+    streetNumber: new TextEditingController(),
+    postalCode: new TextEditingController(),
+    city: new TextEditingController(),
+    dateOfBirth: new TextEditingController(),
+    email: new TextEditingController(),
+    phoneNumber: new TextEditingController(),
+    password: new TextEditingController(),
+  }));
+  return holders;
 }
 
 export function AccountScreen({ device = defaultAccountDevice }: AccountScreenProps = {}) {
