@@ -312,6 +312,18 @@ describe('a payment taken over by a new receipt', () => {
     expect(deps.setHideCartMessage).toHaveBeenCalledWith(true);
   });
 
+  test('a failed status closes the checking dialog before the failed-payment dialog opens', async () => {
+    const { flow, deps, deepLinks, calls } = setup({ statuses: ['canceled'] });
+    deepLinks.setPaymentReturnCallback(() => undefined);
+    deepLinks.setPendingPayment('order-9', 'flow-9');
+    deepLinks.paymentReturnReceived = true;
+    flow.checkForPendingPaymentReturn();
+    flow.resumeTakenOverPayment();
+    await poll(1);
+    expect(calls).toEqual(['checking', 'failed']);
+    expect(deps.dialogs.isPaymentDialogOpen()).toBe(false);
+  });
+
   test('is not taken over without a received return', () => {
     const { flow, deepLinks } = setup();
     deepLinks.setPaymentReturnCallback(() => undefined);

@@ -305,7 +305,9 @@ export class PaymentFlow {
       );
     }
     this._deps.deepLinks.clearPaymentState();
-    if (!this._state.restored) this._deps.dialogs.closePaymentDialog();
+    // Also on a receipt that took the payment over: its checking dialog would otherwise stay
+    // open under the failed-payment dialog, with no way out.
+    this._deps.dialogs.closePaymentDialog();
     this._stopTimer();
     this._showFailedPaymentDialog();
   }
