@@ -5,6 +5,7 @@ import { DialogWidget, dialogButtons, type DialogWidgetProps } from './dialog-wi
 import { overlayControllers, resetOverlays, showDialog } from './overlay-controller';
 import { OverlayHost } from './overlay-host';
 import { FakeNavigation } from '../testing/fake-navigation';
+import { flush } from '../testing/flush';
 
 let mockNavigation = new FakeNavigation();
 jest.mock('../app/scopes', () => ({ useNavigationService: () => mockNavigation }));
@@ -40,8 +41,6 @@ function open(props: DialogWidgetProps, frame: 'outer' | 'inner' = 'outer') {
   });
   return { isClosed: () => closed };
 }
-
-const flushPromises = () => act(async () => undefined);
 
 describe('which controls a dialog shows', () => {
   const action = () => undefined;
@@ -105,7 +104,7 @@ describe('DialogWidget in its host', () => {
     act(() => jest.advanceTimersByTime(1999));
     expect(screen.queryByText('Let op')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
-    await flushPromises();
+    await flush();
     expect(screen.queryByText('Let op')).toBeNull();
     expect(dialog.isClosed()).toBe(true);
   });
@@ -117,13 +116,13 @@ describe('DialogWidget in its host', () => {
     renderHosts();
     const dialog = open({ ...base, ...props });
     act(() => jest.advanceTimersByTime(60_000));
-    await flushPromises();
+    await flush();
     expect(screen.getByText('Let op')).toBeTruthy();
     expect(dialog.isClosed()).toBe(false);
     act(() => {
       overlayControllers.outer.closeTop();
     });
-    await flushPromises();
+    await flush();
     expect(dialog.isClosed()).toBe(true);
   });
 

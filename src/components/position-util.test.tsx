@@ -12,6 +12,7 @@ import { overlayControllers, resetOverlays } from './overlay-controller';
 import { OverlayHost } from './overlay-host';
 import { PositionUtil } from './position-util';
 import { FakeNavigation } from '../testing/fake-navigation';
+import { flush } from '../testing/flush';
 
 let mockLocation = new FakeLocation();
 jest.mock('../platform/location', () => ({
@@ -21,8 +22,6 @@ jest.mock('../platform/location', () => ({
 }));
 const mockNavigation = new FakeNavigation();
 jest.mock('../app/scopes', () => ({ useNavigationService: () => mockNavigation }));
-
-const flush = () => act(async () => undefined);
 
 beforeEach(() => {
   mockLocation = new FakeLocation();
