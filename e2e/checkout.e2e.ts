@@ -1,0 +1,337 @@
+// Paying for a bag against the seeded emulators, from an empty bag to "Betaling geslaagd" and a
+// paid order: iDEAL on the simulated bank page (the same tab, back by the web app's return route),
+// the pin terminal page opened beside the app, and the demo account's balance; the bank's and the
+// terminal's refusals, discount codes, and the warning when paying far from the store.
+import type { Page } from 'playwright-core';
+
+import * as seed from '../backend/seed/data.mjs';
+import { adminFirestore, emulatorProjectId } from './support/backend';
+import { appUrl } from './support/browser';
+import { useJourneys } from './support/journeys';
+
+const STARTUP_TIMEOUT = 30_000;
+const STEP_TIMEOUT = 15_000;
+// Ten status polls of two seconds, plus the success steps.
+const PAYMENT_TIMEOUT = 30_000;
+
+jest.setTimeout(120_000);
+
+const texts = {
+  login: 'Inloggen',
+  emailHint: 'e-mailadres',
+  passwordHint: 'wachtwoord',
+  openDoor: 'Winkeldeur openen',
+  searchHint: 'Zoek je product hier!',
+  bagTab: 'BOODSCHAPPEN',
+  payProducts: 'Producten betalen',
+  receiptTitle: 'Mijn bon',
+  payIdeal: 'Betalen met iDEAL',
+  payPin: 'Betalen met pin',
+  payBalance: 'Betalen met tegoed',
+  bankPay: 'Betalen',
+  bankCancel: 'Annuleren',
+  backToWebApp: 'Terug naar de Kelmo web-app',
+  approve: 'Goedkeuren',
+  decline: 'Weigeren',
+  pinTitle: 'Betaling pinnen',
+  failedTitle: 'Betaling mislukt',
+  success: 'Betaling geslaagd',
+  emptyBag: 'Je boodschappentas is nog leeg',
+  addDiscount: 'Toevoegen',
+  discountSubmit: 'Toevoegen aan winkelwagen',
+  discountHint: 'ABCD1234ABCD1234',
+  discountUsed: 'Deze code is helaas al gebruikt.',
+  discountIncorrect: 'Deze kortingscode is incorrect.',
+  locationTitle: 'Let op!',
+  cancelPayment: 'Betaling annuleren',
+};
+
+type SeededStore = { storeId: string; location: { latPosition: string; lngPosition: string } };
+type SeededProduct = { productId: string; priceIncl: number };
+
+const demo = seed.DEMO_USERS.active;
+const hilversum = (seed.STORES as unknown as SeededStore[]).find(
+  (store) => store.storeId === seed.STORE_IDS.hilversum,
+) as SeededStore;
+const cucumber = (seed.PRODUCTS as unknown as SeededProduct[]).find(
+  (product) => product.productId === 'product-komkommer',
+) as SeededProduct;
+const atHilversum = {
+  latitude: Number(hilversum.location.latPosition),
+  longitude: Number(hilversum.location.lngPosition),
+};
+const terminalUrl = `http://127.0.0.1:5001/${emulatorProjectId()}/us-central1/simulatedPayments/terminal/${hilversum.storeId}`;
+
+const journeys = useJourneys();
+
+// The journeys pay with the demo account: its user, settings (balance) and bag are put back, and
+// the orders they made are removed, so other journeys see the seeded account.
+let userBefore: FirebaseFirestore.DocumentData | undefined;
+let settingBefore: FirebaseFirestore.DocumentData | undefined;
+let startedAt = '';
+beforeAll(async () => {
+  const db = adminFirestore();
+  userBefore = (await db.collection('User').doc(demo.userId).get()).data();
+  settingBefore = (await db.collection('UserSetting').doc(demo.userId).get()).data();
+});
+beforeEach(async () => {
+  startedAt = new Date().toISOString();
+  await emptyBagDocuments();
+});
+afterEach(async () => {
+  const db = adminFirestore();
+  if (settingBefore) await db.collection('UserSetting').doc(demo.userId).set(settingBefore);
+  const orders = await db.collection('Order').where('user', '==', demo.uid).get();
+  await Promise.all(
+    orders.docs
+      .filter((order) => String(order.get('createdAt')) >= startedAt)
+      .map((order) => order.ref.delete()),
+  );
+});
+afterAll(async () => {
+  if (userBefore) await adminFirestore().collection('User').doc(demo.userId).set(userBefore);
+  await emptyBagDocuments();
+});
+
+async function emptyBagDocuments(): Promise<void> {
+  const bags = await adminFirestore().collection('Cart').where('userId', '==', demo.uid).get();
+  await Promise.all(bags.docs.map((bag) => bag.ref.update({ items: [], discounts: [] })));
+}
+
+async function setBalance(balance: number): Promise<void> {
+  await adminFirestore().collection('UserSetting').doc(demo.userId).set({ balance }, { merge: true });
+}
+
+/** The orders of the demo account made by this test, with their status. */
+async function ordersOfThisTest(): Promise<{ id: string; status: string; totalAmount: number }[]> {
+  const orders = await adminFirestore().collection('Order').where('user', '==', demo.uid).get();
+  return orders.docs
+    .filter((order) => String(order.get('createdAt')) >= startedAt)
+    .map((order) => ({
+      id: order.id,
+      status: String(order.get('status')),
+      totalAmount: Number(order.get('totalAmount')),
+    }));
+}
+
+async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
+  const until = Date.now() + STEP_TIMEOUT;
+  let last = await read();
+  while (!check(last) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    last = await read();
+  }
+  return last;
+}
+
+async function bagDocumentLines(): Promise<number> {
+  const bags = await adminFirestore().collection('Cart').where('userId', '==', demo.uid).get();
+  return bags.docs.reduce((sum, bag) => sum + ((bag.get('items') as unknown[] | undefined)?.length ?? 0), 0);
+}
+
+/** A picture of the page when KELMO_E2E_SHOTS names a folder (for looking at the screens). */
+async function shot(name: string, page: Page = journeys.page): Promise<void> {
+  const folder = process.env.KELMO_E2E_SHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/checkout-${name}.png` });
+}
+
+/** Signed in at the door of Hilversum, the door opened, two cucumbers in the bag, on the bag tab. */
+async function fillBagAtHilversum(): Promise<void> {
+  await journeys.open({ geolocation: atHilversum, permissions: ['geolocation'] });
+  const { page } = journeys;
+  await page.goto(appUrl('/'));
+  await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
+  await page.getByRole('button', { name: texts.login, exact: true }).click();
+  await page.getByPlaceholder(texts.emailHint, { exact: true }).fill(demo.email);
+  await page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: texts.login, exact: true }).click();
+  await page.getByTestId('store-list').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+
+  await page.getByTestId(`store-list-item-${hilversum.storeId}`).click();
+  const door = page.getByTestId('store-door-button').filter({ hasText: texts.openDoor });
+  await door.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await door.click();
+  await page.getByRole('tab', { name: 'PRODUCTEN', selected: true }).waitFor({ timeout: STEP_TIMEOUT });
+
+  await page.getByPlaceholder(texts.searchHint, { exact: true }).fill('komkommer');
+  const row = page.getByTestId(`product-list-item-${cucumber.productId}`);
+  await row.getByTestId('product-add-button').click();
+  await row.getByTestId('quantity-plus').click();
+  await page.getByTestId('cart-badge').filter({ hasText: /^2$/ }).waitFor({ timeout: STEP_TIMEOUT });
+
+  await page.getByRole('tab', { name: texts.bagTab }).click();
+  await page
+    .getByTestId('cart-total')
+    .filter({ hasText: euro(2 * cucumber.priceIncl) })
+    .waitFor({ timeout: STEP_TIMEOUT });
+}
+
+const euro = (cents: number) => `€${(cents / 100).toFixed(2)}`;
+
+/** From the bag tab to the receipt with its total. */
+async function openReceipt(): Promise<void> {
+  const { page } = journeys;
+  await page.getByRole('button', { name: texts.payProducts, exact: true }).click();
+  await page.getByText(texts.receiptTitle, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+  await page.getByTestId('receipt-total').waitFor({ timeout: STEP_TIMEOUT });
+}
+
+/** "Betaling geslaagd", the order paid and the bag empty, here and in the bag document. */
+async function expectPaid(): Promise<void> {
+  const { page } = journeys;
+  await page.getByText(texts.success, { exact: true }).waitFor({ timeout: PAYMENT_TIMEOUT });
+  await shot('success');
+  const orders = await eventually(ordersOfThisTest, (list) => list.some((order) => order.status === 'paid'));
+  expect(orders).toEqual([{ id: expect.any(String), status: 'paid', totalAmount: 2 * cucumber.priceIncl }]);
+  await expect(eventually(bagDocumentLines, (lines) => lines === 0)).resolves.toBe(0);
+  await page.getByRole('tab', { name: texts.bagTab, selected: true }).waitFor({ timeout: STEP_TIMEOUT });
+  await page.getByRole('button', { name: 'Terug naar overzicht', exact: true }).click();
+  await page.getByRole('tab', { name: texts.bagTab }).click();
+  await page.getByText(texts.emptyBag, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+}
+
+async function expectFailed(): Promise<void> {
+  const { page } = journeys;
+  await page.getByText(texts.failedTitle, { exact: true }).waitFor({ timeout: PAYMENT_TIMEOUT });
+  await shot('failed');
+  // The dialog offers another try.
+  await page.getByRole('button', { name: texts.bankPay, exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+}
+
+/** The review may be offered on the success screen; it is closed so the journey goes on. */
+async function closeReviewIfOffered(): Promise<void> {
+  const close = journeys.page.getByTestId('dialog-review-close');
+  if (await close.isVisible().catch(() => false)) await close.click();
+}
+
+describe('iDEAL on the simulated bank page', () => {
+  it('pays in the same tab and returns to the app, which finds the order paid', async () => {
+    await setBalance(0);
+    await fillBagAtHilversum();
+    await openReceipt();
+    await shot('receipt');
+    const { page } = journeys;
+    await page.getByRole('button', { name: texts.payIdeal, exact: true }).click();
+    await page.waitForURL(/\/bank\/order\//, { timeout: STEP_TIMEOUT });
+    await page.getByRole('button', { name: texts.bankPay, exact: true }).click();
+    await page.getByRole('link', { name: texts.backToWebApp }).click();
+    await page.getByText(texts.success, { exact: true }).waitFor({ timeout: PAYMENT_TIMEOUT });
+    await closeReviewIfOffered();
+    await expectPaid();
+  });
+
+  it('"Annuleren" on the bank page ends in "Betaling mislukt"', async () => {
+    await setBalance(0);
+    await fillBagAtHilversum();
+    await openReceipt();
+    const { page } = journeys;
+    await page.getByRole('button', { name: texts.payIdeal, exact: true }).click();
+    await page.waitForURL(/\/bank\/order\//, { timeout: STEP_TIMEOUT });
+    await page.getByRole('button', { name: texts.bankCancel, exact: true }).click();
+    await page.getByRole('link', { name: texts.backToWebApp }).click();
+    await expectFailed();
+    await expect(ordersOfThisTest()).resolves.toEqual([expect.objectContaining({ status: 'canceled' })]);
+    // Closing the dialog leaves the receipt usable: no checking dialog stays behind.
+    await page.getByRole('button', { name: texts.bankCancel, exact: true }).click();
+    await page
+      .getByText('Betaling controleren', { exact: true })
+      .waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
+    await expect(page.getByRole('button', { name: texts.payIdeal, exact: true }).isEnabled()).resolves.toBe(
+      true,
+    );
+  });
+});
+
+describe('the pin terminal opened beside the app', () => {
+  async function payAtTerminal(action: string): Promise<void> {
+    const { page, journey } = journeys;
+    await page.getByRole('button', { name: texts.payPin, exact: true }).click();
+    await page.getByText(texts.pinTitle, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+    const [order] = await eventually(ordersOfThisTest, (list) => list.length === 1);
+    const terminal = await journey.context.newPage();
+    await terminal.goto(terminalUrl);
+    const card = terminal.locator('.card').filter({ hasText: order.id });
+    await card.getByRole('button', { name: action, exact: true }).click();
+    await shot('terminal', terminal);
+    await terminal.close();
+    await page.bringToFront();
+  }
+
+  it('"Goedkeuren" pays the order', async () => {
+    await setBalance(0);
+    await fillBagAtHilversum();
+    await openReceipt();
+    await payAtTerminal(texts.approve);
+    await page().getByText(texts.success, { exact: true }).waitFor({ timeout: PAYMENT_TIMEOUT });
+    await closeReviewIfOffered();
+    await expectPaid();
+  });
+
+  it('"Weigeren" ends in "Betaling mislukt"', async () => {
+    await setBalance(0);
+    await fillBagAtHilversum();
+    await openReceipt();
+    await payAtTerminal(texts.decline);
+    await expectFailed();
+    await expect(ordersOfThisTest()).resolves.toEqual([expect.objectContaining({ status: 'failed' })]);
+  });
+});
+
+const page = () => journeys.page;
+
+it('pays from the balance of the demo account without leaving the app', async () => {
+  await setBalance(10_000);
+  await fillBagAtHilversum();
+  await openReceipt();
+  await expect(page().getByTestId('receipt-total').textContent()).resolves.toContain('€0.00');
+  await page().getByRole('button', { name: texts.payBalance, exact: true }).click();
+  await page().getByText(texts.success, { exact: true }).waitFor({ timeout: PAYMENT_TIMEOUT });
+  await closeReviewIfOffered();
+  await expectPaid();
+  const setting = (await adminFirestore().collection('UserSetting').doc(demo.userId).get()).data();
+  expect(setting?.balance).toBe(10_000 - 2 * cucumber.priceIncl);
+});
+
+it('refuses a used and an unknown discount code in the dialog, which stays open', async () => {
+  await fillBagAtHilversum();
+  const { page: app } = journeys;
+  const tryCode = async (code: string, message: string) => {
+    await app.getByPlaceholder(texts.discountHint, { exact: true }).fill(code);
+    await app.getByRole('button', { name: texts.discountSubmit, exact: true }).click();
+    await app.getByText(message, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+  };
+  await app.getByRole('button', { name: texts.addDiscount, exact: true }).click();
+  await tryCode('ALGEBRUIKT', texts.discountUsed);
+  await shot('discount-used');
+  await tryCode('BESTAATNIET', texts.discountIncorrect);
+
+  // A good code is applied to the stored bag, and the total follows the server.
+  await app.getByPlaceholder(texts.discountHint, { exact: true }).fill('VIJFEURO');
+  await app.getByRole('button', { name: texts.discountSubmit, exact: true }).click();
+  await app.getByTestId('cart-discount').filter({ hasText: 'VIJFEURO' }).waitFor({ timeout: STEP_TIMEOUT });
+  await app
+    .getByTestId('cart-total')
+    .filter({ hasText: euro(Math.max(0, 2 * cucumber.priceIncl - 500)) })
+    .waitFor({ timeout: STEP_TIMEOUT });
+});
+
+it('far from the store warns before paying, and its cancel leaves the receipt as it was', async () => {
+  await setBalance(0);
+  await fillBagAtHilversum();
+  await journeys.journey.context.setGeolocation({
+    latitude: atHilversum.latitude + 0.01,
+    longitude: atHilversum.longitude,
+  });
+  await openReceipt();
+  await page().getByRole('button', { name: texts.payIdeal, exact: true }).click();
+  await page().getByText(texts.locationTitle, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+  await shot('location-warning');
+  await page().getByRole('button', { name: texts.cancelPayment, exact: true }).click();
+  await page()
+    .getByText(texts.locationTitle, { exact: true })
+    .waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
+  await expect(page().getByRole('button', { name: texts.payIdeal, exact: true }).isEnabled()).resolves.toBe(
+    true,
+  );
+  await expect(ordersOfThisTest()).resolves.toEqual([]);
+});
