@@ -34,13 +34,22 @@ export class FakeAuthService
   implements Pick<AuthService, AuthOperations | 'loggedIn' | 'firebaseUser'>
 {
   loggedIn: boolean;
-  firebaseUser: AuthService['firebaseUser'] = null;
   /** What `fetchUserData` answers. */
   user = User.fromJson(userJson);
+  private _firebaseUser: AuthService['firebaseUser'] = null;
 
   constructor({ loggedIn = true }: { loggedIn?: boolean } = {}) {
     super();
     this.loggedIn = loggedIn;
+  }
+
+  get firebaseUser(): AuthService['firebaseUser'] {
+    return this._firebaseUser;
+  }
+
+  set firebaseUser(account: AuthService['firebaseUser']) {
+    this._firebaseUser = account;
+    this.notifyListeners();
   }
 
   login = jest.fn(async (..._args: Args<AuthService, 'login'>) => {

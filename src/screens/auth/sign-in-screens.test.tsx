@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { NavigationService } from '../../services/navigation-service';
 import type { RouteTable } from '../../services/navigation/route-table';
+import { FakeAuthService } from '../../testing/fake-services';
 import { renderWithScopes } from '../../testing/render-with-scopes';
-import { ChangeNotifier } from '../../utils/change-notifier';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 import { LoginScreen } from './login-screen';
 import { WelcomeScreen } from './welcome-screen';
@@ -21,20 +21,9 @@ const routes: RouteTable = [
   { path: '/auth/register_fee', name: 'register-fee', screen: Page },
 ];
 
-/** The two operations of the authentication service these screens use, answering as scripted. */
-class FakeAuth extends ChangeNotifier {
-  loggedIn = false;
-  loginResult = '';
-  resetResult = '';
-  login = jest.fn(async (_email: string, _password: string) => {
-    if (this.loginResult === '') this.loggedIn = true;
-    return this.loginResult;
-  });
-  forgotPassword = jest.fn(async (_email: string) => this.resetResult);
-}
-
 function renderScreen(element: ReactElement, startStack: string[]) {
-  const auth = new FakeAuth();
+  // Signed out; a sign-in that succeeds signs in, a scripted failure code leaves it signed out.
+  const auth = new FakeAuthService({ loggedIn: false });
   const navigation = new NavigationService(auth, {
     outerRoutes: routes,
     innerRoutes: routes,
@@ -93,7 +82,7 @@ describe('LoginScreen', () => {
 
   it('fields of blanks pass the empty test and are sent empty, for the backend to answer', async () => {
     const app = renderScreen(<LoginScreen />, start);
-    app.auth.loginResult = 'invalid-email';
+    app.auth.login.mockResolvedValue('invalid-email');
     type('e-mailadres', '   ');
     type('wachtwoord', ' ');
     await tap('Inloggen');
@@ -116,7 +105,7 @@ describe('LoginScreen', () => {
 
   it('an account awaiting its fee opens the fee screen above the filled-in login screen', async () => {
     const app = renderScreen(<LoginScreen />, start);
-    app.auth.loginResult = 'user-not-active';
+    app.auth.login.mockResolvedValue('user-not-active');
     type('e-mailadres', 'nieuw@kelmo.nl');
     type('wachtwoord', 'Welkom123!');
     await tap('Inloggen');
@@ -134,7 +123,7 @@ describe('LoginScreen', () => {
     ['Exception: user-not-updated', 'Er is een fout opgetreden, probeer het nog eens'],
   ])('a failed sign-in (%s) shows "%s" and stays', async (code, message) => {
     const app = renderScreen(<LoginScreen />, start);
-    app.auth.loginResult = code;
+    app.auth.login.mockResolvedValue(code);
     type('e-mailadres', 'demo@kelmo.nl');
     type('wachtwoord', 'Fout123!');
     await tap('Inloggen');
@@ -146,7 +135,7 @@ describe('LoginScreen', () => {
     const app = renderScreen(<LoginScreen />, start);
     await tap('Inloggen');
     expect(errorText()).toBe('Sommige velden zijn nog leeg');
-    app.auth.loginResult = 'wrong-password';
+    app.auth.login.mockResolvedValue('wrong-password');
     type('e-mailadres', 'demo@kelmo.nl');
     type('wachtwoord', 'Fout123!');
     await tap('Inloggen');
@@ -204,7 +193,7 @@ describe('ForgotPasswordScreen', () => {
     ['too-many-requests', 'Er is een fout opgetreden, probeer het nog eens'],
   ])('a refused request (%s) shows "%s" without the confirmation', async (code, message) => {
     const app = renderScreen(<ForgotPasswordScreen />, start);
-    app.auth.resetResult = code;
+    app.auth.forgotPassword.mockResolvedValue(code);
     type('e-mailadres', 'onbekend@kelmo.nl');
     await tap('Wachtwoord opvragen');
     expect(errorText()).toBe(message);

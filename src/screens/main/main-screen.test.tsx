@@ -12,8 +12,8 @@ import { createFakeKeyValueStorage } from '../../platform/key-value-storage/test
 import { CartService } from '../../services/cart-service';
 import { NavigationService } from '../../services/navigation-service';
 import type { RouteScreenProps, RouteTable } from '../../services/navigation/route-table';
+import { FakeAuthService, FakeFavoritesService } from '../../testing/fake-services';
 import { renderWithScopes } from '../../testing/render-with-scopes';
-import { ChangeNotifier } from '../../utils/change-notifier';
 import { mainNl } from '../../l10n/nl/main';
 import { MainScreen } from './main-screen';
 
@@ -81,29 +81,6 @@ class BagDocuments {
   };
 }
 
-class SignedIn extends ChangeNotifier {
-  readonly loggedIn = true;
-  readonly calls: string[];
-  readonly updatePushNotificationPreferences = jest.fn(async (on: boolean) => {
-    this.calls.push(`push:${on}`);
-    return '';
-  });
-  constructor(calls: string[]) {
-    super();
-    this.calls = calls;
-  }
-}
-
-class Favourites extends ChangeNotifier {
-  constructor(private readonly calls: string[]) {
-    super();
-  }
-  readonly initFavorites = jest.fn(async () => {
-    this.calls.push('initFavorites');
-    return '';
-  });
-}
-
 interface SetupOptions {
   bag?: readonly CartItem[];
   user?: JsonMap;
@@ -141,8 +118,16 @@ async function renderShell({
     calls.push('initCart');
     return initCart();
   });
-  const auth = new SignedIn(calls);
-  const favorites = new Favourites(calls);
+  const auth = new FakeAuthService();
+  auth.updatePushNotificationPreferences.mockImplementation(async (on) => {
+    calls.push(`push:${on}`);
+    return '';
+  });
+  const favorites = new FakeFavoritesService();
+  favorites.initFavorites.mockImplementation(async () => {
+    calls.push('initFavorites');
+    return '';
+  });
   const navigation = new NavigationService(auth, { outerRoutes, innerRoutes, webDomain: 'kelmo.nl' });
   await navigation.go('/main');
 

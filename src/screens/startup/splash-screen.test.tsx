@@ -10,7 +10,7 @@ import { FakeUrlOpener } from '../../platform/url-opener/test-double';
 import { NavigationService } from '../../services/navigation-service';
 import type { RouteTable } from '../../services/navigation/route-table';
 import { renderWithScopes } from '../../testing/render-with-scopes';
-import { ChangeNotifier } from '../../utils/change-notifier';
+import { FakeAuthService } from '../../testing/fake-services';
 import type { OpeningBackend, PaymentReturnState } from './app-opening-path';
 import { SplashScreen } from './splash-screen';
 
@@ -48,31 +48,34 @@ function user(isActive: boolean): User {
   });
 }
 
-/** The operations of the authentication service the opening path uses, with a scripted account. */
-class FakeAuth extends ChangeNotifier {
-  loggedIn = false;
+/** The shared fake with a scripted account: signed in or not, its local copy active or not. */
+class FakeAuth extends FakeAuthService {
   signedIn = false;
   localUserActive = false;
   activateResult = '';
-  get firebaseUser() {
+
+  constructor() {
+    super({ loggedIn: false });
+    this.user = user(true);
+    this.hasUser.mockImplementation(async () => this.signedIn);
+    this.userIsLoggedIn.mockImplementation(async () => {
+      if (this.signedIn) this.loggedIn = true;
+      return this.loggedIn;
+    });
+    this.userIsActive.mockImplementation(async () => this.signedIn && this.localUserActive);
+    this.activateCurrentUser.mockImplementation(async () => {
+      if (this.activateResult === '') this.loggedIn = true;
+      return this.activateResult;
+    });
+    this.logout.mockImplementation(async () => {
+      this.signedIn = false;
+      this.loggedIn = false;
+    });
+  }
+
+  override get firebaseUser() {
     return (this.signedIn ? { uid: 'uid-1' } : null) as never;
   }
-  hasUser = jest.fn(async () => this.signedIn);
-  userIsLoggedIn = jest.fn(async () => {
-    if (this.signedIn) this.loggedIn = true;
-    return this.loggedIn;
-  });
-  userIsActive = jest.fn(async () => this.signedIn && this.localUserActive);
-  fetchUserData = jest.fn(async () => user(true));
-  updateLastLogin = jest.fn(async () => '');
-  activateCurrentUser = jest.fn(async () => {
-    if (this.activateResult === '') this.loggedIn = true;
-    return this.activateResult;
-  });
-  logout = jest.fn(async () => {
-    this.signedIn = false;
-    this.loggedIn = false;
-  });
 }
 
 class FakePaymentReturns implements PaymentReturnState {
