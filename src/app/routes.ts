@@ -7,7 +7,7 @@ import { LoginScreen } from '../screens/auth/login-screen';
 import { RegisterScreen } from '../screens/auth/register-screen';
 import { RegistrationFeeScreen } from '../screens/auth/registration-fee-screen';
 import { WelcomeScreen } from '../screens/auth/welcome-screen';
-import { InnerNotFoundRoute, OuterNotFoundRoute } from '../screens/common/not-found-screen';
+import { InnerNotFoundRoute } from '../screens/common/not-found-screen';
 import { CartSuccessRoute } from '../screens/cart/cart-success-screen';
 import { CartRoute } from '../screens/cart/cart-screen';
 import { ReceiptRoute } from '../screens/cart/receipt-screen';
