@@ -240,6 +240,15 @@ describe('a screen opened after the return', () => {
     expect(first.view.goToMain).toHaveBeenCalledTimes(1);
   });
 
+  it('a screen that never registered a wait leaves it alone when it goes', () => {
+    const { deepLinks, flow } = setUp();
+    // As restored after a reload: waiting, no callback.
+    deepLinks.setRegistrationPaymentReturnCallback(() => undefined, '/auth/register');
+    flow.dispose();
+    expect(deepLinks.isWaitingForRegistrationReturn).toBe(true);
+    expect(deepLinks.registrationReturnRoute).toBe('/auth/register');
+  });
+
   it('leaves a bag payment to the receipt', () => {
     const { deepLinks, flow, feed } = setUp();
     deepLinks.setPaymentReturnCallback(() => undefined);

@@ -30,6 +30,7 @@ export interface RegistrationPaymentDeps {
     | 'isWaitingForPaymentReturn'
     | 'isWaitingForRegistrationReturn'
     | 'paymentReturnReceived'
+    | 'paymentReturnCallback'
     | 'setRegistrationPaymentReturnCallback'
     | 'clearRegistrationState'
     | 'clearPaymentReturn'
@@ -139,8 +140,10 @@ export class RegistrationPaymentFlow {
   dispose(): void {
     this._disposed = true;
     const { deepLinks, returnRoute } = this._deps;
-    // A return that arrives while no screen is shown stays recorded for the next one.
-    if (!this._paymentPending || !deepLinks.isWaitingForPaymentReturn) {
+    // A return that arrives while no screen is shown stays recorded for the next one; a wait this
+    // screen never registered (one kept across a reload, another screen's) is not its to drop.
+    const ours = deepLinks.paymentReturnCallback === this._onPaymentReturn;
+    if (ours && (!this._paymentPending || !deepLinks.isWaitingForPaymentReturn)) {
       deepLinks.setRegistrationPaymentReturnCallback(null, returnRoute);
     }
     this._stopTimer();
