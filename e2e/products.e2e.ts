@@ -1,0 +1,234 @@
+// Finding products and putting them in the bag against the seeded emulators: the store is chosen
+// by opening its door, then the products tab is searched, filtered by category, and products go
+// into the bag from their rows and from their page, with the badge and the bag document in step.
+import * as seed from '../backend/seed/data.mjs';
+import { adminFirestore } from './support/backend';
+import { appUrl } from './support/browser';
+import { useJourneys } from './support/journeys';
+
+const STARTUP_TIMEOUT = 30_000;
+const STEP_TIMEOUT = 15_000;
+
+const texts = {
+  login: 'Inloggen',
+  emailHint: 'e-mailadres',
+  passwordHint: 'wachtwoord',
+  openDoor: 'Winkeldeur openen',
+  searchHint: 'Zoek je product hier!',
+  categories: 'Productcategorieën',
+  noStore:
+    "Om producten te bekijken, selecteer je eerst jouw winkel in de 1e tab 'winkel'. Druk daar op 'boodschappen doen",
+  toStores: 'Naar winkels',
+  viewBag: 'Bekijk boodschappentas',
+  noProducts: 'Geen producten gevonden',
+};
+
+type SeededProduct = {
+  productId: string;
+  title: string;
+  category: string;
+  stores: Record<string, boolean>;
+};
+type SeededStore = { storeId: string; location: { latPosition: string; lngPosition: string } };
+
+const products = seed.PRODUCTS as unknown as SeededProduct[];
+const hilversum = (seed.STORES as unknown as SeededStore[]).find(
+  (store) => store.storeId === seed.STORE_IDS.hilversum,
+) as SeededStore;
+const demo = seed.DEMO_USERS.active;
+const soldInHilversum = products.filter((product) => product.stores[hilversum.storeId] === true);
+const byTitle = (a: SeededProduct, b: SeededProduct) => (a.title < b.title ? -1 : a.title > b.title ? 1 : 0);
+
+const journeys = useJourneys();
+
+// Opening the door records the active store on the user; the bag document is the user's too.
+let userBefore: FirebaseFirestore.DocumentData | undefined;
+beforeAll(async () => {
+  userBefore = (await adminFirestore().collection('User').doc(demo.userId).get()).data();
+});
+afterAll(async () => {
+  if (userBefore) await adminFirestore().collection('User').doc(demo.userId).set(userBefore);
+  await emptyBagDocuments();
+});
+beforeEach(emptyBagDocuments);
+
+async function emptyBagDocuments(): Promise<void> {
+  const bags = await adminFirestore().collection('Cart').where('userId', '==', demo.uid).get();
+  await Promise.all(bags.docs.map((bag) => bag.ref.update({ items: [], discounts: [] })));
+}
+
+/** The bag document's lines as [productId, quantity]. */
+async function bagDocumentLines(): Promise<[string, number][]> {
+  const bags = await adminFirestore().collection('Cart').where('userId', '==', demo.uid).get();
+  const items = (bags.docs[0]?.data().items ?? []) as { product: { productId: string }; quantity: number }[];
+  return items.map((item) => [item.product.productId, item.quantity]);
+}
+
+async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
+  const until = Date.now() + STEP_TIMEOUT;
+  let last: T = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}
+
+async function signIn(options: Parameters<typeof journeys.open>[0] = {}): Promise<void> {
+  await journeys.open(options);
+  const { page } = journeys;
+  await page.goto(appUrl('/'));
+  await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
+  await page.getByRole('button', { name: texts.login, exact: true }).click();
+  await page.getByPlaceholder(texts.emailHint, { exact: true }).fill(demo.email);
+  await page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: texts.login, exact: true }).click();
+  await page.getByTestId('store-list').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+}
+
+/** Signed in at the door of Hilversum; opening it chooses the store and shows the products tab. */
+async function chooseHilversum(): Promise<void> {
+  await signIn({
+    geolocation: {
+      latitude: Number(hilversum.location.latPosition),
+      longitude: Number(hilversum.location.lngPosition),
+    },
+    permissions: ['geolocation'],
+  });
+  const { page } = journeys;
+  await page.getByTestId(`store-list-item-${hilversum.storeId}`).click();
+  const door = page.getByTestId('store-door-button').filter({ hasText: texts.openDoor });
+  await door.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await door.click();
+  await page.getByRole('tab', { name: 'PRODUCTEN', selected: true }).waitFor({ timeout: STEP_TIMEOUT });
+  await rows().first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+}
+
+/** A picture of the page when KELMO_E2E_SHOTS names a folder (for looking at the screens). */
+async function shot(name: string): Promise<void> {
+  const folder = process.env.KELMO_E2E_SHOTS;
+  if (folder) await journeys.page.screenshot({ path: `${folder}/products-${name}.png` });
+}
+
+const rows = () => journeys.page.getByTestId(/^product-list-item-/);
+const row = (productId: string) => journeys.page.getByTestId(`product-list-item-${productId}`);
+const badge = () => journeys.page.getByTestId('cart-badge');
+
+async function shownProductIds(): Promise<string[]> {
+  return rows().evaluateAll((nodes) =>
+    nodes.map((node) => (node.getAttribute('data-testid') ?? '').replace('product-list-item-', '')),
+  );
+}
+
+async function search(text: string): Promise<void> {
+  await journeys.page.getByPlaceholder(texts.searchHint, { exact: true }).fill(text);
+}
+
+it('shows the prompt without a chosen store and leads to the stores tab', async () => {
+  await signIn();
+  const { page } = journeys;
+  await page.getByRole('tab', { name: 'PRODUCTEN' }).click();
+  await page.getByText(texts.noStore, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+  await page.getByRole('button', { name: texts.toStores, exact: true }).click();
+  await page.getByRole('tab', { name: 'WINKEL', selected: true }).waitFor({ timeout: STEP_TIMEOUT });
+  await page.getByTestId('store-list').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+});
+
+it('finds products by keyword, by title fragment and by category', async () => {
+  await chooseHilversum();
+  // Only the rows near the screen are mounted: those shown are the first in title order.
+  const inTitleOrder = soldInHilversum.sort(byTitle).map((p) => p.productId);
+  const firstRows = await shownProductIds();
+  expect(firstRows.length).toBeGreaterThanOrEqual(Math.min(10, inTitleOrder.length));
+  expect(firstRows).toEqual(inTitleOrder.slice(0, firstRows.length));
+  await shot('list');
+
+  // "appels" is a keyword; "Conference peren" does not carry it, whatever its title.
+  await search('Appels');
+  await expect(shownProductIds()).resolves.toEqual(['product-elstar-appels', 'product-jonagold-appels']);
+
+  // No product has the keyword "belegen": the title decides.
+  await search('belegen');
+  await expect(shownProductIds()).resolves.toEqual(['product-jong-belegen-kaas']);
+
+  await search('zzz');
+  await journeys.page.getByText(texts.noProducts, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+
+  // The category shows all of it, not what the search found; the search text stays.
+  await journeys.page.getByText(texts.categories, { exact: true }).click();
+  await journeys.page.getByTestId('category-chip-Kaas').click();
+  const cheeses = soldInHilversum.filter((p) => p.category === 'kaas').sort(byTitle);
+  await expect(shownProductIds()).resolves.toEqual(cheeses.map((p) => p.productId));
+  await shot('category');
+  await expect(journeys.page.getByPlaceholder(texts.searchHint).inputValue()).resolves.toBe('zzz');
+  await expect(journeys.page.getByTestId('category-chip-Kaas').getAttribute('aria-selected')).resolves.toBe(
+    'true',
+  );
+
+  // A new search brings the chips back to "Alles".
+  await search('kaas');
+  await expect(journeys.page.getByTestId('category-chip-Alles').getAttribute('aria-selected')).resolves.toBe(
+    'true',
+  );
+});
+
+it('adds a product per piece with "+" and shows it on the badge, in step with the bag document', async () => {
+  await chooseHilversum();
+  await search('komkommer');
+  await row('product-komkommer').getByTestId('product-add-button').click();
+  await badge().filter({ hasText: '1' }).waitFor({ timeout: STEP_TIMEOUT });
+
+  // Ten quick taps: the bag ends at what the control shows last.
+  const plus = row('product-komkommer').getByTestId('quantity-plus');
+  const minus = row('product-komkommer').getByTestId('quantity-minus');
+  for (let i = 0; i < 8; i++) await plus.click({ delay: 0 });
+  await minus.click();
+  await plus.click();
+  await badge().filter({ hasText: /^9$/ }).waitFor({ timeout: STEP_TIMEOUT });
+  await expect(row('product-komkommer').getByTestId('quantity-field').inputValue()).resolves.toBe('9');
+  await eventually(bagDocumentLines, [['product-komkommer', 9]]);
+  const local = await journeys.page.evaluate(() => localStorage.getItem('cartItems'));
+  expect((JSON.parse(local ?? '[]') as { quantity: number }[]).map((item) => item.quantity)).toEqual([9]);
+});
+
+it('adds 300 g of a weighed product and shows its line price', async () => {
+  await chooseHilversum();
+  await search('aardappel');
+  await row('product-aardappelen').getByTestId('product-add-button').click();
+  const field = row('product-aardappelen').getByTestId('quantity-field');
+  await expect(field.evaluate((node) => node === document.activeElement)).resolves.toBe(true);
+  await field.fill('300');
+  await shot('weighed-open');
+  await row('product-aardappelen').getByTestId('quantity-confirm').click();
+  await badge().filter({ hasText: '1' }).waitFor({ timeout: STEP_TIMEOUT });
+  await eventually(bagDocumentLines, [['product-aardappelen', 300]]);
+
+  // Another search closes the row: 199 ct/kg × 300 g is €0.597, shown as €0.60.
+  await search('aardappelen');
+  await row('product-aardappelen').getByTestId('product-line-price').filter({ hasText: '€0.60' }).waitFor({
+    timeout: STEP_TIMEOUT,
+  });
+  await expect(row('product-aardappelen').getByTestId('product-quantity-box').innerText()).resolves.toBe(
+    '300 gram',
+  );
+});
+
+it('opens a product page, puts the product in the bag there and goes to the bag', async () => {
+  await chooseHilversum();
+  await search('trostomaten');
+  await row('product-trostomaten').getByTestId('product-title').click();
+  const { page } = journeys;
+  await page.getByTestId('product-detail-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await page.getByTestId('product-detail-title').filter({ hasText: 'Trostomaten' }).waitFor();
+  await expect(page.getByText('Bekijk hier een recept!', { exact: true }).isVisible()).resolves.toBe(true);
+  await shot('detail');
+
+  await page.getByTestId('quantity-field').fill('500');
+  await page.getByTestId('quantity-confirm').click();
+  await badge().filter({ hasText: '1' }).waitFor({ timeout: STEP_TIMEOUT });
+  await eventually(bagDocumentLines, [['product-trostomaten', 500]]);
+
+  await page.getByRole('button', { name: texts.viewBag, exact: true }).click();
+  await page.getByRole('tab', { name: 'BOODSCHAPPEN', selected: true }).waitFor({ timeout: STEP_TIMEOUT });
+  await shot('bag-tab');
+});
