@@ -17,7 +17,12 @@ import { CartQuantitySelectorWidget } from './cart-quantity-selector-widget';
 import { FavoriteButtonWidget } from './favorite-button-widget';
 import { Icon } from './icons';
 import { ImageListItem } from './image-widget';
-import { cartItemPriceText, cartQuantityText, isProductDiscounted } from './product-price-rules';
+import {
+  cartItemPriceText,
+  cartQuantityText,
+  isProductDiscounted,
+  pricePerUnitText,
+} from './product-price-rules';
 import { TextBody, TextTitle } from './text-widget';
 
 export interface ProductListItemWidgetProps {
@@ -130,7 +135,7 @@ export function ProductPriceRow({
       ) : null}
       <View style={{ marginLeft: discounted ? discountGap : 0 }}>
         <TextBody
-          text={product.getPricePerUnit({ useDiscount: discounted })}
+          text={pricePerUnitText(product, discounted)}
           size={TextSize.large}
           color={discounted ? Palette.orange : undefined}
           testID="product-price"

@@ -7,6 +7,7 @@ import {
   cartLinesByProduct,
   cartQuantityText,
   isProductDiscounted,
+  pricePerUnitText,
 } from './product-price-rules';
 
 const product = (fields: Record<string, unknown>) => Product.fromJson({ ...productJson, ...fields });
@@ -47,6 +48,27 @@ describe('line price', () => {
 
   it('shows "€ -" without a line', () => {
     expect(cartItemPriceText(undefined)).toBe('€ -');
+  });
+});
+
+describe('price per unit', () => {
+  it.each([
+    ['regular, per piece', piece, false, '€2.99'],
+    ['regular, a 250 g portion of 450 ct/kg', weighed, false, '€1.13'],
+    [
+      'discounted, sold in 250 g portions: both prices per portion',
+      product({ isWeight: true, alternativeWeight: 250, priceIncl: 1895, discountPriceIncl: 1695 }),
+      true,
+      '€4.24',
+    ],
+    [
+      'discounted, per piece',
+      product({ isWeight: false, priceIncl: 249, discountType: 'price', discountPriceIncl: 199 }),
+      true,
+      '€1.99',
+    ],
+  ])('%s', (_name, p, discounted, expected) => {
+    expect(pricePerUnitText(p, discounted)).toBe(expected);
   });
 });
 

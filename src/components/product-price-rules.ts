@@ -12,6 +12,18 @@ export function isProductDiscounted(product: Pick<Product, 'discountType'>): boo
 }
 
 /**
+ * The price per unit the row shows. For a product sold in portions of a set weight both prices are
+ * per portion: the discount price is stored per kilogram like the regular one, and showing it
+ * unconverted next to the portion's regular price would read as a price rise (€4.74 → €16.95).
+ */
+export function pricePerUnitText(product: Product, discounted: boolean): string {
+  if (!discounted) return product.getPricePerUnit();
+  const grams = product.isWeight ? product.alternativeWeight : null;
+  if (grams === null || grams <= 0) return product.getPricePerUnit({ useDiscount: true });
+  return MathUtils.euroText((product.discountPriceIncl * grams) / 1000);
+}
+
+/**
  * The line's value in cents: the price per kilogram × grams ÷ 1000 for a weighed product, the
  * unit price × count otherwise; the discount price when the product is shown as discounted.
  */
