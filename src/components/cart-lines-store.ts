@@ -20,7 +20,9 @@ export class CartLinesStore {
 
   constructor(source: CartLinesSource) {
     let published = false;
-    source.cartStream.listen(
+    // A preference store without a bag feed (a narrow test fake) shows the stored lines only.
+    const feed = source.cartStream as Partial<CartLinesSource['cartStream']> | undefined;
+    feed?.listen?.(
       (items) => {
         published = true;
         this._set(items);
