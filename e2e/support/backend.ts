@@ -1,6 +1,7 @@
 // Admin access to the local emulators for journeys that must shape backend state first. It refuses
 // anything but a "demo-" project on the emulators, so a journey can never write to a live project.
 import { deleteApp, getApps, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 
 const ADMIN_APP_NAME = 'kelmo-journeys-admin';
@@ -25,6 +26,23 @@ function adminApp(): App {
 
 export function adminFirestore(): Firestore {
   return getFirestore(adminApp());
+}
+
+/** Accounts of the Auth emulator (needs FIREBASE_AUTH_EMULATOR_HOST, set by with-emulators). */
+export function adminAuth(): Auth {
+  return getAuth(adminApp());
+}
+
+/** Removes a journey's throwaway account with its User and UserSetting documents, if it exists. */
+export async function removeThrowawayAccount(email: string): Promise<void> {
+  const account = await adminAuth()
+    .getUserByEmail(email)
+    .catch(() => undefined);
+  if (!account) return;
+  const users = await adminFirestore().collection('User').where('firebaseId', '==', account.uid).get();
+  const settings = adminFirestore().collection('UserSetting');
+  await Promise.all(users.docs.flatMap((user) => [user.ref.delete(), settings.doc(user.id).delete()]));
+  await adminAuth().deleteUser(account.uid);
 }
 
 /** Ends the admin app so the test process can exit. */

@@ -1,0 +1,189 @@
+// The account tab in the browser against the seeded emulators: gift cards on the demo account (a
+// used code refused, a fresh one booked on the balance), and on a throwaway account the address,
+// the password, the push-message permission and deleting the account.
+import type { Page } from 'playwright-core';
+
+import * as seed from '../backend/seed/data.mjs';
+import { adminAuth, adminFirestore, removeThrowawayAccount } from './support/backend';
+import { appUrl } from './support/browser';
+import { useJourneys } from './support/journeys';
+
+const STARTUP_TIMEOUT = 30_000;
+const STEP_TIMEOUT = 15_000;
+// The local backend books a gift card about 2.5 s after answering; the tab checks every second.
+const BOOKING_TIMEOUT = 20_000;
+
+const texts = {
+  login: 'Inloggen',
+  emailHint: 'e-mailadres',
+  passwordHint: 'wachtwoord',
+  profileTab: 'PROFIEL',
+  addGiftCard: 'Cadeaubon toevoegen',
+  redeem: 'Toevoegen aan account',
+  alreadyRedeemed: 'Deze cadeaubon code is al ingewisseld.',
+  added: 'Cadeaubon toegevoegd aan account',
+  permissionTitle: 'Toestemming geven voor notificaties',
+  closeWindow: 'Venster sluiten',
+  remove: 'Verwijderen',
+  removeConfirm: 'Ja, ik weet het zeker',
+  passwordInvalid: 'Wachtwoord is ongeldig',
+  logout: 'Uitloggen',
+};
+
+const demo = seed.DEMO_USERS.active;
+const giftCard = 'KADO-10';
+const journeys = useJourneys({ openEach: true });
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto(appUrl('/'));
+  await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
+  await page.getByRole('button', { name: texts.login, exact: true }).click();
+  await page.getByPlaceholder(texts.emailHint, { exact: true }).fill(email);
+  await page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(password);
+  await page.getByRole('button', { name: texts.login, exact: true }).click();
+  await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+}
+
+async function openAccountTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: texts.profileTab, exact: true }).click();
+  await page.getByTestId('account-gift-cards-card').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+}
+
+async function balance(page: Page): Promise<string> {
+  return (await page.getByTestId('account-balance').textContent()) ?? '';
+}
+
+async function redeem(page: Page, code: string): Promise<void> {
+  await page.getByRole('button', { name: texts.addGiftCard, exact: true }).click();
+  await page.getByTestId('dialog-input-field').fill(code);
+  await page.getByRole('button', { name: texts.redeem, exact: true }).click();
+}
+
+describe('gift cards on the demo account', () => {
+  const settings = () => adminFirestore().collection('UserSetting').doc(demo.userId);
+  const card = () => adminFirestore().collection('GiftCard').doc(giftCard);
+  let settingsBefore: FirebaseFirestore.DocumentData | undefined;
+
+  beforeAll(async () => {
+    settingsBefore = (await settings().get()).data();
+  });
+
+  // The card is single-use: give it and the balance back, so the journey can run again.
+  afterAll(async () => {
+    await card().set(seed.GIFT_CARDS[giftCard]);
+    if (settingsBefore) await settings().set(settingsBefore);
+    const mutations = await adminFirestore()
+      .collection('BalanceMutation')
+      .where('reference', '==', giftCard)
+      .get();
+    await Promise.all(mutations.docs.map((mutation) => mutation.ref.delete()));
+  });
+
+  test('a used code is refused; a fresh one is confirmed and the balance rises once booked', async () => {
+    const { page } = journeys;
+    await signIn(page, demo.email, demo.password);
+    await openAccountTab(page);
+    await page.getByText('Vorige aankopen', { exact: true }).waitFor();
+    const before = await balance(page);
+    const cents = Math.round(Number(before.replace('€', '')) * 100);
+
+    await redeem(page, 'KADO-USED');
+    await page.getByText(texts.alreadyRedeemed, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('dialog-input-close').click();
+
+    await redeem(page, giftCard);
+    await page.getByText(texts.added, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+    const expected = `€${((cents + seed.GIFT_CARDS[giftCard].value) / 100).toFixed(2)}`;
+    await page
+      .getByTestId('account-balance')
+      .getByText(expected, { exact: true })
+      .waitFor({ timeout: BOOKING_TIMEOUT });
+  });
+});
+
+describe('a throwaway account', () => {
+  const account = { email: `account-${Date.now()}@example.com`, password: 'Welkom123!', next: 'Nieuw456!' };
+
+  let userId = '';
+
+  beforeAll(async () => {
+    const created = await adminAuth().createUser({
+      email: account.email,
+      password: account.password,
+      displayName: 'Tijdelijke Klant',
+    });
+    userId = `throwaway-${created.uid}`;
+    await adminFirestore()
+      .collection('User')
+      .doc(userId)
+      .set({
+        ...seed.USERS[0],
+        userId,
+        name: 'Tijdelijke Klant',
+        email: account.email,
+        firebaseId: created.uid,
+      });
+  });
+
+  // The deleted account leaves its blanked document behind, as a live backend keeps it.
+  afterAll(async () => {
+    await removeThrowawayAccount(account.email);
+    if (userId) {
+      await adminFirestore().collection('User').doc(userId).delete();
+      await adminFirestore().collection('UserSetting').doc(userId).delete();
+    }
+  });
+
+  test('changes address and password, signs in with the new password, then deletes itself', async () => {
+    const { page } = journeys;
+    await signIn(page, account.email, account.password);
+    await openAccountTab(page);
+
+    await page.getByTestId('account-personal-data-action').click();
+    await page.getByPlaceholder('straatnaam', { exact: true }).fill('Brink');
+    await page.getByPlaceholder('huisnummer', { exact: true }).fill('7');
+    await page.getByPlaceholder('postcode', { exact: true }).fill('1251 KV');
+    await page.getByPlaceholder('woonplaats', { exact: true }).fill(' Laren ');
+    await page.getByTestId('account-personal-data-action').click();
+    await page.getByText('Brink 7\n1251 KV, Laren', { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+    const stored = await adminFirestore().collection('User').where('email', '==', account.email).get();
+    expect(stored.docs[0]?.data()).toMatchObject({ city: 'Laren', streetName: 'Brink', isActive: true });
+
+    await page.getByTestId('account-password-action').click();
+    await page.getByTestId('account-password-field').fill(account.next);
+    await page.getByTestId('account-password-action').click();
+    await page
+      .getByTestId('account-password-action')
+      .getByText('wijzigen')
+      .waitFor({ timeout: STEP_TIMEOUT });
+
+    // The browser offers no push messages: ticking the box asks for the permission and unticks it.
+    await page.getByRole('checkbox').click();
+    await page.getByText(texts.permissionTitle, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByRole('button', { name: texts.closeWindow, exact: true }).last().click();
+    await expect(page.getByRole('checkbox').getAttribute('aria-checked')).resolves.toBe('false');
+
+    await page.getByRole('button', { name: texts.logout, exact: true }).click();
+    await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+
+    const again = await journeys.open();
+    await signIn(again.page, account.email, account.next);
+    await openAccountTab(again.page);
+    await again.page.getByRole('button', { name: texts.remove, exact: true }).click();
+    await again.page.getByTestId('dialog-input-field').fill('Fout123!');
+    await again.page.getByRole('button', { name: texts.removeConfirm, exact: true }).click();
+    await again.page.getByText(texts.passwordInvalid, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+    await again.page.getByTestId('dialog-input-field').fill(account.next);
+    await again.page.getByRole('button', { name: texts.removeConfirm, exact: true }).click();
+    await again.page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+
+    await expect(adminAuth().getUserByEmail(account.email)).rejects.toThrow();
+    await again.page.getByRole('button', { name: texts.login, exact: true }).click();
+    await again.page.getByPlaceholder(texts.emailHint, { exact: true }).fill(account.email);
+    await again.page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(account.next);
+    await again.page.getByRole('button', { name: texts.login, exact: true }).click();
+    await again.page
+      .getByText(/Combinatie email en wachtwoord klopt niet|Gebruiker niet gevonden/)
+      .waitFor({ timeout: STEP_TIMEOUT });
+  });
+});
