@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DeepLinkManager } from '../../managers/deeplink-manager';
+import { QueriedDocument } from '../../managers/firestore-documents';
 import { User } from '../../models';
 import { userJson } from '../../models/__fixtures__/records';
 import { FakeLinkFeed } from '../../platform/link-feed/test-double';
@@ -22,7 +23,7 @@ function renderFee({ online = true, documents = [] as User[] } = {}) {
     pageOrigin: () => null,
   });
   void deepLinks.init();
-  const fetchUser = jest.fn(async () => ({ id: 'nieuw-user', data: () => documents.shift() as User }));
+  const fetchUser = jest.fn(async () => new QueriedDocument('nieuw-user', documents.shift() as User));
   const functions = { createPaymentForRegistration: jest.fn(async () => bankPage) };
   const urlOpener = new FakeUrlOpener();
   let resume: () => void = () => undefined;
