@@ -15,14 +15,16 @@ describe('the route tables', () => {
   it.each([
     [routePaths.qrcodeProduct, ['productId', 'showAppBar', 'onOuterRoute']],
     [routePaths.storeDetail, ['store']],
-    [routePaths.farmerDetail, ['store', 'farmer']],
   ])('%s cannot be opened without %j in its extra map', (path, keys) => {
     expect(all.find((route) => route.path === path)?.requiredExtra).toEqual(keys);
   });
 
-  it('opens an order page by its address alone: it reads the order by the id', () => {
-    expect(all.find((route) => route.path === routePaths.orderDetail)?.requiredExtra).toBeUndefined();
-  });
+  it.each([routePaths.orderDetail, routePaths.farmerDetail])(
+    'opens %s by its address alone: the page reads its records by the ids',
+    (path) => {
+      expect(all.find((route) => route.path === path)?.requiredExtra).toBeUndefined();
+    },
+  );
 
   it('keeps the shell, the stores and the outer start on their own routers', () => {
     const outer = outerRoutes.map((route) => route.path);

@@ -7,11 +7,12 @@ import { LoginScreen } from '../screens/auth/login-screen';
 import { RegisterScreen } from '../screens/auth/register-screen';
 import { RegistrationFeeScreen } from '../screens/auth/registration-fee-screen';
 import { WelcomeScreen } from '../screens/auth/welcome-screen';
-import { InnerNotFoundRoute } from '../screens/common/not-found-screen';
 import { CartSuccessRoute } from '../screens/cart/cart-success-screen';
 import { CartRoute } from '../screens/cart/cart-screen';
 import { ReceiptRoute } from '../screens/cart/receipt-screen';
 import { GalleryScreen } from '../screens/dev/gallery-screen';
+import { FarmerDetailRoute } from '../screens/farmer/farmer-routes';
+import { FavoriteListRoute } from '../screens/favorite/favorite-list-screen';
 import { InfoScreen } from '../screens/info/info-screen';
 import { MainScreen } from '../screens/main/main-screen';
 import {
@@ -58,15 +59,11 @@ export const innerRoutes: RouteTable = [
     screen: StoreDetailRoute,
     requiredExtra: ['store'],
   },
-  {
-    path: routePaths.farmerDetail,
-    name: 'stores-detail-farmer',
-    screen: InnerNotFoundRoute,
-    requiredExtra: ['store', 'farmer'],
-  },
+  // Opened without its extras (a reload, a typed address) the page reads store and farmer by id.
+  { path: routePaths.farmerDetail, name: 'stores-detail-farmer', screen: FarmerDetailRoute },
   { path: routePaths.products, name: 'products', screen: ProductListRoute },
   { path: routePaths.productDetail, name: 'products-detail', screen: ProductDetailRoute },
-  { path: routePaths.favorites, name: 'favorites', screen: InnerNotFoundRoute },
+  { path: routePaths.favorites, name: 'favorites', screen: FavoriteListRoute },
   { path: routePaths.cart, name: 'cart', screen: CartRoute },
   { path: routePaths.cartAdd, name: 'cart-add', screen: CartRoute },
   { path: routePaths.cartSuccess, name: 'cart-success', screen: CartSuccessRoute },

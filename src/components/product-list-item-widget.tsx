@@ -34,7 +34,14 @@ export interface ProductListItemWidgetProps {
   onSelect?: () => void;
   /** Called whenever the row finds its product is not in the bag. */
   onNotInCart?: () => void;
+  /**
+   * "favorite": the favourites tab's row: no line price, the heart also above the quantity box,
+   * a taller bio label.
+   */
+  variant?: ProductRowVariant;
 }
+
+export type ProductRowVariant = 'product' | 'favorite';
 
 export function ProductListItemWidget({
   product,
@@ -42,6 +49,7 @@ export function ProductListItemWidget({
   isSelected,
   onSelect,
   onNotInCart,
+  variant = 'product',
 }: ProductListItemWidgetProps) {
   const navigation = useNavigationService();
   const cartItem = useCartLine(product.productId);
@@ -95,21 +103,27 @@ export function ProductListItemWidget({
             isSelected ? (
               <SelectedState product={product} discounted={discounted} quantityField={quantityField} />
             ) : (
-              <NormalState product={product} discounted={discounted} cartItem={cartItem} onSelect={select} />
+              <NormalState
+                product={product}
+                discounted={discounted}
+                cartItem={cartItem}
+                onSelect={select}
+                variant={variant}
+              />
             )
           }
         />
       </Pressable>
-      {product.biologic && !isSelected ? <BioLabel /> : null}
+      {product.biologic && !isSelected ? <BioLabel height={variant === 'favorite' ? 25 : 20} /> : null}
     </View>
   );
 }
 
-function BioLabel() {
+function BioLabel({ height }: { height: number }) {
   const texts = useAppLocalizations().products;
   return (
     <View style={{ position: 'absolute', top: 0, left: 16 + CardPadding.medium }} pointerEvents="none">
-      <AppPicture asset="assets/images/bio_label.jpeg" height={20} accessibilityLabel={texts.bioLabel} />
+      <AppPicture asset="assets/images/bio_label.jpeg" height={height} accessibilityLabel={texts.bioLabel} />
     </View>
   );
 }
@@ -156,11 +170,13 @@ function NormalState({
   discounted,
   cartItem,
   onSelect,
+  variant,
 }: {
   product: Product;
   discounted: boolean;
   cartItem: CartItem | undefined;
   onSelect: () => void;
+  variant: ProductRowVariant;
 }) {
   const texts = useAppLocalizations().products;
   return (
@@ -185,7 +201,7 @@ function NormalState({
         <ProductPriceRow product={product} discounted={discounted} />
       </View>
       <View style={{ alignItems: 'flex-end', justifyContent: 'space-between', alignSelf: 'stretch', gap: 4 }}>
-        {cartItem ? (
+        {cartItem && variant === 'product' ? (
           <TextTitle
             text={cartItemPriceText(cartItem, discounted)}
             size={TextSize.medium}
@@ -196,26 +212,29 @@ function NormalState({
           <View />
         )}
         {cartItem ? (
-          <Pressable
-            onPress={onSelect}
-            {...a11yProps({
-              role: 'button',
-              label: `${texts.openProductRow}: ${cartQuantityText(cartItem)}`,
-            })}
-            style={{
-              width: 88,
-              height: 32,
-              borderWidth: 1,
-              borderColor: Palette.green,
-              borderRadius: 16,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: white,
-            }}
-            testID="product-quantity-box"
-          >
-            <TextTitle text={cartQuantityText(cartItem)} size={TextSize.small} color={Palette.green} />
-          </Pressable>
+          <View style={{ alignItems: 'flex-end', gap: 4 }}>
+            {variant === 'favorite' ? <FavoriteButtonWidget product={product} /> : null}
+            <Pressable
+              onPress={onSelect}
+              {...a11yProps({
+                role: 'button',
+                label: `${texts.openProductRow}: ${cartQuantityText(cartItem)}`,
+              })}
+              style={{
+                width: 88,
+                height: 32,
+                borderWidth: 1,
+                borderColor: Palette.green,
+                borderRadius: 16,
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: white,
+              }}
+              testID="product-quantity-box"
+            >
+              <TextTitle text={cartQuantityText(cartItem)} size={TextSize.small} color={Palette.green} />
+            </Pressable>
+          </View>
         ) : (
           <View style={{ width: 40, alignItems: 'center', gap: 4 }}>
             <FavoriteButtonWidget product={product} />

@@ -145,6 +145,15 @@ describe('shop data', () => {
     expect(await demo.fetchFarmers('franchise-bestaat-niet')).toEqual([]);
   });
 
+  test('fetchFarmerById reads a farmer; an unknown id or one with "/" is the absent document', async () => {
+    const farmer = await demo.fetchFarmerById(seed.FARMER_IDS.boomgaard);
+    expect(farmer.data()?.id).toBe(seed.FARMER_IDS.boomgaard);
+    expect(farmer.data()?.name).toBe('Fruitteelt De Boomgaard');
+    for (const unknown of ['farmer-bestaat-niet', '', 'Farmer/x']) {
+      expect((await demo.fetchFarmerById(unknown)).exists()).toBe(false);
+    }
+  });
+
   test.each(Object.values(seed.STORE_IDS).filter((id) => id !== seed.STORE_IDS.soest))(
     'fetchProducts(%s) follows the "stores" map entry of that store',
     async (storeId) => {

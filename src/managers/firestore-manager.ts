@@ -248,6 +248,13 @@ export class FirestoreManager {
     return list(query(this._requireRefs().farmer, where('franchiseId', '==', franchiseId)));
   }
 
+  /** Ids come from the farmer page's address: one that is empty or has "/" reads as unknown. */
+  async fetchFarmerById(farmerId: string): Promise<StoredDocument<Farmer>> {
+    const refs = this._requireRefs();
+    if (!isPlainDocumentId(farmerId)) return new StoredDocument<Farmer>(farmerId, undefined);
+    return fetchById(doc(refs.farmer, farmerId));
+  }
+
   // ---- Products ----
 
   /** The products sold in a store: each product's "stores" map is true for it. */

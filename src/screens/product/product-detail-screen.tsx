@@ -25,6 +25,7 @@ import { urlOpener, type UrlOpener } from '../../platform/url-opener';
 import { routePaths } from '../../services/navigation/route-paths';
 import { TabIndex } from '../../services/navigation/tabs';
 import { withTimeout } from '../../utils/timed-request';
+import { ProductFarmerLine } from '../farmer/product-farmer-line';
 import { openableRecipeLink, viewBagStep } from './product-detail-rules';
 
 export interface ProductDetailScreenProps {
@@ -122,6 +123,7 @@ export function ProductDetailScreen({
             child={
               <ProductDetails
                 product={shown.product}
+                farmerLinked={!onOuterRoute}
                 onRecipe={(link) => void openRecipe(link)}
                 onQuantitySubmitted={() => onQuantitySubmitted(shown.product)}
                 onViewBag={() => void viewBag()}
@@ -151,11 +153,13 @@ export function ProductDetailScreen({
 
 function ProductDetails({
   product,
+  farmerLinked,
   onRecipe,
   onQuantitySubmitted,
   onViewBag,
 }: {
   product: Product;
+  farmerLinked: boolean;
   onRecipe: (link: string) => void;
   onQuantitySubmitted: () => void;
   onViewBag: () => void;
@@ -180,6 +184,7 @@ function ProductDetails({
               </View>
               <FavoriteButtonWidget product={product} />
             </View>
+            <ProductFarmerLine product={product} linked={farmerLinked} />
             <TextBody text={product.description} size={TextSize.medium} />
             {product.recipeLink !== '' ? (
               <PrimaryUnderlinedButton

@@ -143,23 +143,21 @@ export function ProductListScreen({ createBloc }: ProductListScreenProps = {}) {
   );
 }
 
-function Page({ children }: { children: ReactNode }) {
+function Page({ children, testID = 'product-list-screen' }: { children: ReactNode; testID?: string }) {
   return (
-    <View
-      style={{ flex: 1, alignSelf: 'stretch', backgroundColor: Palette.lightGreen }}
-      testID="product-list-screen"
-    >
+    <View style={{ flex: 1, alignSelf: 'stretch', backgroundColor: Palette.lightGreen }} testID={testID}>
       {children}
     </View>
   );
 }
 
-function NoStorePrompt() {
+/** Also the favourites tab's, which passes its own test id. */
+export function NoStorePrompt({ testID }: { testID?: string } = {}) {
   const texts = useAppLocalizations().products;
   const navigation = useNavigationService();
   const { width, height } = useWindowDimensions();
   return (
-    <Page>
+    <Page testID={testID}>
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 16 }}>
         <AppPicture
           asset="assets/images/no_store_illustration.svg"
