@@ -25,6 +25,13 @@ ok = runJestStage('unit tests', ['unit', 'backend-unit'], 'unit') && ok;
 // export holds a private key. The journeys run against this same export.
 const built = runStage('web build (no keys in the export)', 'node', ['scripts/build-web-checked.mjs']);
 ok = built && ok;
+// secretlint's recommended rules over every file of the repository and, once built, of the export.
+const webDist = process.env.KELMO_WEB_DIST || 'dist';
+ok =
+  runStage('secret scan (repository and web export)', 'node', [
+    'scripts/secret-scan.mjs',
+    ...(built ? ['--export', webDist] : []),
+  ]) && ok;
 const journeys = built && Boolean(chromium);
 if (!chromium) {
   notes.push(

@@ -338,3 +338,31 @@ describe('a payment taken over by a new receipt', () => {
     expect(deepLinks.callback).not.toBeNull();
   });
 });
+
+describe('log lines', () => {
+  // The bank page's address carries its session; a failure answer may echo what was sent.
+  const bankUrl = 'https://bank.example/pay?session=sess-geheim-4711';
+  const allLines = (deps: PaymentFlowDeps) =>
+    (['info', 'warning', 'severe'] as const).flatMap((level) =>
+      (deps.logger[level] as jest.Mock).mock.calls.map(([line]) => String(line)),
+    );
+
+  test.each([
+    ['a paid iDEAL payment', { id: 'order-1', skip_payment: false, payment_url: bankUrl }, ['paid']],
+    ['a bank page that does not open', { id: 'order-1', skip_payment: false, payment_url: bankUrl }, []],
+    ['a refused payment', { error: 'refused' }, []],
+  ])('%s logs ids, never the bank address or its session', async (name, answer, statuses) => {
+    const { flow, deps } = setup({ answer, statuses: statuses.length ? statuses : [null] });
+    if (name.includes('not open')) (deps.openPaymentPage as jest.Mock).mockResolvedValue(false);
+    await flow.createPayment('ideal');
+    flow.onAppResumed();
+    await poll(2);
+    await jest.advanceTimersByTimeAsync(3000);
+
+    const lines = allLines(deps);
+    expect(lines.length).toBeGreaterThan(2);
+    expect(lines.every((line) => line.startsWith('Payment 1700000000000'))).toBe(true);
+    expect(lines.join('\n')).not.toMatch(/sess-geheim|bank\.example/);
+    if ('id' in answer) expect(lines.some((line) => line.includes('paymentId: order-1'))).toBe(true);
+  });
+});
