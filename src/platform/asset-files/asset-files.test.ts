@@ -1,0 +1,50 @@
+import { assetFiles as nativeAssetFiles } from './index.native';
+import { assetFiles as webAssetFiles } from './index.web';
+
+const mockAsset = {
+  name: 'Roc-Grotesk-Medium',
+  uri: 'http://app/assets/roc.ttf',
+  localUri: null as string | null,
+};
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: jest.fn(() => ({ ...mockAsset, downloadAsync: async () => ({ ...mockAsset }) })),
+  },
+}));
+const mockFileBytes = jest.fn();
+jest.mock('expo-file-system', () => ({
+  File: jest.fn().mockImplementation((uri: string) => ({ arrayBuffer: () => mockFileBytes(uri) })),
+}));
+
+afterEach(() => {
+  mockAsset.localUri = null;
+  jest.restoreAllMocks();
+});
+
+describe('bundled files on the phone', () => {
+  it('reads the file expo-asset put in the cache', async () => {
+    mockAsset.localUri = 'file:///cache/roc.ttf';
+    mockFileBytes.mockResolvedValue(new Uint8Array([1, 2, 3]).buffer);
+    await expect(nativeAssetFiles.readBytes(7)).resolves.toEqual(new Uint8Array([1, 2, 3]));
+    expect(mockFileBytes).toHaveBeenCalledWith('file:///cache/roc.ttf');
+  });
+
+  it('fails when the asset has no local file', async () => {
+    await expect(nativeAssetFiles.readBytes(7)).rejects.toThrow('has no local file');
+  });
+});
+
+describe('bundled files in the browser', () => {
+  it.each([
+    [200, new Uint8Array([4, 5])],
+    [404, null],
+  ])('answer %i', async (status, bytes) => {
+    const fetchMock = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(new Response(bytes ?? 'weg', { status }));
+    const read = webAssetFiles.readBytes(7);
+    if (bytes) await expect(read).resolves.toEqual(bytes);
+    else await expect(read).rejects.toThrow('404');
+    expect(fetchMock).toHaveBeenCalledWith('http://app/assets/roc.ttf');
+  });
+});
