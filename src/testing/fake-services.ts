@@ -5,7 +5,7 @@ import { User } from '../models';
 import { userJson } from '../models/__fixtures__/records';
 import type { AuthService } from '../services/auth-service';
 import type { CartService } from '../services/cart-service';
-import type { FavoritesService } from '../services/favorites-service';
+import type { FavoritesChange, FavoritesService } from '../services/favorites-service';
 import { ChangeNotifier } from '../utils/change-notifier';
 
 type Args<S, K extends keyof S> = S[K] extends (...args: infer A) => unknown ? A : never;
@@ -131,8 +131,8 @@ export class FakeFavoritesService
   items: readonly FavoritesItem[] = [];
 
   initFavorites = jest.fn(async () => '');
-  updateFavoritesForUser = jest.fn(async (items: readonly FavoritesItem[]) => {
-    this.items = items;
+  updateFavoritesForUser = jest.fn(async (change: FavoritesChange) => {
+    this.items = typeof change === 'function' ? change(this.items) : change;
     return '';
   });
   readStoredFavorites = jest.fn(async () => [...this.items]);
