@@ -152,6 +152,11 @@ async function fillBagAtHilversum(): Promise<void> {
   await door.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
   await door.click();
   await page.getByRole('tab', { name: 'PRODUCTEN', selected: true }).waitFor({ timeout: STEP_TIMEOUT });
+  // The list has loaded before it is searched, or the load would bring the whole list back.
+  await page
+    .getByTestId(/^product-list-item-/)
+    .first()
+    .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
 
   await page.getByPlaceholder(texts.searchHint, { exact: true }).fill('komkommer');
   const row = page.getByTestId(`product-list-item-${cucumber.productId}`);
@@ -198,10 +203,17 @@ async function expectFailed(): Promise<void> {
   await page.getByRole('button', { name: texts.bankPay, exact: true }).waitFor({ timeout: STEP_TIMEOUT });
 }
 
-/** The review may be offered on the success screen; it is closed so the journey goes on. */
-async function closeReviewIfOffered(): Promise<void> {
+/** The demo account has never been asked for a review (its settings are put back after each test). */
+async function closeReview(): Promise<void> {
   const close = journeys.page.getByTestId('dialog-review-close');
-  if (await close.isVisible().catch(() => false)) await close.click();
+  await close.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await shot('review');
+  await close.click();
+  const setting = await eventually(
+    async () => (await adminFirestore().collection('UserSetting').doc(demo.userId).get()).data(),
+    (data) => Boolean(data?.lastReviewDate),
+  );
+  expect(String(setting?.lastReviewDate)).toMatch(/^\d{4}-\d{2}-\d{2}T/);
 }
 
 describe('iDEAL on the simulated bank page', () => {
@@ -216,7 +228,7 @@ describe('iDEAL on the simulated bank page', () => {
     await page.getByRole('button', { name: texts.bankPay, exact: true }).click();
     await page.getByRole('link', { name: texts.backToWebApp }).click();
     await page.getByText(texts.success, { exact: true }).waitFor({ timeout: PAYMENT_TIMEOUT });
-    await closeReviewIfOffered();
+    await closeReview();
     await expectPaid();
   });
 
@@ -263,7 +275,7 @@ describe('the pin terminal opened beside the app', () => {
     await openReceipt();
     await payAtTerminal(texts.approve);
     await page().getByText(texts.success, { exact: true }).waitFor({ timeout: PAYMENT_TIMEOUT });
-    await closeReviewIfOffered();
+    await closeReview();
     await expectPaid();
   });
 
@@ -286,7 +298,7 @@ it('pays from the balance of the demo account without leaving the app', async ()
   await expect(page().getByTestId('receipt-total').textContent()).resolves.toContain('€0.00');
   await page().getByRole('button', { name: texts.payBalance, exact: true }).click();
   await page().getByText(texts.success, { exact: true }).waitFor({ timeout: PAYMENT_TIMEOUT });
-  await closeReviewIfOffered();
+  await closeReview();
   await expectPaid();
   const setting = (await adminFirestore().collection('UserSetting').doc(demo.userId).get()).data();
   expect(setting?.balance).toBe(10_000 - 2 * cucumber.priceIncl);
