@@ -5,6 +5,7 @@ import { formatFieldDate, initialPickerDate, parseFieldDate } from './date-field
 import { DateInputWidget } from './date-field-widget';
 import { resetOverlays } from './overlay-controller';
 import { OverlayHost } from './overlay-host';
+import { TextInputWidget, type AutofillToken, type InputKeyboardType } from './input-field-widget';
 import { PasswordInputWidget } from './password-field-widget';
 import { SelectFieldWidget } from './select-field-widget';
 import { TextEditingController } from './text-editing-controller';
@@ -134,6 +135,96 @@ test('PasswordInputWidget starts hidden with the eye; a tap shows the text and t
   expect(screen.getByTestId('icon-visibilityOff')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('password'), 'nieuw');
   expect(controller.text).toBe('nieuw');
+});
+
+describe('autofill and keyboards', () => {
+  type Field = { keyboardType?: InputKeyboardType; obscureText?: boolean; autoComplete?: AutofillToken };
+  test.each<
+    [
+      string,
+      Field,
+      { autoComplete?: string; keyboardType: string; autoCorrect: boolean; autoCapitalize: string },
+    ]
+  >([
+    [
+      'e-mail',
+      { keyboardType: 'emailAddress' },
+      { autoComplete: 'email', keyboardType: 'email-address', autoCorrect: false, autoCapitalize: 'none' },
+    ],
+    [
+      'telephone',
+      { keyboardType: 'phone' },
+      { autoComplete: 'tel', keyboardType: 'phone-pad', autoCorrect: true, autoCapitalize: 'sentences' },
+    ],
+    [
+      'hidden text',
+      { obscureText: true },
+      {
+        autoComplete: 'current-password',
+        keyboardType: 'default',
+        autoCorrect: false,
+        autoCapitalize: 'none',
+      },
+    ],
+    [
+      'new password',
+      { obscureText: true, autoComplete: 'new-password' },
+      { autoComplete: 'new-password', keyboardType: 'default', autoCorrect: false, autoCapitalize: 'none' },
+    ],
+    [
+      'name',
+      { autoComplete: 'name' },
+      { autoComplete: 'name', keyboardType: 'default', autoCorrect: true, autoCapitalize: 'sentences' },
+    ],
+    [
+      'postcode',
+      { keyboardType: 'streetAddress', autoComplete: 'postal-code' },
+      {
+        autoComplete: 'postal-code',
+        keyboardType: 'default',
+        autoCorrect: true,
+        autoCapitalize: 'sentences',
+      },
+    ],
+    [
+      'plain text',
+      {},
+      { autoComplete: undefined, keyboardType: 'default', autoCorrect: true, autoCapitalize: 'sentences' },
+    ],
+  ])('a %s field', (_name, field, expected) => {
+    render(
+      <TextInputWidget hintText="Veld" controller={new TextEditingController()} testID="field" {...field} />,
+    );
+    const props = screen.getByTestId('field').props;
+    expect({
+      autoComplete: props.autoComplete,
+      keyboardType: props.keyboardType,
+      autoCorrect: props.autoCorrect,
+      autoCapitalize: props.autoCapitalize,
+    }).toEqual(expected);
+  });
+
+  test.each([
+    ['an unnamed', undefined, 'current-password'],
+    ['the current', 'current', 'current-password'],
+    ['a new', 'new', 'new-password'],
+  ] as const)(
+    'a password field for %s password keeps its token while its text is shown',
+    (_name, purpose, token) => {
+      render(
+        <PasswordInputWidget
+          controller={new TextEditingController()}
+          hintText="Wachtwoord"
+          purpose={purpose}
+          testID="password"
+        />,
+      );
+      expect(screen.getByTestId('password').props.autoComplete).toBe(token);
+      fireEvent.press(screen.getByRole('button', { name: 'Wachtwoord tonen' }));
+      expect(screen.getByTestId('password').props.autoComplete).toBe(token);
+      expect(screen.getByTestId('password').props.autoCorrect).toBe(false);
+    },
+  );
 });
 
 describe('SelectFieldWidget', () => {

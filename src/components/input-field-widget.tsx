@@ -8,6 +8,20 @@ import { TextTitle } from './text-widget';
 
 export type InputKeyboardType = 'text' | 'emailAddress' | 'streetAddress' | 'phone';
 
+/** The autofill token (web names; React Native maps them to Android's and iOS's own hints). */
+export type AutofillToken = NonNullable<TextInputProps['autoComplete']>;
+
+/** The token a field gets when none is given: password managers and autofill key on it. */
+export function defaultAutofill(
+  keyboardType: InputKeyboardType,
+  obscureText: boolean,
+): AutofillToken | undefined {
+  if (obscureText) return 'current-password';
+  if (keyboardType === 'emailAddress') return 'email';
+  if (keyboardType === 'phone') return 'tel';
+  return undefined;
+}
+
 const keyboards: Record<
   InputKeyboardType,
   { keyboardType: KeyboardTypeOptions; textContentType?: TextInputProps['textContentType'] }
@@ -41,6 +55,8 @@ export interface TextInputWidgetProps {
   keyboardType?: InputKeyboardType;
   maxLines?: number;
   borderColor?: string;
+  /** Overrides the token of `defaultAutofill` (name, street, postcode, a new password). */
+  autoComplete?: AutofillToken;
   /** Drawn over the field's right end (the password field's eye). */
   trailing?: ReactNode;
   testID?: string;
@@ -55,12 +71,16 @@ export function TextInputWidget({
   keyboardType = 'text',
   maxLines = 1,
   borderColor = Palette.darkGreen,
+  autoComplete,
   trailing,
   testID,
 }: TextInputWidgetProps) {
   const text = useControllerText(controller);
   const keyboard = keyboards[keyboardType];
   const multiline = maxLines > 1;
+  const autofill = autoComplete ?? defaultAutofill(keyboardType, obscureText);
+  // E-mail addresses and passwords are typed exactly: no corrections, no capitals.
+  const verbatim = obscureText || keyboardType === 'emailAddress' || autofill?.includes('password') === true;
   return (
     <View>
       <FieldLabel label={label} />
@@ -75,10 +95,12 @@ export function TextInputWidget({
           {...a11yProps({ label: label ?? hintText, disabled: !enabled })}
           editable={enabled}
           secureTextEntry={obscureText}
-          autoCorrect={!obscureText}
-          autoCapitalize={obscureText || keyboardType === 'emailAddress' ? 'none' : 'sentences'}
+          autoCorrect={!verbatim}
+          autoCapitalize={verbatim ? 'none' : 'sentences'}
+          autoComplete={autofill}
           keyboardType={keyboard.keyboardType}
-          textContentType={obscureText ? 'password' : keyboard.textContentType}
+          // React Native derives iOS's hint from the token; the keyboard's hint serves fields without one.
+          textContentType={autofill ? undefined : keyboard.textContentType}
           multiline={multiline}
           numberOfLines={multiline ? maxLines : undefined}
           cursorColor={Palette.green}

@@ -6,20 +6,31 @@ import { Icon } from './icons';
 import { TextInputWidget } from './input-field-widget';
 import type { TextEditingController } from './text-editing-controller';
 
+/** Whether the field takes the password the account has or one being chosen now. */
+export type PasswordPurpose = 'current' | 'new';
+
 export interface PasswordInputWidgetProps {
   controller: TextEditingController;
   hintText: string;
+  purpose?: PasswordPurpose;
   testID?: string;
 }
 
 /** A hidden text field with an eye that shows or hides the text. */
-export function PasswordInputWidget({ controller, hintText, testID }: PasswordInputWidgetProps) {
+export function PasswordInputWidget({
+  controller,
+  hintText,
+  purpose = 'current',
+  testID,
+}: PasswordInputWidgetProps) {
   const [obscured, setObscured] = useState(true);
   return (
     <TextInputWidget
       hintText={hintText}
       controller={controller}
       obscureText={obscured}
+      // Kept while the text is shown, so a password manager still knows the field.
+      autoComplete={purpose === 'new' ? 'new-password' : 'current-password'}
       testID={testID}
       trailing={
         <Pressable

@@ -167,11 +167,17 @@ export function RegisterFormWidget({
       <View style={{ gap: 12 }}>
         {currentStep === 1 ? (
           <>
-            <TextInputWidget hintText={l10n.nameHint} controller={fields.name} keyboardType="text" />
+            <TextInputWidget
+              hintText={l10n.nameHint}
+              controller={fields.name}
+              keyboardType="text"
+              autoComplete="name"
+            />
             <TextInputWidget
               hintText={l10n.streetNameHint}
               controller={fields.streetName}
               keyboardType="streetAddress"
+              autoComplete="address-line1"
             />
             <View style={{ flexDirection: 'row', gap: 20 }}>
               <View style={{ flex: 1 }}>
@@ -186,6 +192,7 @@ export function RegisterFormWidget({
                   hintText={l10n.postalCodeHint}
                   controller={fields.postalCode}
                   keyboardType="streetAddress"
+                  autoComplete="postal-code"
                 />
               </View>
             </View>
@@ -217,7 +224,12 @@ export function RegisterFormWidget({
               controller={fields.phoneNumber}
               keyboardType="phone"
             />
-            <TextInputWidget hintText={l10n.passwordHint} controller={fields.password} obscureText />
+            <TextInputWidget
+              hintText={l10n.passwordHint}
+              controller={fields.password}
+              obscureText
+              autoComplete="new-password"
+            />
           </>
         ) : null}
         {currentStep === 3 && storeListBloc ? (

@@ -512,6 +512,7 @@ export function AccountScreen({ device = defaultAccountDevice }: AccountScreenPr
                 hintText={l10n.passwordHint}
                 controller={fields.password}
                 obscureText
+                autoComplete="new-password"
                 enabled={editingPassword}
                 testID="account-password-field"
               />
@@ -625,12 +626,18 @@ function PersonalDataForm({
       {error !== '' ? (
         <TextError text={error} size={TextSize.medium} testID="account-personal-data-error" />
       ) : null}
-      <TextInputWidget label={texts.nameLabel} hintText={texts.nameHint} controller={fields.name} />
+      <TextInputWidget
+        label={texts.nameLabel}
+        hintText={texts.nameHint}
+        controller={fields.name}
+        autoComplete="name"
+      />
       <TextInputWidget
         label={texts.streetNameLabel}
         hintText={texts.streetNameHint}
         controller={fields.streetName}
         keyboardType="streetAddress"
+        autoComplete="address-line1"
       />
       <View style={{ flexDirection: 'row', gap: 20 }}>
         <View style={{ flex: 1 }}>
@@ -647,6 +654,7 @@ function PersonalDataForm({
             hintText={texts.postalCodeHint}
             controller={fields.postalCode}
             keyboardType="streetAddress"
+            autoComplete="postal-code"
           />
         </View>
       </View>

@@ -49,7 +49,12 @@ export function ForgotPasswordScreen() {
       fields={
         <>
           <TextBody text={l10n.forgotPasswordHeading} size={TextSize.large} textAlign="center" />
-          <TextInputWidget hintText={l10n.emailHint} controller={email} keyboardType="text" maxLines={1} />
+          <TextInputWidget
+            hintText={l10n.emailHint}
+            controller={email}
+            keyboardType="emailAddress"
+            maxLines={1}
+          />
         </>
       }
       errorMessage={errorMessage}

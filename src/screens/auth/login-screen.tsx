@@ -61,7 +61,12 @@ export function LoginScreen() {
       fields={
         <>
           <TextBody text={l10n.loginHeading} size={TextSize.large} textAlign="center" />
-          <TextInputWidget hintText={l10n.emailHint} controller={email} keyboardType="text" maxLines={1} />
+          <TextInputWidget
+            hintText={l10n.emailHint}
+            controller={email}
+            keyboardType="emailAddress"
+            maxLines={1}
+          />
           <PasswordInputWidget hintText={l10n.passwordHint} controller={password} />
         </>
       }
