@@ -126,8 +126,14 @@ describe('shop data', () => {
 });
 
 describe('User', () => {
-  test('an account creates only its own, inactive user document', async () => {
+  test('an account creates only its own, inactive user document, under its own id', async () => {
     await assertSucceeds(
+      as(BOB)
+        .doc(track(`User/${BOB}`))
+        .set(user(BOB, false)),
+    );
+    // A second one for the same account would make a lookup by account find two.
+    await assertFails(
       as(BOB)
         .doc(track(`User/${id('new-bob')}`))
         .set(user(BOB, false)),
@@ -147,14 +153,13 @@ describe('User', () => {
         .doc(track(`User/${id('anonymous')}`))
         .set(user('', false)),
     );
-    // the app adds without choosing the id
-    const added = as(BOB).collection('User').add(user(BOB, false));
-    const ref = await assertSucceeds(added);
-    track(`User/${ref.id}`);
+    // an id chosen by the store is never the account's id
+    await assertFails(as(BOB).collection('User').add(user(BOB, false)));
+    const CAROL = `${runId}-carol`;
     await assertFails(
-      as(BOB)
-        .collection('User')
-        .add({ ...user(BOB, false), isActive: 'true' }),
+      as(CAROL)
+        .doc(track(`User/${CAROL}`))
+        .set({ ...user(CAROL, false), isActive: 'true' }),
     );
   });
 
@@ -163,9 +168,9 @@ describe('User', () => {
     const orphan = id('orphaned-settings');
     await seedAs(`UserSetting/${orphan}`, settings);
     await assertFails(
-      as(BOB)
+      as(orphan)
         .doc(track(`User/${orphan}`))
-        .set(user(BOB, false)),
+        .set(user(orphan, false)),
     );
     await assertFails(as(BOB).doc(`UserSetting/${orphan}`).get());
   });

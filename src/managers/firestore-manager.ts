@@ -11,6 +11,7 @@ import {
   limit,
   orderBy,
   query,
+  setDoc,
   updateDoc,
   where,
   type CollectionReference,
@@ -171,8 +172,18 @@ export class FirestoreManager {
     return firstMatch(query(refs.user, where('firebaseId', '==', firebaseId), limit(1)), collections.user);
   }
 
+  /**
+   * Adds the account's user document under the account's id, so that an account has one user
+   * document only (the rules refuse any other id). Returns that id or "error:" and the text.
+   */
   async addUser(user: User): Promise<string> {
-    return add(this._requireRefs().user, user);
+    try {
+      if (!isPlainDocumentId(user.firebaseId)) throw new Error('the user has no account id');
+      await setDoc(doc(this._requireRefs().user, user.firebaseId), user);
+      return user.firebaseId;
+    } catch (error) {
+      return `error:${errorText(error)}`;
+    }
   }
 
   /**

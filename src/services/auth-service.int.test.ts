@@ -414,6 +414,7 @@ describe('removeUser', () => {
     const result = await h.service.removeUser('Fout-wachtwoord-9');
 
     expect(result).toBe('wrong-password');
+    expect(await keptPassword(h)).toBe(UserUtils.encodeString(PASSWORD));
     expect(await userDoc(account.userId)).toEqual(before);
     expect(h.service.firebaseUser?.uid).toBe(account.uid);
     await expect(adminAuth.getUser(account.uid)).resolves.toBeDefined();
@@ -444,6 +445,10 @@ describe('removeUser', () => {
       pushNotifications: false,
     });
     await expect(adminAuth.getUser(account.uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    await h.preferences.whenWritten();
+    expect(await keptPassword(h)).toBeNull();
+    expect(h.credentials.entries.has(preferenceKeys.extraUser)).toBe(false);
+    expectNoPasswordIn(h, PASSWORD);
     expect(h.service.loggedIn).toBe(false);
     expect(h.service.firebaseUser).toBeNull();
     // The account is gone, not merely signed out: the emulator no longer knows its address.

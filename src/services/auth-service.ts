@@ -18,7 +18,8 @@ import {
   type Auth,
   type User as FirebaseUser,
 } from 'firebase/auth';
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import { getKelmoAuth } from '../managers/firebase-app';
 import { NoElementError } from '../managers/firestore-documents';
@@ -346,7 +347,8 @@ export class AuthService extends ChangeNotifier {
   /**
    * Deletes the account after checking its password. The user document stays, emptied of personal
    * data. Only authentication failures become a result; reading the local copy and other failures
-   * reach the caller. Local data is left to the `logout` that follows.
+   * reach the caller. The kept password goes at once; other local data is left to the `logout` that
+   * follows.
    */
   async removeUser(password: string): Promise<string> {
     const user = await this._storedUser();
@@ -375,6 +377,12 @@ export class AuthService extends ChangeNotifier {
       const code = authErrorCode(error);
       if (code === undefined) throw error;
       return code;
+    }
+    // The password of a deleted account is worthless to keep, also if the sign-out never comes.
+    try {
+      await this._preferences.remove(preferenceKeys.extraUser);
+    } catch (error) {
+      console.warn('Kept password not removed after deletion:', String(error));
     }
     this._loggedIn = false;
     this.firebaseUser = null;
