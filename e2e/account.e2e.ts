@@ -101,38 +101,37 @@ describe('gift cards on the demo account', () => {
   });
 });
 
-describe('a throwaway account', () => {
-  const account = { email: `account-${Date.now()}@example.com`, password: 'Welkom123!', next: 'Nieuw456!' };
-
-  let userId = '';
-
-  beforeAll(async () => {
-    const created = await adminAuth().createUser({
-      email: account.email,
-      password: account.password,
-      displayName: 'Tijdelijke Klant',
-    });
-    userId = `throwaway-${created.uid}`;
-    await adminFirestore()
-      .collection('User')
-      .doc(userId)
-      .set({
-        ...seed.USERS[0],
-        userId,
-        name: 'Tijdelijke Klant',
-        email: account.email,
-        firebaseId: created.uid,
-      });
-  });
-
-  // The deleted account leaves its blanked document behind, as a live backend keeps it.
-  afterAll(async () => {
-    await removeThrowawayAccount(account.email);
-    if (userId) {
+/** An active account made for one test, with its User document; `remove` takes all of it away. */
+async function createThrowawayAccount(prefix: string, password: string) {
+  const email = `${prefix}-${Date.now()}@example.com`;
+  const created = await adminAuth().createUser({ email, password, displayName: 'Tijdelijke Klant' });
+  const userId = `throwaway-${created.uid}`;
+  await adminFirestore()
+    .collection('User')
+    .doc(userId)
+    .set({ ...seed.USERS[0], userId, name: 'Tijdelijke Klant', email, firebaseId: created.uid });
+  return {
+    email,
+    // A deleted account leaves its blanked document behind, as a live backend keeps it.
+    remove: async () => {
+      await removeThrowawayAccount(email);
       await adminFirestore().collection('User').doc(userId).delete();
       await adminFirestore().collection('UserSetting').doc(userId).delete();
-    }
+    },
+  };
+}
+
+describe('a throwaway account', () => {
+  const account = { email: '', password: 'Welkom123!', next: 'Nieuw456!' };
+  let remove = async () => undefined as void;
+
+  beforeAll(async () => {
+    const created = await createThrowawayAccount('account', account.password);
+    account.email = created.email;
+    remove = created.remove;
   });
+
+  afterAll(() => remove());
 
   test('changes address and password, signs in with the new password, then deletes itself', async () => {
     const { page } = journeys;
@@ -185,5 +184,47 @@ describe('a throwaway account', () => {
     await again.page
       .getByText(/Combinatie email en wachtwoord klopt niet|Gebruiker niet gevonden/)
       .waitFor({ timeout: STEP_TIMEOUT });
+  });
+});
+
+describe('a page reloaded after signing in', () => {
+  const password = 'Welkom123!';
+  let account: Awaited<ReturnType<typeof createThrowawayAccount>> | undefined;
+
+  beforeAll(async () => {
+    account = await createThrowawayAccount('reload', password);
+  });
+
+  afterAll(async () => {
+    await account?.remove();
+  });
+
+  // The browser keeps the password for the page only: after a reload the tab asks for it.
+  test('asks for the current password before changing it, refusing a wrong one', async () => {
+    const { page } = journeys;
+    const email = account?.email ?? '';
+    await signIn(page, email, password);
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
+    await openAccountTab(page);
+
+    await page.getByTestId('account-password-action').click();
+    await page.getByTestId('account-password-field').fill('Nieuw789!');
+    await page.getByTestId('account-password-action').click();
+    await page.getByText('Bevestig je wachtwoord', { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('dialog-input-field').fill('Fout123!');
+    await page.getByRole('button', { name: 'Bevestigen', exact: true }).click();
+    await page
+      .getByText('Combinatie email en wachtwoord klopt niet', { exact: true })
+      .waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('dialog-input-field').fill(password);
+    await page.getByRole('button', { name: 'Bevestigen', exact: true }).click();
+    await page
+      .getByTestId('account-password-action')
+      .getByText('wijzigen')
+      .waitFor({ timeout: STEP_TIMEOUT });
+
+    const again = await journeys.open();
+    await signIn(again.page, email, 'Nieuw789!');
   });
 });
