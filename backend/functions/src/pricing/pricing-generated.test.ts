@@ -1,0 +1,152 @@
+// Generated bags and product documents: whatever the documents hold, pricing answers whole,
+// non-negative cents whose lines add up and whose VAT split matches the lines, or refuses the bag.
+import fc from 'fast-check';
+
+import { fuzz } from '../../../../src/testing/fuzz';
+import { amountRefusal, quantityRefusal } from './bag-limits';
+import { readDiscount, readProduct, VAT_HIGH, VAT_LOW, type BagLine, type PricedProduct } from './documents';
+import { vatIncluded } from './money';
+import { priceBag } from './price-bag';
+import { splitPayment } from './payment-split';
+
+// Mostly shop-like amounts, now and then anything a client or a faulty import could store.
+const amount = fc.oneof(
+  { weight: 4, arbitrary: fc.integer({ min: 0, max: 100_000 }) },
+  { weight: 2, arbitrary: fc.double({ min: 0, max: 100_000, noNaN: true }) },
+  { weight: 1, arbitrary: fc.oneof(fc.double(), fc.integer(), fc.constant(Number.MAX_SAFE_INTEGER)) },
+);
+const anything = fc.oneof(amount, fc.string(), fc.boolean(), fc.constant(null));
+
+const productDocument = fc.record(
+  {
+    title: fc.oneof({ weight: 9, arbitrary: fc.string() }, { weight: 1, arbitrary: anything }),
+    priceExcl: fc.oneof(
+      { weight: 9, arbitrary: fc.integer({ min: 0, max: 100_000 }) },
+      { weight: 1, arbitrary: anything },
+    ),
+    priceIncl: fc.oneof({ weight: 9, arbitrary: amount }, { weight: 1, arbitrary: anything }),
+    vat: fc.oneof(
+      { weight: 9, arbitrary: fc.constantFrom(0, VAT_LOW, VAT_HIGH) },
+      { weight: 1, arbitrary: anything },
+    ),
+    deposit: fc.oneof(
+      { weight: 9, arbitrary: fc.constantFrom(0, 0, 15, 25) },
+      { weight: 1, arbitrary: anything },
+    ),
+    unitOfMeasurement: fc.constantFrom('stuk', 'kg', 'bos'),
+    isWeight: fc.boolean(),
+    discountType: fc.constantFrom('', 'none', 'price', 'percentage'),
+    discountPriceIncl: fc.oneof(fc.integer({ min: 0, max: 100_000 }), anything),
+  },
+  { requiredKeys: [] },
+);
+
+const discountDocument = fc.option(
+  fc.record({
+    type: fc.constantFrom('percentage', 'fixed'),
+    value: fc.oneof(amount, anything),
+    isActive: fc.constant(true),
+  }),
+);
+
+const bag = fc.record({
+  products: fc.array(productDocument, { minLength: 1, maxLength: 12 }),
+  quantities: fc.array(
+    fc.oneof(fc.integer({ min: 1, max: 999 }), fc.integer({ min: 1, max: 50_000 }), anything),
+    {
+      minLength: 1,
+      maxLength: 12,
+    },
+  ),
+  discount: discountDocument,
+  balance: fc.integer({ min: -1000, max: 1_000_000 }),
+});
+
+const isCents = (value: number) => Number.isSafeInteger(value) && value >= 0;
+
+/** A failed check names itself; fast-check reports it with the input (plain checks keep runs fast). */
+function must(holds: boolean, what: string): void {
+  if (!holds) throw new Error(`does not hold: ${what}`);
+}
+
+test('a priced bag is whole cents that add up, or is refused', () => {
+  fuzz(
+    'pricing (priceBag)',
+    fc.property(bag, ({ products: documents, quantities, discount, balance }) => {
+      const products = new Map<string, PricedProduct>();
+      const lines: BagLine[] = [];
+      documents.forEach((document, index) => {
+        const read = readProduct(`p${index}`, document);
+        if (!read.ok) return must(read.error === 'product-invalid', 'a bad product reads as product-invalid');
+        const line = { productId: `p${index}`, quantity: quantities[index % quantities.length] as number };
+        if (quantityRefusal(line, read.value) !== null) return;
+        products.set(line.productId, read.value);
+        lines.push(line);
+      });
+      const stored = discount ? readDiscount('CODE', discount) : null;
+      const price = priceBag(lines, products, stored?.ok ? stored.value : null);
+      if (amountRefusal(price) !== null) return; // refused before anything is booked
+
+      const sum = (f: (l: (typeof price.lines)[number]) => number) =>
+        price.lines.reduce((s, l) => s + f(l), 0);
+      must(price.totalPrice === sum((l) => l.totalPrice), 'the lines add up to the total');
+      must(price.priceExcl === sum((l) => l.priceExcl), 'the lines add up to the price without VAT');
+      must(
+        price.priceExcl + price.vatHigh + price.vatLow + price.deposit === price.totalPrice,
+        'excl + VAT + deposit = total',
+      );
+      must(
+        price.vatHigh === sum((l) => (l.vat === VAT_HIGH ? l.priceIncl - l.priceExcl : 0)),
+        'high VAT is that of the high lines',
+      );
+      must(
+        price.vatLow === sum((l) => (l.vat === VAT_LOW ? l.priceIncl - l.priceExcl : 0)),
+        'low VAT is that of the low lines',
+      );
+      for (const line of price.lines) {
+        must(
+          line.priceIncl - line.priceExcl === vatIncluded(line.priceIncl, line.vat),
+          'line VAT at its rate',
+        );
+        must(isCents(line.priceExcl) && line.priceExcl <= line.priceIncl, 'line excl within incl');
+      }
+      must(price.discount <= price.totalPrice - price.deposit, 'the discount never exceeds the goods');
+      must(price.amountDue === price.totalPrice - price.discount, 'due = total - discount');
+      must(price.amountDue >= price.deposit, 'the deposit is always paid');
+
+      const split = splitPayment(price.amountDue, balance);
+      must([split.balanceUsed, split.externalAmount].every(isCents), 'split in whole cents');
+      must(split.balanceUsed + split.externalAmount === price.amountDue, 'the split adds up');
+      must(split.balanceUsed <= Math.max(0, balance), 'no more balance used than there is');
+      must(split.skipPayment === (split.externalAmount === 0), 'skipped only when nothing is left');
+    }),
+  );
+});
+
+test('shop-sized bags are priced, not refused', () => {
+  const shopProduct = fc.record({
+    title: fc.string(),
+    priceExcl: fc.integer({ min: 0, max: 10_000 }),
+    priceIncl: fc.double({ min: 0, max: 10_000, noNaN: true }),
+    vat: fc.constantFrom(0, VAT_LOW, VAT_HIGH),
+    deposit: fc.constantFrom(0, 15),
+    unitOfMeasurement: fc.constant('stuk'),
+    isWeight: fc.boolean(),
+  });
+  fuzz(
+    'pricing (priceBag)',
+    fc.property(
+      fc.array(fc.tuple(shopProduct, fc.integer({ min: 1, max: 999 })), { maxLength: 20 }),
+      (bagLines) => {
+        const products = new Map<string, PricedProduct>();
+        const lines = bagLines.map(([document, quantity], index) => {
+          const read = readProduct(`p${index}`, document);
+          if (!read.ok) throw new Error(`a shop product did not read: ${read.error}`);
+          products.set(`p${index}`, read.value);
+          return { productId: `p${index}`, quantity };
+        });
+        must(amountRefusal(priceBag(lines, products, null)) === null, 'a shop bag is priced');
+      },
+    ),
+  );
+});
