@@ -1,14 +1,20 @@
 #!/usr/bin/env node
-// `npm run bench`: how fast the server prices a large bag from the demo products, and how large the
-// web bundle is. Prints one line per measurement; compares runs, asserts nothing.
+// `npm run bench`: the app against its floor, side by side with ratios. The web exports of the app and
+// of bench/floor (the bare stack) are made first; then, against freshly seeded emulators (the splash
+// screen reads the version documents before the welcome screen shows), the server pricing, the
+// product search, the receipt PDF, the exports' sizes and make-up, and the loads in Chromium.
+// Asserts nothing; ends with one machine-readable line per figure.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+
+import { figure, note, printSummary } from './bench/report.mjs';
+import { breakdown, buildExports, chunks, exportsDirs, sizeOf } from './bench/web-export.mjs';
 
 const root = join(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
+const runs = Number(process.env.KELMO_BENCH_RUNS || 7);
 
 function bench(name, iterations, run) {
   for (let i = 0; i < Math.min(50, iterations); i++) run(); // warm-up
@@ -44,23 +50,67 @@ function benchPricing(products) {
   });
 }
 
-function bundleSize() {
-  const dir = join(root, 'dist', '_expo', 'static', 'js', 'web');
-  if (!existsSync(dir)) return console.log('web bundle: no build in dist/ (npm run web:build)');
-  let raw = 0;
-  let gzip = 0;
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
-    const bytes = readFileSync(join(dir, file));
-    raw += statSync(join(dir, file)).size;
-    gzip += gzipSync(bytes).length;
+function benchExports() {
+  const kb = (bytes) => bytes / 1024;
+  const app = chunks(exportsDirs.app);
+  const floor = chunks(exportsDirs.floor);
+  const [appFirst, floorFirst] = [app, floor].map((list) => sizeOf(list.filter((c) => c.entry)));
+  const [appAll, floorAll] = [app, floor].map(sizeOf);
+  note(`\nweb export (app: ${app.length} chunks, ${app.filter((c) => c.entry).length} loaded by index.html)`);
+  figure('web JS of the first load, gzipped', kb(appFirst.gzip), kb(floorFirst.gzip), 'KB');
+  figure('web JS of the first load, raw', kb(appFirst.raw), kb(floorFirst.raw), 'KB');
+  figure('web JS of all chunks, gzipped', kb(appAll.gzip), kb(floorAll.gzip), 'KB');
+  figure('web JS of all chunks, raw', kb(appAll.raw), kb(floorAll.raw), 'KB');
+  for (const chunk of app.filter((c) => !c.entry).sort((a, b) => b.gzip - a.gzip)) {
+    note(`  loaded on demand: ${chunk.file.padEnd(56)} ${kb(chunk.gzip).toFixed(0).padStart(6)} KB gzipped`);
   }
-  console.log(
-    `${'web bundle'.padEnd(48)} ${(raw / 1024).toFixed(0)} KB, ${(gzip / 1024).toFixed(0)} KB gzipped`,
+  note('\nfirst load of the app by package or app folder (raw bytes from the source map, largest first)');
+  const floorGroups = new Map(breakdown(exportsDirs.floor, Infinity));
+  for (const [group, bytes] of breakdown(exportsDirs.app, 30)) {
+    const inFloor = floorGroups.has(group) ? `  floor ${kb(floorGroups.get(group)).toFixed(0)} KB` : '';
+    note(`  ${group.padEnd(50)} ${kb(bytes).toFixed(0).padStart(6)} KB${inFloor}`);
+  }
+}
+
+async function benchBrowser() {
+  const { benchLoads, launchBrowser, serve } = await import('./bench/web-browser.mjs');
+  const servers = { app: await serve(exportsDirs.app), floor: await serve(exportsDirs.floor) };
+  try {
+    await benchLoads({ app: servers.app.url, floor: servers.floor.url }, runs, figure, note);
+    const browser = await launchBrowser();
+    if (browser) {
+      try {
+        await (await import('./bench/web-search.mjs')).benchSearch(browser, servers.app.url, figure, note);
+      } finally {
+        await browser.close();
+      }
+    }
+  } finally {
+    for (const { server } of Object.values(servers)) server.close();
+  }
+}
+
+if (!process.env.KELMO_BENCH_INNER) {
+  if (!process.env.KELMO_BENCH_REUSE_EXPORTS || !existsSync(join(exportsDirs.floor, 'index.html'))) {
+    console.log(`exporting the app and the floor to ${join(exportsDirs.app, '..')} ...`);
+    buildExports();
+  }
+  const inner = spawnSync(
+    process.execPath,
+    [join(root, 'scripts', 'with-emulators.mjs'), 'node scripts/bench.mjs'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, KELMO_BENCH_INNER: '1' },
+    },
   );
+  process.exit(inner.status ?? 1);
 }
 
 const { PRODUCTS: products } = await import(join(root, 'backend', 'seed', 'data.mjs'));
 benchPricing(Object.fromEntries(products.map((p) => [p.productId ?? p.id, p])));
-(await import('./bench/product-search.mjs')).benchProductSearch();
-bundleSize();
-await (await import('./bench/order-pdf.mjs')).benchOrders();
+(await import('./bench/product-search.mjs')).benchProductSearch(figure);
+await (await import('./bench/order-pdf.mjs')).benchOrders(figure);
+benchExports();
+await benchBrowser();
+printSummary();

@@ -113,7 +113,7 @@ async function bareDocument(pdfLib, fontkit, fontBytes, texts) {
   return doc.save();
 }
 
-async function benchReceipt() {
+async function benchReceipt(figure) {
   const models = require(join(root, 'src', 'models', 'index.ts'));
   const { PdfUtils } = require(join(root, 'src', 'utils', 'pdf-utils.ts'));
   const texts = require(join(root, 'src', 'utils', 'order-texts.ts'));
@@ -161,9 +161,7 @@ async function benchReceipt() {
     await doc.save();
   });
   const bareMs = await timePerRun(10, () => bareDocument(pdfLib, fontkit, fontBytes, allTexts));
-  line('receipt PDF, 300-line order', `${receiptMs.toFixed(1).padStart(8)} ms/run  (${pages} pages)`);
-  line('bare pdf-lib document, same texts and fonts', `${bareMs.toFixed(1).padStart(8)} ms/run`);
-  line('receipt / bare', `${(receiptMs / bareMs).toFixed(2).padStart(8)} x`);
+  figure(`receipt PDF, 300-line order (${pages} pages)`, receiptMs, bareMs, 'ms', 'bare pdf-lib');
 }
 
 /** The account tab's list over a stand-in store of 500 orders that counts what it is asked. */
@@ -204,8 +202,8 @@ async function benchAccountTabList() {
   );
 }
 
-export async function benchOrders() {
+export async function benchOrders(figure) {
   registerTypeScript();
-  await benchReceipt();
+  await benchReceipt(figure);
   await benchAccountTabList();
 }

@@ -94,7 +94,7 @@ function line(name, micros, extra = '') {
   console.log(`${name.padEnd(48)} ${micros.toFixed(1).padStart(10)} µs/run${extra}`);
 }
 
-export function benchProductSearch() {
+export function benchProductSearch(figure) {
   registerTypeScript();
   const { Product, CartItem } = require(join(root, 'src', 'models', 'index.ts'));
   const rules = require(join(root, 'src', 'screens', 'product', 'product-list-rules.ts'));
@@ -110,11 +110,7 @@ export function benchProductSearch() {
   for (const [name, query] of cases) {
     const search = timePerRun(2000, () => rules.searchProducts(index, query));
     const bare = timePerRun(2000, () => bareLoop(products, index.lowerTitles, query));
-    line(
-      `search 5 000 products, ${name}`,
-      search,
-      `  bare loop ${bare.toFixed(1)} µs, ratio ${(search / bare).toFixed(2)}x`,
-    );
+    figure(`search 5 000 products, ${name}`, search, bare, 'µs', 'bare loop');
   }
   line(
     'build the search index of 5 000 products',

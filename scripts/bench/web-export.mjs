@@ -1,0 +1,125 @@
+// The web exports the benchmark compares: the app and the floor (bench/floor, the bare stack), both
+// made by the Expo CLI with the app's export settings plus source maps, and what their JavaScript
+// is made of.
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const root = join(import.meta.dirname, '..', '..');
+export const benchDir = process.env.KELMO_BENCH_DIR || join(tmpdir(), 'kelmo-bench');
+export const exportsDirs = { app: join(benchDir, 'app'), floor: join(benchDir, 'floor') };
+
+const quietOffline = {
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+};
+
+/** Exports both projects afresh; the cache is cleared as in the app's own build. */
+export function buildExports() {
+  const projects = { app: root, floor: join(root, 'bench', 'floor') };
+  for (const [name, cwd] of Object.entries(projects)) {
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', exportsDirs[name]];
+    const result = spawnSync('npx', [...args, '--clear', '--source-maps'], {
+      cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...quietOffline },
+    });
+    if (result.status !== 0) throw new Error(`the ${name} export failed`);
+  }
+}
+
+const jsDir = (dir) => join(dir, '_expo', 'static', 'js', 'web');
+
+/** The export's JavaScript chunks, the ones index.html loads marked as the entry. */
+export function chunks(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return readdirSync(jsDir(dir))
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => {
+      // The source-map comment is an artefact of the benchmark's export, not of the app's.
+      const text = readFileSync(join(jsDir(dir), file), 'utf8').replace(
+        /\n\/\/# sourceMappingURL=.*\s*$/,
+        '',
+      );
+      const bytes = Buffer.from(text);
+      return { file, entry: html.includes(file), raw: bytes.length, gzip: gzipSync(bytes).length };
+    });
+}
+
+export function sizeOf(list) {
+  return list.reduce((sum, chunk) => ({ raw: sum.raw + chunk.raw, gzip: sum.gzip + chunk.gzip }), {
+    raw: 0,
+    gzip: 0,
+  });
+}
+
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const digit = Object.fromEntries([...base64].map((c, i) => [c, i]));
+
+/** Bytes of generated code per original source, from a source map's mappings. */
+export function bytesPerSource(map, generated) {
+  const lines = generated.split('\n');
+  const sizes = new Map();
+  let source = 0;
+  map.mappings.split(';').forEach((segments, lineIndex) => {
+    const lineLength = lines[lineIndex]?.length ?? 0;
+    let column = 0;
+    const starts = [];
+    for (const segment of segments.split(',')) {
+      if (!segment) continue;
+      const values = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const d = digit[char];
+        value += (d & 31) << shift;
+        if (d & 32) shift += 5;
+        else {
+          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += values[0];
+      if (values.length > 1) source += values[1];
+      starts.push([column, values.length > 1 ? source : -1]);
+      // Later fields (original line and column, name) only matter for their own deltas.
+    }
+    starts.forEach(([start, src], i) => {
+      if (src < 0) return;
+      const end = i + 1 < starts.length ? starts[i + 1][0] : lineLength;
+      const name = map.sources[src];
+      sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - start));
+    });
+  });
+  return sizes;
+}
+
+/** "node_modules/firebase/..." → "firebase"; app files keep their folder ("src/screens/cart"). */
+function groupOf(source) {
+  const path = source.replace(/^.*?node_modules\//, 'node_modules/');
+  const inModules = path.match(/^node_modules\/((@[^/]+\/)?[^/]+)/);
+  if (inModules) return inModules[1];
+  const rel = source.startsWith(root) ? relative(root, source) : source.replace(/^\/+/, '');
+  const parts = rel.split('/');
+  return parts.length > 2 ? parts.slice(0, parts[0] === 'src' ? 3 : 2).join('/') : rel;
+}
+
+/** The largest packages and app folders of the export's first load, biggest first. */
+export function breakdown(dir, top = 25) {
+  const groups = new Map();
+  for (const chunk of chunks(dir).filter((c) => c.entry)) {
+    const mapFile = join(jsDir(dir), `${chunk.file}.map`);
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    const sizes = bytesPerSource(map, readFileSync(join(jsDir(dir), chunk.file), 'utf8'));
+    for (const [source, size] of sizes)
+      groups.set(groupOf(source), (groups.get(groupOf(source)) ?? 0) + size);
+  }
+  return [...groups].sort((a, b) => b[1] - a[1]).slice(0, top);
+}
