@@ -1,31 +1,39 @@
 // The two route tables as data. A route whose screen is not built yet shows its router's
 // not-found page until the screen takes its line.
 import { settings } from '../config/settings';
-import { AccountScreen } from '../screens/account/account-screen';
-import { ForgotPasswordScreen } from '../screens/auth/forgot-password-screen';
-import { LoginScreen } from '../screens/auth/login-screen';
-import { RegisterScreen } from '../screens/auth/register-screen';
-import { RegistrationFeeScreen } from '../screens/auth/registration-fee-screen';
 import { WelcomeScreen } from '../screens/auth/welcome-screen';
-import { CartSuccessRoute } from '../screens/cart/cart-success-screen';
-import { CartRoute } from '../screens/cart/cart-screen';
-import { ReceiptRoute } from '../screens/cart/receipt-screen';
-import { GalleryScreen } from '../screens/dev/gallery-screen';
-import { FarmerDetailRoute } from '../screens/farmer/farmer-routes';
-import { FavoriteListRoute } from '../screens/favorite/favorite-list-screen';
-import { InfoScreen } from '../screens/info/info-screen';
-import { MainScreen } from '../screens/main/main-screen';
-import {
-  ProductDetailRoute,
-  ProductListRoute,
-  QrcodeProductDetailRoute,
-} from '../screens/product/product-routes';
-import { OrderDetailRoute, OrderListRoute } from '../screens/order/order-routes';
-import { ProductQrcodeScannerRoute } from '../screens/product/product-qrcode-scanner-screen';
 import { SplashScreen } from '../screens/startup/splash-screen';
-import { StoreDetailRoute, StoreListRoute } from '../screens/store/store-routes';
 import { routePaths } from '../services/navigation/route-paths';
 import type { RouteTable } from '../services/navigation/route-table';
+import { lazyScreen } from './lazy-screen';
+
+// Off the start-up path: fetched when the first route of their group is shown.
+const signedOut = () => import('./signed-out-screens');
+const ForgotPasswordScreen = lazyScreen(signedOut, (m) => m.ForgotPasswordScreen);
+const LoginScreen = lazyScreen(signedOut, (m) => m.LoginScreen);
+const RegisterScreen = lazyScreen(signedOut, (m) => m.RegisterScreen);
+const RegistrationFeeScreen = lazyScreen(signedOut, (m) => m.RegistrationFeeScreen);
+const signedIn = () => import('./signed-in-screens');
+const AccountScreen = lazyScreen(signedIn, (m) => m.AccountScreen);
+const CartSuccessRoute = lazyScreen(signedIn, (m) => m.CartSuccessRoute);
+const CartRoute = lazyScreen(signedIn, (m) => m.CartRoute);
+const ReceiptRoute = lazyScreen(signedIn, (m) => m.ReceiptRoute);
+const FarmerDetailRoute = lazyScreen(signedIn, (m) => m.FarmerDetailRoute);
+const FavoriteListRoute = lazyScreen(signedIn, (m) => m.FavoriteListRoute);
+const InfoScreen = lazyScreen(signedIn, (m) => m.InfoScreen);
+const MainScreen = lazyScreen(signedIn, (m) => m.MainScreen);
+const OrderDetailRoute = lazyScreen(signedIn, (m) => m.OrderDetailRoute);
+const OrderListRoute = lazyScreen(signedIn, (m) => m.OrderListRoute);
+const ProductQrcodeScannerRoute = lazyScreen(signedIn, (m) => m.ProductQrcodeScannerRoute);
+const ProductDetailRoute = lazyScreen(signedIn, (m) => m.ProductDetailRoute);
+const ProductListRoute = lazyScreen(signedIn, (m) => m.ProductListRoute);
+const QrcodeProductDetailRoute = lazyScreen(signedIn, (m) => m.QrcodeProductDetailRoute);
+const StoreDetailRoute = lazyScreen(signedIn, (m) => m.StoreDetailRoute);
+const StoreListRoute = lazyScreen(signedIn, (m) => m.StoreListRoute);
+const GalleryScreen = lazyScreen(
+  () => import('../screens/dev/gallery-screen'),
+  (m) => m.GalleryScreen,
+);
 
 /** Full-screen routes; the app starts at "/". */
 export const outerRoutes: RouteTable = [
