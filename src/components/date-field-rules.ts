@@ -1,4 +1,6 @@
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 export const fieldDatePattern = 'dd-MM-yyyy';
 /** The picker offers 1 January 1900 up to and including 1 January 2100. */

@@ -1,15 +1,10 @@
 // Forwards every record of the app's loggers to Google Cloud Logging, one entries.write per record.
 // Without usable credentials the records stay on the debug console only.
-import { CloudLoggingClient, GOOGLE_ENTRIES_WRITE_URL } from './logging/cloud-logging-client';
+import type { CloudLoggingClient } from './logging/cloud-logging-client';
 import { decodeCredentials, loadBundledAssetText, type AssetTextLoader } from './logging/credentials-asset';
 import { buildWriteRequest, mapLogLevel, type Severity } from './logging/log-entry';
 import { describe, Level, Logger, type LogRecord } from './logging/logger';
-import {
-  AccessTokenSource,
-  GOOGLE_TOKEN_URL,
-  LOGGING_WRITE_SCOPE,
-  serviceAccountKeyFrom,
-} from './logging/service-account';
+import { createGcpClient } from './logging/gcp-client';
 
 export interface LoggingServiceOptions {
   /** OAuth 2.0 token endpoint; Google's by default. */
@@ -98,17 +93,7 @@ export class LoggingService {
       return;
     }
     try {
-      const account = serviceAccountKeyFrom(this._credentials);
-      const tokens = new AccessTokenSource(account, {
-        tokenUrl: this._options.tokenUrl ?? GOOGLE_TOKEN_URL,
-        scope: LOGGING_WRITE_SCOPE,
-        fetch: this._options.fetch,
-      });
-      this._client = new CloudLoggingClient(
-        tokens,
-        this._options.entriesUrl ?? GOOGLE_ENTRIES_WRITE_URL,
-        this._options.fetch,
-      );
+      this._client = createGcpClient(this._credentials, this._options);
       this._ready = true;
       console.log('Cloud Logging API setup for ' + this._projectId);
     } catch (error) {

@@ -1,7 +1,9 @@
 // The texts a past order is shown and printed with: the order page and the receipt PDF share them,
 // so the screen and the paper always say the same. Times are shown in the device's local time.
-import { format, isValid, parseISO } from 'date-fns';
-import { nl } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+import { nl } from 'date-fns/locale/nl';
 
 import { ordersNl } from '../l10n/nl/orders';
 import type { Farmer, Order, OrderProduct } from '../models';

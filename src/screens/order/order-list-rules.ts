@@ -1,5 +1,5 @@
 // Which orders a list shows, and how many it reads to know that.
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 import type { DocumentList } from '../../blocs/kelmo-bloc';
 import type { Order } from '../../models';

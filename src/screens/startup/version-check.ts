@@ -1,7 +1,10 @@
 // The installed version against the "latestVersion" and "requiredVersion" settings documents,
 // by Semantic Versioning 2.0.0 precedence (pre-releases sort below their release, build parts count
 // for nothing).
-import { compare, parse, type SemVer } from 'semver';
+// Per function: the package's index brings its ranges and every other helper into the web bundle.
+import type { SemVer } from 'semver';
+import compare from 'semver/functions/compare';
+import parse from 'semver/functions/parse';
 
 import { SettingsValueItem } from '../../models';
 
