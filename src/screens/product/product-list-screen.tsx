@@ -1,6 +1,6 @@
 // The products tab: the selected store's products with the search bar and the category chips, or
 // a prompt to choose a store first.
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, View, useWindowDimensions } from 'react-native';
 
 import { useManagers, useNavigationService } from '../../app/scopes';
@@ -89,7 +89,9 @@ export function ProductListScreen({ createBloc }: ProductListScreenProps = {}) {
       setSelectedRow(undefined);
       setSearchQuery(text);
       setCategoryValue('');
-      setShownProducts(searchProducts(allProducts, text));
+      // The field shows the keystroke at once; the rows follow without holding up that paint.
+      const found = searchProducts(allProducts, text);
+      startTransition(() => setShownProducts(found));
     },
     [allProducts],
   );
