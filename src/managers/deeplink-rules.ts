@@ -66,18 +66,18 @@ function pathSegments(path: string): string[] {
 
 /**
  * The segment as it may stand in an inner location, or null when it cannot be a product id:
- * empty, a broken percent-encoding, or one that decodes to something holding "/" (it would
- * name another route) or to "." / "..".
+ * empty, a broken percent-encoding or a lone surrogate, or one that decodes to something holding
+ * "/" (it would name another route) or to "." / "..".
  */
 function productIdSegment(segment: string): string | null {
-  let decoded: string;
   try {
-    decoded = decodeURIComponent(segment);
+    const decoded = decodeURIComponent(segment);
+    if (decoded === '' || decoded.includes('/') || decoded === '.' || decoded === '..') return null;
+    // Throws on a lone surrogate, which no address can carry.
+    return encodeURIComponent(decoded);
   } catch {
     return null;
   }
-  if (decoded === '' || decoded.includes('/') || decoded === '.' || decoded === '..') return null;
-  return encodeURIComponent(decoded);
 }
 
 /**
