@@ -8,6 +8,8 @@ import { useJourneys, type JourneyOptions } from './support/journeys';
 const STARTUP_TIMEOUT = 30_000;
 const STEP_TIMEOUT = 15_000;
 const OFFLINE_TIMEOUT = 30_000;
+// The app waits 10 s for a browser that does not answer before it tells the user.
+const LOCATION_SILENCE_TIMEOUT = 25_000;
 const tabLabels = ['WINKEL', 'PRODUCTEN', 'FAVORIETEN', 'BOODSCHAPPEN', 'PROFIEL'];
 
 const texts = {
@@ -241,4 +243,16 @@ it('shows the permission dialog when location is refused, and keeps the door clo
     .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
   await journeys.page.getByRole('button', { name: 'Sluiten', exact: true }).click();
   await waitForDoor(texts.comeCloser);
+});
+
+it('shows the permission dialog when the browser has no position to give', async () => {
+  // Allowed, but no position is ever set: like location switched off on the computer.
+  await open({ permissions: ['geolocation'] });
+  await openStorePage(hilversum);
+  await journeys.page
+    .getByText(texts.permissionTitle, { exact: true })
+    .waitFor({ state: 'visible', timeout: LOCATION_SILENCE_TIMEOUT });
+  await journeys.page.getByRole('button', { name: 'Sluiten', exact: true }).click();
+  await waitForDoor(texts.comeCloser);
+  await expect(doorButton().isDisabled()).resolves.toBe(true);
 });
