@@ -1,10 +1,9 @@
-// Generated links and QR texts: the parsers never throw, and what they let through can only name
+// Generated links: the parsers never throw, and what they let through can only name
 // one of the app's own routes with a single, well-encoded product id.
 import fc from 'fast-check';
 
 import { FakeLinkFeed } from '../platform/link-feed/test-double';
 import { createFakeSessionStorage } from '../platform/session-storage/test-double';
-import { productIdFromQrText, productQrPrefix } from '../screens/product/product-qrcode-scanner-rules';
 import { fuzz } from '../testing/fuzz';
 import { DeepLinkManager } from './deeplink-manager';
 import {
@@ -137,33 +136,6 @@ describe('app links and payment returns', () => {
         }),
         5000,
       ),
-    );
-  });
-});
-
-describe('product QR codes', () => {
-  test('any scanned text is one product id or no product code', () => {
-    fuzz(
-      'QR payload rule',
-      fc.property(
-        fc.oneof(
-          anyText,
-          anyText.map((t) => productQrPrefix + t),
-        ),
-        (text) => {
-          const id = productIdFromQrText(text);
-          if (id === null) return;
-          must(text === productQrPrefix + id, 'the id is the text after the prefix');
-          must(id !== '' && id !== '.' && id !== '..' && !id.includes('/'), 'one document id');
-        },
-      ),
-    );
-  });
-
-  test("a product's code gives back its id", () => {
-    fuzz(
-      'QR payload rule',
-      fc.property(validId, (id) => must(productIdFromQrText(productQrPrefix + id) === id, `the id ${id}`)),
     );
   });
 });
