@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro loads font assets through require() */
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
+import { Platform } from 'react-native';
 
 import { FontFamily } from '../managers/theme-manager';
 
@@ -21,6 +22,10 @@ export const pdfFontAssets = {
     path: 'assets/fonts/KeplerStd-LightScn.ttf',
   },
 } as const;
+
+// In a browser the files are fetched while the rest of the bundle is still being evaluated; the hook
+// below then waits for the same loads instead of starting them after the first render.
+if (Platform.OS === 'web') void loadAsync(fontAssets).catch(() => undefined);
 
 /** Loads the app's fonts; true once they are registered (or failed: text then falls back to the system font). */
 export function useAppFonts(): boolean {
