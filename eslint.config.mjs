@@ -25,10 +25,22 @@ const deviceModuleNames = [
   'zxing-wasm',
   'zxing-wasm/*',
 ];
-const deviceModules = (...allowed) => ({
-  group: [...deviceModuleNames, ...allowed.map((name) => `!${name}`)],
-  message: 'Device facilities are reached through their adapter in src/platform/.',
-});
+const deviceMessage = 'Device facilities are reached through their adapter in src/platform/.';
+const devicePatterns = new WeakSet();
+const deviceModules = (...allowed) => {
+  const pattern = {
+    group: [...deviceModuleNames, ...allowed.map((name) => `!${name}`)],
+    message: deviceMessage,
+  };
+  devicePatterns.add(pattern);
+  return pattern;
+};
+// React Native's own device APIs, restricted wherever the device modules are.
+const deviceCoreApis = {
+  name: 'react-native',
+  importNames: ['Linking', 'PermissionsAndroid', 'Share', 'Vibration'],
+  message: deviceMessage,
+};
 // Relative imports that climb into another folder of src/ ("../app/routes", "../../services/x").
 const intoFolders = (folders, message, except = '') => ({
   regex: `^(\\.\\.?/)+(.*/)?(${folders.join('|')})(/${except}.*)?$`,
@@ -44,7 +56,10 @@ const managersLayer = intoFolders(
   ['app', 'screens', 'blocs', 'services', 'components'],
   'Managers are the lowest layer: they depend on no service, screen or component.',
 );
-const restrict = (...patterns) => ['error', { patterns }];
+const restrict = (...patterns) => [
+  'error',
+  { patterns, paths: patterns.some((pattern) => devicePatterns.has(pattern)) ? [deviceCoreApis] : [] },
+];
 
 // Test-only code that sets up the real SDK against the emulators.
 const testSupport = ['src/**/*.int.test.ts', 'src/testing/**', 'src/**/__fixtures__/**'];

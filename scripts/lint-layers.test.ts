@@ -25,7 +25,13 @@ for (const [filePath, code] of cases) {
 console.log(JSON.stringify(found));
 `;
 
-const importOf = (source: string) => `import * as x from '${source}';\nexport const y = x;\n`;
+/** "module" imports the whole module; "module#Name" one named export. */
+function importOf(source: string): string {
+  const [module, name] = source.split('#');
+  return name
+    ? `import { ${name} } from '${module}';\nexport const y = ${name};\n`
+    : `import * as x from '${module}';\nexport const y = x;\n`;
+}
 
 // [file, imported module, allowed]
 const cases: [string, string, boolean][] = [
@@ -49,6 +55,10 @@ const cases: [string, string, boolean][] = [
   ['src/managers/preferences-manager.ts', '@react-native-async-storage/async-storage', false],
   ['src/utils/connectivity-utils.ts', '@react-native-community/netinfo', false],
   ['src/managers/preferences-manager.test.ts', '@react-native-async-storage/async-storage', false],
+  ['src/screens/info/info-screen.tsx', 'react-native#Linking', false],
+  ['src/components/button-widget.tsx', 'react-native#Vibration', false],
+  ['src/screens/info/info-screen.tsx', 'react-native#View', true],
+  ['src/platform/url-opener/index.native.ts', 'react-native#Linking', true],
   // Components: the scope hooks, nothing else of the root.
   ['src/components/button-widget.tsx', '../app/scopes', true],
   ['src/components/button-widget.tsx', '../app/routes', false],
