@@ -1,7 +1,9 @@
 // `npm test`: lint, typecheck, unit tests, then integration tests and browser journeys against
 // freshly started emulators. Exits 0 only when every stage passes.
+import { figureLines, resetFigures } from './figures.mjs';
 import { findChromium } from './find-chromium.mjs';
 import {
+  RESULTS_DIR,
   journeysRequired,
   readTimings,
   readTotals,
@@ -16,6 +18,7 @@ const chromium = findChromium();
 let ok = true;
 const notes = [];
 resetTimings();
+resetFigures(RESULTS_DIR);
 
 ok = runStage('lint', 'npm', ['run', '--silent', 'lint']) && ok;
 ok = runStage('typecheck', 'npm', ['run', '--silent', 'typecheck']) && ok;
@@ -52,6 +55,7 @@ console.log('\n=== summary ===');
 for (const t of readTimings())
   console.log(`${t.ok ? 'ok  ' : 'FAIL'} ${t.name.padEnd(45)} ${t.seconds.toFixed(1)} s`);
 for (const note of notes) console.log(note);
+for (const line of figureLines(RESULTS_DIR)) console.log(line);
 const totals = readTotals(['unit', 'integration', 'e2e']);
 if (!ok && totals.failed === 0) totals.failed = 1; // a failed stage without failed tests (lint, build) still fails
 console.log(

@@ -1,0 +1,3 @@
+export const FIGURE_FILES: string[];
+export function resetFigures(dir: string): void;
+export function figureLines(dir: string): string[];
