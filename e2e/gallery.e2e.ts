@@ -2,40 +2,27 @@
 // messages open over it, and full-page screenshots land in e2e/screenshots/ for a look by eye.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, openJourney, type Journey } from './support/browser';
+import { appUrl } from './support/browser';
+import { useJourneys } from './support/journeys';
 
 const screenshots = join(__dirname, 'screenshots');
 const phone = { width: 412, height: 915 };
 
-let browser: Browser;
-let journey: Journey;
+// Each case gets a fresh page on the bare gallery: nothing one case leaves open, and no page error
+// it causes, reaches the next one.
+const journeys = useJourneys();
 let page: Page;
-const pageErrors: string[] = [];
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(screenshots, { recursive: true });
-  browser = await launchBrowser();
-  journey = await openJourney(browser, { viewport: phone });
-  page = journey.page;
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+
+beforeEach(async () => {
+  ({ page } = await journeys.open({ viewport: phone }));
   await page.goto(appUrl('/dev/gallery'));
   await page.getByTestId('gallery-screen').waitFor({ state: 'visible', timeout: 30_000 });
-});
-
-afterAll(async () => {
-  await journey?.context.close();
-  await browser?.close();
-});
-
-afterEach(async () => {
-  // Each case starts from the bare gallery: close whatever a case left open.
-  for (let i = 0; i < 3 && (await page.getByTestId('dialog-layer').count()) > 0; i++) {
-    await page.keyboard.press('Escape');
-  }
-  await page.setViewportSize(phone);
-  expect(pageErrors).toEqual([]);
 });
 
 /** The gallery scrolls inside the page; grow the window to its content so one shot holds it all. */
@@ -93,14 +80,9 @@ describe('the component gallery on the web', () => {
   });
 
   it('a production route in the address still starts at the start-up screen', async () => {
-    const other = await openJourney(browser, { viewport: phone });
-    try {
-      await other.page.goto(appUrl('/main'));
-      await other.page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 30_000 });
-      await expect(other.page.getByTestId('gallery-screen').count()).resolves.toBe(0);
-    } finally {
-      await other.context.close();
-    }
+    await page.goto(appUrl('/main'));
+    await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    await expect(page.getByTestId('gallery-screen').count()).resolves.toBe(0);
   });
 
   it('shows every section and the key components', async () => {

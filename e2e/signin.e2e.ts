@@ -131,12 +131,15 @@ describe('signing in from the welcome screen', () => {
     ).resolves.toBe(true);
   });
 
-  it('with the inactive demo account opens the fee route above the login screen', async () => {
+  it('with the inactive demo account opens the fee screen above the login screen', async () => {
     await signIn(seed.DEMO_USERS.inactive.email, seed.DEMO_USERS.inactive.password);
-    // No fee screen is registered yet: the outer router shows its not-found page for that location.
-    const feePage = journeys.page.getByText(texts.notFound('/auth/register_fee'), { exact: true });
-    await feePage.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await journeys.page
+      .getByTestId('registration-fee-screen')
+      .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     await expect(journeys.page.getByTestId('main-screen').count()).resolves.toBe(0);
+    await expect(
+      journeys.page.getByText(texts.notFound('/auth/register_fee'), { exact: true }).count(),
+    ).resolves.toBe(0);
 
     // The login screen stays below it, with the typed address kept.
     await journeys.page.getByRole('button', { name: 'Terug', exact: true }).click();
@@ -172,14 +175,16 @@ describe('an app link received while signed in', () => {
 
     await tab(1, true).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     await expect(selectedTabs()).resolves.toEqual(['PRODUCTEN']);
-    // Until the product page is built the inner router shows its not-found page for the location.
-    const productPage = journeys.page
-      .getByText(texts.notFound(location), { exact: true })
-      .or(journeys.page.getByText(product.title, { exact: true }));
-    await productPage.first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    // The product page of that very product, not the router's not-found page for the location.
+    const productPage = journeys.page.getByTestId('product-detail-screen').filter({ visible: true });
+    await productPage.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await expect(
+      productPage.getByTestId('product-detail-title').filter({ visible: true }).textContent(),
+    ).resolves.toBe(product.title);
     // The tab switch must not replace the pushed page a moment later.
     await journeys.page.waitForTimeout(500);
-    await expect(productPage.first().isVisible()).resolves.toBe(true);
+    await expect(productPage.isVisible()).resolves.toBe(true);
+    await expect(journeys.page.getByText(texts.notFound(location), { exact: true }).count()).resolves.toBe(0);
     await expect(selectedTabs()).resolves.toEqual(['PRODUCTEN']);
   });
 

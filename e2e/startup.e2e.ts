@@ -4,10 +4,14 @@ import { useJourneys } from './support/journeys';
 const journeys = useJourneys({ openEach: true });
 
 describe('opening the web app', () => {
-  it('runs every start-up step and shows the first location of the outer router', async () => {
+  it('runs every start-up step, shows the splash screen, then the welcome screen for a visitor', async () => {
     const { page } = journeys;
     await page.goto(appUrl('/'));
     await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 30_000 });
-    await expect(page.getByText('Kelmo kon niet starten').count()).resolves.toBe(0);
+    // Start-up has finished once the opening path has led a visitor on; only then does the absence
+    // of the failure page say anything.
+    await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: 15_000 });
+    await expect(page.getByTestId('startup-failure').count()).resolves.toBe(0);
+    await expect(page.getByTestId('startup-pending').count()).resolves.toBe(0);
   });
 });
