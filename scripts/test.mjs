@@ -23,6 +23,8 @@ resetFigures(RESULTS_DIR);
 ok = runStage('lint', 'npm', ['run', '--silent', 'lint']) && ok;
 ok = runStage('typecheck', 'npm', ['run', '--silent', 'typecheck']) && ok;
 ok = runJestStage('unit tests', ['unit', 'backend-unit'], 'unit') && ok;
+// The Android project expo prebuild generates (offline, into a temporary copy): package, links, permissions.
+ok = runStage('android manifest (expo prebuild)', 'node', ['scripts/android-check.mjs']) && ok;
 
 // Built with logging credentials present, also without Chromium: the stage fails when the public
 // export holds a private key. The journeys run against this same export.
