@@ -2,7 +2,7 @@
 // products (the seeded ones plus copies up to 100, then up to 5 000), the demo account opens its door,
 // and the products tab's mounted rows are counted; at 5 000 products, with 4x CPU throttling, each
 // keystroke in the search field is timed to its next paint (Event Timing, the INP way).
-/* global window, performance, PerformanceObserver */
+/* global window, document, performance, PerformanceObserver, MutationObserver, requestAnimationFrame, setTimeout */
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
@@ -64,19 +64,42 @@ async function openProducts(browser, url, seed) {
   return { context, page };
 }
 
-const mountedRows = (page) => page.getByTestId(/^product-list-item-/).count();
+/** The rows the list keeps mounted once it has stopped adding them (unchanged for a second). */
+async function mountedRows(page) {
+  let last = -1;
+  for (let count = await rowCount(page); count !== last; count = await rowCount(page)) {
+    last = count;
+    await page.waitForTimeout(1000);
+  }
+  return last;
+}
 
-/** The longest Event Timing entry of each keystroke typed into the search field. */
+const rowCount = (page) => page.getByTestId(/^product-list-item-/).count();
+
+/**
+ * Per keystroke: the longest Event Timing entry (to the next paint), and the time until the rows
+ * shown changed and were painted (none when the keystroke left them as they were).
+ */
 async function keystrokes(page, text) {
   await page.evaluate(() => {
     window.__events = [];
     new PerformanceObserver((list) =>
-      window.__events.push(
-        ...list
-          .getEntries()
-          .map((e) => ({ name: e.name, id: e.interactionId, duration: e.duration, start: e.startTime })),
-      ),
+      window.__events.push(...list.getEntries().map((e) => ({ duration: e.duration, start: e.startTime }))),
     ).observe({ type: 'event', durationThreshold: 16, buffered: false });
+    const rowsKey = () =>
+      [...document.querySelectorAll('[data-testid^="product-list-item-"]')]
+        .map((row) => row.getAttribute('data-testid'))
+        .join();
+    window.__watchRows = () => {
+      const before = rowsKey();
+      window.__rowsPainted = undefined;
+      const observer = new MutationObserver(() => {
+        if (rowsKey() === before) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (window.__rowsPainted = performance.now()), 0));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    };
   });
   const field = page.getByPlaceholder(searchHint, { exact: true });
   await field.click();
@@ -84,12 +107,24 @@ async function keystrokes(page, text) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const perKey = [];
   for (const key of text) {
-    const before = await page.evaluate(() => performance.now());
+    const before = await page.evaluate(() => {
+      window.__watchRows();
+      return performance.now();
+    });
     await page.keyboard.press(key);
-    await page.waitForTimeout(1500);
-    const events = await page.evaluate((since) => window.__events.filter((e) => e.start >= since), before);
-    // Below the 16 ms threshold the browser reports nothing: count such a keystroke as 16 ms.
-    perKey.push(Math.max(16, ...events.map((e) => e.duration)));
+    await page.waitForTimeout(2000);
+    const { events, rowsPainted } = await page.evaluate(
+      (since) => ({
+        events: window.__events.filter((e) => e.start >= since),
+        rowsPainted: window.__rowsPainted,
+      }),
+      before,
+    );
+    perKey.push({
+      // Below the 16 ms threshold the browser reports nothing: count such a keystroke as 16 ms.
+      paint: Math.max(16, ...events.map((e) => e.duration)),
+      rows: rowsPainted === undefined ? undefined : rowsPainted - before,
+    });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return perKey;
@@ -111,9 +146,25 @@ export async function benchSearch(browser, url, figure, note) {
     rows[count] = await mountedRows(page);
     if (count === 5000) {
       const perKey = await keystrokes(page, 'kaas');
+      const shown = (list) => list.map((ms) => (ms === undefined ? '-' : ms.toFixed(0))).join(', ');
       note(`\nproduct search in the app, 5 000 products in the store, 4x CPU throttling`);
-      note(`keystrokes "kaas" → next paint: ${perKey.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-      figure('keystroke → next paint (worst of 4), target 100 ms', Math.max(...perKey), 100, 'ms', 'target');
+      note(`keystrokes "kaas" → next paint: ${shown(perKey.map((k) => k.paint))} ms`);
+      note(`keystrokes "kaas" → changed rows painted: ${shown(perKey.map((k) => k.rows))} ms`);
+      const worst = (list) => Math.max(...list.filter((ms) => ms !== undefined));
+      figure(
+        'keystroke → next paint (worst of 4), target 100 ms',
+        worst(perKey.map((k) => k.paint)),
+        100,
+        'ms',
+        'target',
+      );
+      figure(
+        'keystroke → changed rows painted (worst of 4)',
+        worst(perKey.map((k) => k.rows)),
+        100,
+        'ms',
+        'target',
+      );
     }
     await context.close();
   }
