@@ -366,3 +366,41 @@ describe('log lines', () => {
     if ('id' in answer) expect(lines.some((line) => line.includes('paymentId: order-1'))).toBe(true);
   });
 });
+
+describe('taps and returns that arrive together', () => {
+  test.each([
+    ['ideal', undefined],
+    ['sumup', undefined],
+    ['balance', { id: 'order-1', skip_payment: true }],
+  ])('a double tap on the %s button starts one payment', async (method, answer) => {
+    const { flow, deps } = setup({ answer, statuses: ['paid'] });
+    // The second tap lands while the first still waits for the connection check.
+    await Promise.all([flow.createPayment(method), flow.createPayment(method)]);
+    expect(deps.createPayment).toHaveBeenCalledTimes(1);
+  });
+
+  test('far from the store, two taps that both confirm the warning start one payment', async () => {
+    const { flow, deps } = setup({ nearStore: false });
+    (deps.dialogs.locationWarning as jest.Mock).mockResolvedValue(true);
+    await Promise.all([flow.createPayment('ideal'), flow.createPayment('ideal')]);
+    expect(deps.createPayment).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the return link first', ['return', 'resume']],
+    ['the app resume first', ['resume', 'return']],
+  ])('%s, the other at once: one poll, one success screen', async (_name, order) => {
+    const { flow, deps, calls } = setup({ statuses: [null, 'paid'] });
+    await flow.createPayment('ideal');
+    for (const event of order) {
+      if (event === 'return') flow.onPaymentReturn(true);
+      else flow.onAppResumed();
+    }
+    await poll(4);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(calls.filter((call) => call.startsWith('success'))).toEqual(['success order-1']);
+    expect(deps.playSuccessSound).toHaveBeenCalledTimes(1);
+    // One polling run: it stopped at "paid" on the second read.
+    expect(deps.fetchOrderStatus).toHaveBeenCalledTimes(2);
+  });
+});
