@@ -1,9 +1,21 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 
-export async function launchBrowser(): Promise<Browser> {
+export interface BrowserLaunchOptions {
+  /** A Y4M or MJPEG file the browser's fake camera plays in a loop instead of a real camera. */
+  fakeCameraVideo?: string;
+}
+
+export async function launchBrowser({ fakeCameraVideo }: BrowserLaunchOptions = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (apt-get install -y chromium)');
+  const cameraArgs = fakeCameraVideo
+    ? [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${fakeCameraVideo}`,
+      ]
+    : [];
   return chromium.launch({
     executablePath,
     headless: true,
@@ -14,6 +26,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...cameraArgs,
     ],
   });
 }

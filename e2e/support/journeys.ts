@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { closeBackend } from './backend';
-import { launchBrowser, openJourney, type Journey } from './browser';
+import { launchBrowser, openJourney, type BrowserLaunchOptions, type Journey } from './browser';
 
 export type JourneyOptions = Parameters<Browser['newContext']>[0];
 
@@ -17,15 +17,23 @@ export interface Journeys {
 
 /**
  * Registers the hooks where it is called. With `openEach` every test starts with a default journey;
- * otherwise a test calls `open()` itself, for instance with a position or permissions.
+ * otherwise a test calls `open()` itself, for instance with a position or permissions. Called inside
+ * a describe block, the browser belongs to that block (for instance one per fake camera video).
  */
-export function useJourneys({ openEach = false }: { openEach?: boolean } = {}): Journeys {
+export function useJourneys({
+  openEach = false,
+  browser: browserOptions,
+}: {
+  openEach?: boolean;
+  /** How to launch this file's browser, read when it launches (after earlier beforeAll hooks). */
+  browser?: () => BrowserLaunchOptions;
+} = {}): Journeys {
   let browser: Browser | undefined;
   let current: Journey | undefined;
   let pageErrors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(browserOptions?.());
   });
 
   afterAll(async () => {
