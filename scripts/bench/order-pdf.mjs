@@ -9,10 +9,12 @@ const root = join(import.meta.dirname, '..', '..');
 const require = createRequire(import.meta.url);
 
 // What the receipt's modules reach for beyond plain TypeScript: the theme's palette sits beside
-// app-only imports (font registration, navigation theme, font files) that Node cannot load.
+// app-only imports (font registration and its platform check, navigation theme, font files) that Node
+// cannot load.
 const appOnlyModules = {
   'expo-font': { useFonts: () => [true, null] },
   '@react-navigation/native': { DefaultTheme: { colors: {}, fonts: {} } },
+  'react-native': { Platform: { OS: 'node' } },
 };
 
 /** Loads the app's own TypeScript modules as CommonJS. */
