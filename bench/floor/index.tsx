@@ -1,7 +1,7 @@
 // The bare stack the app is measured against: one native-stack screen in a navigation container and
 // the named Firebase app with its four services on the emulator hosts. Nothing is requested, unless
-// the address asks for "?read": then the two version documents the app's splash screen reads are
-// read as well, so the cost of a first Firestore read can be told apart from the app's own.
+// the address asks for "?read": then the two version documents the app's splash screen reads are read
+// as well, in its order, so the cost of a first Firestore read can be told apart from the app's own.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -37,9 +37,12 @@ function FloorScreen() {
   const [read, setRead] = useState(false);
   useEffect(() => {
     if (!readVersions) return;
-    void Promise.all(['latestVersion', 'requiredVersion'].map((id) => getDoc(doc(db, 'Settings', id)))).then(
-      () => setRead(true),
-    );
+    // One after the other, as the splash screen reads them.
+    const readInOrder = async () => {
+      for (const id of ['latestVersion', 'requiredVersion']) await getDoc(doc(db, 'Settings', id));
+      setRead(true);
+    };
+    void readInOrder();
   }, []);
   return (
     <View testID="floor-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
