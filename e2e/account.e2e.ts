@@ -1,10 +1,15 @@
-// The account tab in the browser against the seeded emulators: gift cards on the demo account (a
-// used code refused, a fresh one booked on the balance), and on a throwaway account the address,
-// the password, the push-message permission and deleting the account.
+// The account tab in the browser against the seeded emulators, each journey on a customer of its
+// own: gift cards (a used code refused, a fresh one booked on the balance), the address, the
+// password (also asked for after a reload), the push-message permission and deleting the account.
 import type { Page } from 'playwright-core';
 
 import * as seed from '../backend/seed/data.mjs';
-import { adminAuth, adminFirestore, removeThrowawayAccount } from './support/backend';
+import {
+  adminAuth,
+  adminFirestore,
+  createThrowawayCustomer,
+  type ThrowawayCustomer,
+} from './support/backend';
 import { appUrl } from './support/browser';
 import { useJourneys } from './support/journeys';
 
@@ -59,33 +64,32 @@ async function redeem(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: texts.redeem, exact: true }).click();
 }
 
-describe('gift cards on the demo account', () => {
-  const settings = () => adminFirestore().collection('UserSetting').doc(demo.userId);
+// A customer of its own: the checkout journeys pay from the demo account's balance meanwhile.
+describe('gift cards', () => {
   const card = () => adminFirestore().collection('GiftCard').doc(giftCard);
-  let settingsBefore: FirebaseFirestore.DocumentData | undefined;
+  let customer: ThrowawayCustomer | undefined;
 
   beforeAll(async () => {
-    settingsBefore = (await settings().get()).data();
+    customer = await createThrowawayCustomer({ prefix: 'kado', password: demo.password, balance: 750 });
   });
 
-  // The card is single-use: give it and the balance back, so the journey can run again.
+  // The card is single-use: give it back, so the journey can run again.
   afterAll(async () => {
     await card().set(seed.GIFT_CARDS[giftCard]);
-    if (settingsBefore) await settings().set(settingsBefore);
     const mutations = await adminFirestore()
       .collection('BalanceMutation')
       .where('reference', '==', giftCard)
       .get();
     await Promise.all(mutations.docs.map((mutation) => mutation.ref.delete()));
+    await customer?.remove();
   });
 
   test('a used code is refused; a fresh one is confirmed and the balance rises once booked', async () => {
     const { page } = journeys;
-    await signIn(page, demo.email, demo.password);
+    await signIn(page, customer?.email ?? '', demo.password);
     await openAccountTab(page);
     await page.getByText('Vorige aankopen', { exact: true }).waitFor();
-    const before = await balance(page);
-    const cents = Math.round(Number(before.replace('€', '')) * 100);
+    await expect(balance(page)).resolves.toBe('€7.50');
 
     await redeem(page, 'KADO-USED');
     await page.getByText(texts.alreadyRedeemed, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
@@ -93,7 +97,7 @@ describe('gift cards on the demo account', () => {
 
     await redeem(page, giftCard);
     await page.getByText(texts.added, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
-    const expected = `€${((cents + seed.GIFT_CARDS[giftCard].value) / 100).toFixed(2)}`;
+    const expected = `€${((750 + seed.GIFT_CARDS[giftCard].value) / 100).toFixed(2)}`;
     await page
       .getByTestId('account-balance')
       .getByText(expected, { exact: true })
@@ -101,37 +105,18 @@ describe('gift cards on the demo account', () => {
   });
 });
 
-/** An active account made for one test, with its User document; `remove` takes all of it away. */
-async function createThrowawayAccount(prefix: string, password: string) {
-  const email = `${prefix}-${Date.now()}@example.com`;
-  const created = await adminAuth().createUser({ email, password, displayName: 'Tijdelijke Klant' });
-  const userId = `throwaway-${created.uid}`;
-  await adminFirestore()
-    .collection('User')
-    .doc(userId)
-    .set({ ...seed.USERS[0], userId, name: 'Tijdelijke Klant', email, firebaseId: created.uid });
-  return {
-    email,
-    // A deleted account leaves its blanked document behind, as a live backend keeps it.
-    remove: async () => {
-      await removeThrowawayAccount(email);
-      await adminFirestore().collection('User').doc(userId).delete();
-      await adminFirestore().collection('UserSetting').doc(userId).delete();
-    },
-  };
-}
-
 describe('a throwaway account', () => {
   const account = { email: '', password: 'Welkom123!', next: 'Nieuw456!' };
-  let remove = async () => undefined as void;
+  let customer: ThrowawayCustomer | undefined;
 
   beforeAll(async () => {
-    const created = await createThrowawayAccount('account', account.password);
-    account.email = created.email;
-    remove = created.remove;
+    customer = await createThrowawayCustomer({ prefix: 'account', password: account.password });
+    account.email = customer.email;
   });
 
-  afterAll(() => remove());
+  afterAll(async () => {
+    await customer?.remove();
+  });
 
   test('changes address and password, signs in with the new password, then deletes itself', async () => {
     const { page } = journeys;
@@ -189,10 +174,10 @@ describe('a throwaway account', () => {
 
 describe('a page reloaded after signing in', () => {
   const password = 'Welkom123!';
-  let account: Awaited<ReturnType<typeof createThrowawayAccount>> | undefined;
+  let account: ThrowawayCustomer | undefined;
 
   beforeAll(async () => {
-    account = await createThrowawayAccount('reload', password);
+    account = await createThrowawayCustomer({ prefix: 'reload', password });
   });
 
   afterAll(async () => {
@@ -224,7 +209,13 @@ describe('a page reloaded after signing in', () => {
       .getByText('wijzigen')
       .waitFor({ timeout: STEP_TIMEOUT });
 
-    const again = await journeys.open();
-    await signIn(again.page, email, 'Nieuw789!');
+    // Signed out on this page, the new password is the one that signs in.
+    await page.getByRole('button', { name: texts.logout, exact: true }).click();
+    await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await page.getByRole('button', { name: texts.login, exact: true }).click();
+    await page.getByPlaceholder(texts.emailHint, { exact: true }).fill(email);
+    await page.getByPlaceholder(texts.passwordHint, { exact: true }).fill('Nieuw789!');
+    await page.getByRole('button', { name: texts.login, exact: true }).click();
+    await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
   });
 });

@@ -1,10 +1,15 @@
 // Becoming a customer in the browser against the seeded emulators: the three-step wizard with its
 // refusals, the registration fee on the simulated bank page with the way back to the web app, the
-// inactive demo account paying from "/auth/register_fee", and signing in again afterwards.
+// account awaiting its fee paying from "/auth/register_fee", and signing in again afterwards.
 import type { Page } from 'playwright-core';
 
 import * as seed from '../backend/seed/data.mjs';
-import { adminFirestore, removeThrowawayAccount } from './support/backend';
+import {
+  adminFirestore,
+  createThrowawayCustomer,
+  removeThrowawayAccount,
+  type ThrowawayCustomer,
+} from './support/backend';
 import { appUrl } from './support/browser';
 import { useJourneys } from './support/journeys';
 
@@ -30,17 +35,22 @@ const texts = {
   passwordHint: 'wachtwoord',
 };
 
-const inactive = seed.DEMO_USERS.inactive;
 // Sorted by name, the first visible store.
 const firstStoreByName = 'Kelmo Baarn';
 
 const journeys = useJourneys({ openEach: true });
 const throwaway = { email: `nieuwe-klant-${Date.now()}@example.com`, password: 'Geheim123' };
 
+// Inactive accounts of their own: the sign-in journeys expect the demo account nieuw@kelmo.nl to be
+// waiting for its fee while these run beside them.
+let inactive: ThrowawayCustomer | undefined;
+beforeAll(async () => {
+  inactive = await createThrowawayCustomer({ prefix: 'fee', password: throwaway.password, isActive: false });
+});
+
 afterAll(async () => {
   await removeThrowawayAccount(throwaway.email);
-  // The demo account that paid its fee waits for it again, for the next run.
-  await adminFirestore().collection('User').doc(inactive.userId).update({ isActive: false });
+  await inactive?.remove();
 });
 
 async function openWelcome(page: Page): Promise<void> {
@@ -136,18 +146,20 @@ test('a new visitor registers in three steps, pays the fee on the bank page and 
   await waitForTabShell(again.page);
 });
 
-test('the inactive demo account pays its fee from the fee screen', async () => {
+test('an account awaiting its fee pays it from the fee screen', async () => {
   const { page } = journeys;
+  const email = inactive?.email ?? '';
   await openWelcome(page);
-  await signIn(page, inactive.email, inactive.password);
+  await signIn(page, email, throwaway.password);
   await page.getByTestId('registration-fee-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-  await page
-    .getByText(`U bent ingelogd met ${inactive.email}`, { exact: true })
-    .waitFor({ timeout: STEP_TIMEOUT });
+  await page.getByText(`U bent ingelogd met ${email}`, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
   await page.getByRole('button', { name: texts.pay, exact: true }).click();
 
   await payOnBankPage(page);
   await waitForTabShell(page);
-  const user = await adminFirestore().collection('User').doc(inactive.userId).get();
+  const user = await adminFirestore()
+    .collection('User')
+    .doc(inactive?.userId ?? '')
+    .get();
   expect(user.get('isActive')).toBe(true);
 });

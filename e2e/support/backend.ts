@@ -4,6 +4,8 @@ import { deleteApp, getApps, initializeApp, type App } from 'firebase-admin/app'
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 
+import * as seed from '../../backend/seed/data.mjs';
+
 const ADMIN_APP_NAME = 'kelmo-journeys-admin';
 const DEFAULT_PROJECT_ID = 'demo-kelmo-acc';
 
@@ -43,6 +45,63 @@ export async function removeThrowawayAccount(email: string): Promise<void> {
   const settings = adminFirestore().collection('UserSetting');
   await Promise.all(users.docs.flatMap((user) => [user.ref.delete(), settings.doc(user.id).delete()]));
   await adminAuth().deleteUser(account.uid);
+}
+
+export interface ThrowawayCustomer {
+  email: string;
+  userId: string;
+  /** Removes the account, its User document (also a blanked one) and its settings. */
+  remove(): Promise<void>;
+}
+
+/**
+ * A customer of its own for one journey, so journeys running side by side never change the shared
+ * demo accounts under each other: an account, a User document shaped like the demo's and settings
+ * with the given balance (written first, so the backend's starting settings do not replace them).
+ */
+export async function createThrowawayCustomer({
+  prefix,
+  password,
+  isActive = true,
+  balance = 0,
+}: {
+  prefix: string;
+  password: string;
+  isActive?: boolean;
+  balance?: number;
+}): Promise<ThrowawayCustomer> {
+  const email = `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const created = await adminAuth().createUser({ email, password, displayName: 'Tijdelijke Klant' });
+  const userId = `throwaway-${created.uid}`;
+  const db = adminFirestore();
+  await db.collection('UserSetting').doc(userId).set({
+    isBalanceMutated: true,
+    receivedWelcomeEmail: false,
+    balance,
+    balanceMutations: [],
+    lastReviewDate: '',
+    lastAppOpening: '',
+  });
+  await db
+    .collection('User')
+    .doc(userId)
+    .set({
+      ...seed.USERS[0],
+      userId,
+      name: 'Tijdelijke Klant',
+      email,
+      firebaseId: created.uid,
+      isActive,
+    });
+  return {
+    email,
+    userId,
+    remove: async () => {
+      await removeThrowawayAccount(email);
+      await db.collection('User').doc(userId).delete();
+      await db.collection('UserSetting').doc(userId).delete();
+    },
+  };
 }
 
 /** Ends the admin app so the test process can exit. */
