@@ -172,12 +172,16 @@ const collections: CollectionCase[] = [
 let env: RulesTestEnvironment;
 const cleanup = new Set<string>();
 
-/** Puts the stored documents of every collection back, so each case meets the same state. */
-async function resetFixtures() {
+/**
+ * Puts the stored documents back, so each case meets the same state: those of `only` and the user
+ * documents the rules look up, or all of them.
+ */
+async function resetFixtures(only?: CollectionCase) {
+  const touched = only ? collections.filter((c) => c === only || c.collection === 'User') : collections;
   await env.withSecurityRulesDisabled(async (ctx) => {
     const db = ctx.firestore();
     const batch = db.batch();
-    for (const c of collections)
+    for (const c of touched)
       for (const owner of [ACTIVE, INACTIVE]) {
         cleanup.add(c.path(owner));
         batch.set(db.doc(c.path(owner)), c.stored(owner));
@@ -517,7 +521,7 @@ const firestoreCases = collections.flatMap((c) =>
 
 describe('Firestore: collection × operation × actor', () => {
   test.each(firestoreCases)('%s: %s by %s, allowed %s', async (_name, op, actor, allowed, c) => {
-    await resetFixtures();
+    await resetFixtures(c);
     await check(matrixKey(c.collection, op, actor), allowed, () => attempt(c, op, actor));
   });
 });
