@@ -7,33 +7,29 @@ import { routePaths } from '../services/navigation/route-paths';
 import type { RouteTable } from '../services/navigation/route-table';
 import { lazyScreen } from './lazy-screen';
 
-// Off the start-up path: fetched when the first route of their group is shown.
-const signedOut = () => import('./signed-out-screens');
-const ForgotPasswordScreen = lazyScreen(signedOut, (m) => m.ForgotPasswordScreen);
-const LoginScreen = lazyScreen(signedOut, (m) => m.LoginScreen);
-const RegisterScreen = lazyScreen(signedOut, (m) => m.RegisterScreen);
-const RegistrationFeeScreen = lazyScreen(signedOut, (m) => m.RegistrationFeeScreen);
-const signedIn = () => import('./signed-in-screens');
-const AccountScreen = lazyScreen(signedIn, (m) => m.AccountScreen);
-const CartSuccessRoute = lazyScreen(signedIn, (m) => m.CartSuccessRoute);
-const CartRoute = lazyScreen(signedIn, (m) => m.CartRoute);
-const ReceiptRoute = lazyScreen(signedIn, (m) => m.ReceiptRoute);
-const FarmerDetailRoute = lazyScreen(signedIn, (m) => m.FarmerDetailRoute);
-const FavoriteListRoute = lazyScreen(signedIn, (m) => m.FavoriteListRoute);
-const InfoScreen = lazyScreen(signedIn, (m) => m.InfoScreen);
-const MainScreen = lazyScreen(signedIn, (m) => m.MainScreen);
-const OrderDetailRoute = lazyScreen(signedIn, (m) => m.OrderDetailRoute);
-const OrderListRoute = lazyScreen(signedIn, (m) => m.OrderListRoute);
-const ProductQrcodeScannerRoute = lazyScreen(signedIn, (m) => m.ProductQrcodeScannerRoute);
-const ProductDetailRoute = lazyScreen(signedIn, (m) => m.ProductDetailRoute);
-const ProductListRoute = lazyScreen(signedIn, (m) => m.ProductListRoute);
-const QrcodeProductDetailRoute = lazyScreen(signedIn, (m) => m.QrcodeProductDetailRoute);
-const StoreDetailRoute = lazyScreen(signedIn, (m) => m.StoreDetailRoute);
-const StoreListRoute = lazyScreen(signedIn, (m) => m.StoreListRoute);
-const GalleryScreen = lazyScreen(
-  () => import('../screens/dev/gallery-screen'),
-  (m) => m.GalleryScreen,
-);
+// Off the start-up path: fetched when the first of these routes is shown.
+const later = () => import('./deferred-screens');
+const ForgotPasswordScreen = lazyScreen(later, (m) => m.ForgotPasswordScreen);
+const LoginScreen = lazyScreen(later, (m) => m.LoginScreen);
+const RegisterScreen = lazyScreen(later, (m) => m.RegisterScreen);
+const RegistrationFeeScreen = lazyScreen(later, (m) => m.RegistrationFeeScreen);
+const AccountScreen = lazyScreen(later, (m) => m.AccountScreen);
+const CartSuccessRoute = lazyScreen(later, (m) => m.CartSuccessRoute);
+const CartRoute = lazyScreen(later, (m) => m.CartRoute);
+const ReceiptRoute = lazyScreen(later, (m) => m.ReceiptRoute);
+const FarmerDetailRoute = lazyScreen(later, (m) => m.FarmerDetailRoute);
+const FavoriteListRoute = lazyScreen(later, (m) => m.FavoriteListRoute);
+const InfoScreen = lazyScreen(later, (m) => m.InfoScreen);
+const MainScreen = lazyScreen(later, (m) => m.MainScreen);
+const OrderDetailRoute = lazyScreen(later, (m) => m.OrderDetailRoute);
+const OrderListRoute = lazyScreen(later, (m) => m.OrderListRoute);
+const ProductQrcodeScannerRoute = lazyScreen(later, (m) => m.ProductQrcodeScannerRoute);
+const ProductDetailRoute = lazyScreen(later, (m) => m.ProductDetailRoute);
+const ProductListRoute = lazyScreen(later, (m) => m.ProductListRoute);
+const QrcodeProductDetailRoute = lazyScreen(later, (m) => m.QrcodeProductDetailRoute);
+const StoreDetailRoute = lazyScreen(later, (m) => m.StoreDetailRoute);
+const StoreListRoute = lazyScreen(later, (m) => m.StoreListRoute);
+const GalleryScreen = lazyScreen(later, (m) => m.GalleryScreen);
 
 /** Full-screen routes; the app starts at "/". */
 export const outerRoutes: RouteTable = [
