@@ -96,7 +96,9 @@ it('lists the visible stores in name order', async () => {
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   const rows = journeys.page.getByTestId(/^store-list-item-/);
   await expect(rows.allInnerTexts()).resolves.toHaveLength(expected.length);
-  const shown = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  const shown = await rows.evaluateAll((nodes) =>
+    nodes.map((node) => (node as HTMLElement).innerText.split('\n')[0]),
+  );
   expect(shown).toEqual(expected);
 });
 

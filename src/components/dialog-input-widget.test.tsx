@@ -126,3 +126,15 @@ test('without a loading label the button keeps its text; the close icon closes w
   expect(dialog.isClosed()).toBe(true);
   expect(check.calls).toHaveLength(1);
 });
+
+test('Enter in the field confirms like the button; the title is a heading', async () => {
+  const check = pendingCheck();
+  const dialog = openDialog({ onSubmit: check.onSubmit });
+  expect(screen.getByRole('heading', { name: 'Cadeaubon' })).toBeTruthy();
+  fireEvent.changeText(field(), 'GOED-456');
+  fireEvent(field(), 'submitEditing');
+  fireEvent(field(), 'submitEditing');
+  expect(check.calls.map((c) => c.text)).toEqual(['GOED-456']);
+  await act(async () => check.calls[0].answer(true));
+  expect(dialog.isClosed()).toBe(true);
+});

@@ -66,6 +66,7 @@ export function DialogInputWidget({
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
         <View style={{ flex: 1 }}>
           <TextTitle
+            heading
             text={title}
             size={TextSize.extraLarge}
             color={Palette.orange}
@@ -101,6 +102,7 @@ export function DialogInputWidget({
           enabled
           keyboardType="text"
           maxLines={1}
+          onSubmitEditing={() => void confirm()}
           testID="dialog-input-field"
         />
       </View>

@@ -70,6 +70,7 @@ export function DialogWidget(props: DialogWidgetProps) {
   return (
     <DialogCard>
       <TextTitle
+        heading
         text={props.title}
         size={TextSize.extraLarge}
         color={Palette.orange}

@@ -57,6 +57,8 @@ export interface TextInputWidgetProps {
   borderColor?: string;
   /** Overrides the token of `defaultAutofill` (name, street, postcode, a new password). */
   autoComplete?: AutofillToken;
+  /** Enter (the keyboard's done key): the form's main action. */
+  onSubmitEditing?: () => void;
   /** Drawn over the field's right end (the password field's eye). */
   trailing?: ReactNode;
   testID?: string;
@@ -72,6 +74,7 @@ export function TextInputWidget({
   maxLines = 1,
   borderColor = Palette.darkGreen,
   autoComplete,
+  onSubmitEditing,
   trailing,
   testID,
 }: TextInputWidgetProps) {
@@ -98,6 +101,7 @@ export function TextInputWidget({
           autoCorrect={!verbatim}
           autoCapitalize={verbatim ? 'none' : 'sentences'}
           autoComplete={autofill}
+          onSubmitEditing={onSubmitEditing}
           keyboardType={keyboard.keyboardType}
           // React Native derives iOS's hint from the token; the keyboard's hint serves fields without one.
           textContentType={autofill ? undefined : keyboard.textContentType}

@@ -56,10 +56,14 @@ test('a floating message shows the standard card at the bottom and goes after it
   jest.useFakeTimers();
   try {
     renderWithService();
+    // The polite live region is there before the message, so the message is announced.
+    expect(screen.getByTestId('floating-message-region').props.accessibilityLiveRegion).toBe('polite');
     act(() => showFloatingMessage('outer', ThemeManager.shared.getFloatingMessage('Opgeslagen')));
     expect(screen.getByTestId('floating-message')).toHaveTextContent('Opgeslagen');
+    expect(screen.getByTestId('floating-message-region')).toHaveTextContent('Opgeslagen');
     act(() => jest.advanceTimersByTime(4000));
     expect(screen.queryByTestId('floating-message')).toBeNull();
+    expect(screen.getByTestId('floating-message-region')).toBeTruthy();
   } finally {
     jest.useRealTimers();
   }

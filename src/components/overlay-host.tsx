@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNavigationService } from '../app/scopes';
@@ -49,6 +58,8 @@ function DialogLayer({
     () => ({ frame, close: () => void controller.closeDialog(entry.id) }),
     [controller, entry.id, frame],
   );
+  const content = useRef<View>(null);
+  useFocusInside(content);
   return (
     <View style={StyleSheet.absoluteFill} testID="dialog-layer">
       <Pressable
@@ -61,6 +72,7 @@ function DialogLayer({
         testID="dialog-barrier"
       />
       <View
+        ref={content}
         style={[StyleSheet.absoluteFill, styles.centre]}
         pointerEvents="box-none"
         {...a11yProps({ role: 'dialog', modal: true })}
@@ -69,6 +81,27 @@ function DialogLayer({
       </View>
     </View>
   );
+}
+
+const FOCUSABLE = 'input, textarea, button, [href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * In the browser: keyboard focus moves into an opened dialog and back to the
+ * control that had it when the dialog closes.
+ */
+function useFocusInside(content: RefObject<View | null>) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const opener = document.activeElement as HTMLElement | null;
+    const node = content.current as unknown as HTMLElement | null;
+    // A dialog that asks for text starts in its field; others on their first control.
+    const first =
+      node?.querySelector<HTMLElement>('input, textarea') ?? node?.querySelector<HTMLElement>(FOCUSABLE);
+    first?.focus();
+    return () => {
+      if (opener && opener !== document.body && opener.isConnected) opener.focus();
+    };
+  }, [content]);
 }
 
 function useBackCloses(controller: OverlayController, active: boolean) {
@@ -110,21 +143,24 @@ export function OverlayHost({ frame, children }: OverlayHostProps) {
     <FrameContext.Provider value={frame}>
       <View style={styles.fill}>
         {children}
-        {message ? (
-          <View
-            key={message.id}
-            style={styles.message}
-            pointerEvents="box-none"
-            accessibilityLiveRegion="polite"
-            testID="floating-message"
-          >
-            {'text' in message.message ? (
-              <FloatingMessageCard text={message.message.text} />
-            ) : (
-              message.message.content
-            )}
-          </View>
-        ) : null}
+        {/* The region stays in the page, so a screen reader announces each message put into it. */}
+        <View
+          style={styles.message}
+          pointerEvents="box-none"
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          testID="floating-message-region"
+        >
+          {message ? (
+            <View key={message.id} pointerEvents="box-none" testID="floating-message">
+              {'text' in message.message ? (
+                <FloatingMessageCard text={message.message.text} />
+              ) : (
+                message.message.content
+              )}
+            </View>
+          ) : null}
+        </View>
         {dialogs.map((entry) => (
           <DialogLayer key={entry.id} entry={entry} controller={controller} frame={frame} />
         ))}

@@ -13,6 +13,7 @@ export interface PasswordInputWidgetProps {
   controller: TextEditingController;
   hintText: string;
   purpose?: PasswordPurpose;
+  onSubmitEditing?: () => void;
   testID?: string;
 }
 
@@ -21,6 +22,7 @@ export function PasswordInputWidget({
   controller,
   hintText,
   purpose = 'current',
+  onSubmitEditing,
   testID,
 }: PasswordInputWidgetProps) {
   const [obscured, setObscured] = useState(true);
@@ -29,6 +31,7 @@ export function PasswordInputWidget({
       hintText={hintText}
       controller={controller}
       obscureText={obscured}
+      onSubmitEditing={onSubmitEditing}
       // Kept while the text is shown, so a password manager still knows the field.
       autoComplete={purpose === 'new' ? 'new-password' : 'current-password'}
       testID={testID}

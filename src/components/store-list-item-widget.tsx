@@ -23,7 +23,7 @@ export function StoreListItemWidget({ store }: StoreListItemWidgetProps) {
     <Pressable
       onPress={() => void navigation.pushWithExtra(storeDetailLocation(store.storeId), { store })}
       accessibilityRole="button"
-      accessibilityLabel={store.name}
+      // Named by its visible texts (name and address), so speech input finds it by what it shows.
       testID={`store-list-item-${store.storeId}`}
     >
       <CardWidget

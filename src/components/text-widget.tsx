@@ -41,11 +41,13 @@ interface StyledTextProps {
   style: TextStyle;
   padding?: Padding;
   testID?: string;
+  /** Announced as a heading (a page's or a dialog's title). */
+  heading?: boolean;
 }
 
-function StyledText({ text, style, padding, testID }: StyledTextProps) {
+function StyledText({ text, style, padding, testID, heading }: StyledTextProps) {
   const label = (
-    <Text style={style} testID={testID}>
+    <Text style={style} testID={testID} role={heading ? 'heading' : undefined}>
       {text}
     </Text>
   );
@@ -57,15 +59,17 @@ export interface TextTitleProps extends BaseProps {
   padding?: Padding;
   textAlign?: TextAlign;
   color?: string;
+  heading?: boolean;
 }
 
-export function TextTitle({ text, size, padding, textAlign, color, testID }: TextTitleProps) {
+export function TextTitle({ text, size, padding, textAlign, color, heading, testID }: TextTitleProps) {
   const base = textStyleFor('title', size);
   return (
     <StyledText
       text={text}
       padding={padding}
       testID={testID}
+      heading={heading}
       style={{ ...base, color: color ?? base.color, textAlign: alignStyle(textAlign) }}
     />
   );

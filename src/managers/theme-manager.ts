@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 import { DefaultTheme } from '@react-navigation/native';
 
 // Family names the text theme uses. Android ignores fontWeight for custom fonts, so the medium
@@ -11,7 +11,7 @@ export const FontFamily = {
 } as const;
 
 /** The app's palette (ARGB 0xFFEEF6E8 and so on, written as CSS colours). */
-export const Palette = {
+export const defaultPalette = {
   lightGreen: '#EEF6E8',
   orange: '#F04E23',
   darkGreen: '#284921',
@@ -19,6 +19,34 @@ export const Palette = {
   grey: '#979797',
   lightGrey: '#ABABAB',
 } as const;
+
+type PaletteColors = { readonly [K in keyof typeof defaultPalette]: string };
+
+/**
+ * Darker variants of the same hues for a system that asks for more contrast: text, hints and white on
+ * the green or orange-red buttons reach 4.5:1 on white and on the light green page.
+ */
+export const highContrastPalette: PaletteColors = {
+  lightGreen: '#EEF6E8',
+  orange: '#CB350E',
+  darkGreen: '#284921',
+  green: '#457934',
+  grey: '#646464',
+  lightGrey: '#6E6E6E',
+};
+
+/** Whether the browser asks for more contrast (`prefers-contrast: more`); read once at start. */
+export function systemAsksForMoreContrast(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || typeof window.matchMedia !== 'function')
+    return false;
+  return window.matchMedia('(prefers-contrast: more)').matches;
+}
+
+/**
+ * The palette every component draws with. Chosen before the first component module reads it (styles
+ * are built when modules load), so a change of the setting applies from the next start of the app.
+ */
+export const Palette: PaletteColors = systemAsksForMoreContrast() ? highContrastPalette : defaultPalette;
 
 export const white = '#FFFFFF';
 
@@ -113,7 +141,7 @@ export interface ColorScheme {
 
 export interface ThemeData {
   brightness: 'light';
-  palette: typeof Palette;
+  palette: PaletteColors;
   colorScheme: ColorScheme;
   textTheme: TextTheme;
   iconColor: string;

@@ -31,6 +31,11 @@ export function LoginScreen() {
   const [errorMessage, setErrorMessage] = useState('');
   const mounted = useMountedRef();
 
+  // Enter in either field signs in, once: not again while a sign-in runs.
+  const submit = () => {
+    if (!loading) void onLogin();
+  };
+
   const onLogin = async () => {
     setLoading(true);
     const outcome = await signIn(auth, email.text, password.text);
@@ -66,8 +71,9 @@ export function LoginScreen() {
             controller={email}
             keyboardType="emailAddress"
             maxLines={1}
+            onSubmitEditing={submit}
           />
-          <PasswordInputWidget hintText={l10n.passwordHint} controller={password} />
+          <PasswordInputWidget hintText={l10n.passwordHint} controller={password} onSubmitEditing={submit} />
         </>
       }
       errorMessage={errorMessage}

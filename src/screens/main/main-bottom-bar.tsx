@@ -1,5 +1,5 @@
 // The five-tab bar under the tab shell; the bag tab carries the count of units in the bag.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { a11yProps } from '../../components/a11y-props';
 import { BottomBarIconWidget } from '../../components/bottom-bar-icon-widget';
@@ -16,7 +16,8 @@ export interface MainBottomBarProps {
 
 function CartBadge({ count }: { count: number }) {
   return (
-    <View style={styles.badge} testID="cart-badge">
+    // The tab's label is its name; in the page a number inside it would no longer match that label.
+    <View style={styles.badge} aria-hidden={Platform.OS === 'web' ? true : undefined} testID="cart-badge">
       <Text style={styles.badgeText}>{count}</Text>
     </View>
   );
