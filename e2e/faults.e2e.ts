@@ -21,6 +21,10 @@ const texts = {
   otherStore: 'Selecteer een andere winkel',
   unexpected: 'Er is een onverwachtse error opgetreden',
   searchHint: 'Zoek je product hier!',
+  payProducts: 'Producten betalen',
+  backToBag: 'Terug naar boodschappentas',
+  pricesFailed:
+    'De prijzen konden niet worden berekend. Ga terug naar je boodschappentas en probeer het opnieuw.',
 };
 
 type SeededStore = { storeId: string; location: { latPosition: string; lngPosition: string } };
@@ -55,6 +59,8 @@ beforeEach(emptyBagDocuments);
 
 const firestorePort = (process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080').split(':').pop();
 const firestoreRequests = new RegExp(`^https?://[^/]+:${firestorePort}/`);
+// Callable functions only: the simulated payment pages share the port but are not called here.
+const functionRequests = /^https?:\/\/[^/]+:5001\/[^/]+\/[^/]+\/(?!simulatedPayments)/;
 const refuse = (route: Route) => route.abort('connectionrefused');
 
 /** From now on the browser cannot reach the Firestore emulator. */
@@ -140,4 +146,33 @@ it('a bag change while Firestore is refused is kept, reaches the bag document on
   await page.reload();
   await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
   await badge().filter({ hasText: /^2$/ }).waitFor({ timeout: STEP_TIMEOUT });
+});
+
+it('the receipt with the functions refused shows its message, and prices the bag once they answer', async () => {
+  await signIn(atHilversum);
+  const { page } = journeys;
+  await page.getByTestId(`store-list-item-${hilversum.storeId}`).click();
+  const door = page.getByTestId('store-door-button').filter({ hasText: texts.openDoor });
+  await door.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await door.click();
+  await page.getByPlaceholder(texts.searchHint, { exact: true }).fill('komkommer');
+  await row('product-komkommer').getByTestId('product-add-button').click();
+  await badge().filter({ hasText: /^1$/ }).waitFor({ timeout: STEP_TIMEOUT });
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('cart-total').waitFor({ timeout: STEP_TIMEOUT });
+
+  await journeys.journey.context.route(functionRequests, refuse);
+  await page.getByRole('button', { name: texts.payProducts, exact: true }).click();
+  await page
+    .getByTestId('receipt-prices-failed')
+    .filter({ hasText: texts.pricesFailed })
+    .waitFor({ state: 'visible', timeout: FAILURE_TIMEOUT });
+  await expect(page.getByTestId('receipt-total').count()).resolves.toBe(0);
+  await expect(spinners().count()).resolves.toBe(0);
+
+  await journeys.journey.context.unroute(functionRequests, refuse);
+  await page.getByRole('button', { name: texts.backToBag, exact: true }).click();
+  await page.getByRole('button', { name: texts.payProducts, exact: true }).click();
+  await page.getByTestId('receipt-total').waitFor({ timeout: STEP_TIMEOUT });
+  await expect(badge().textContent()).resolves.toBe('1');
 });
