@@ -189,8 +189,11 @@ interface ProductListProps {
   onSelect: (productId: string) => void;
 }
 
-/** Only the rows on screen (and a little around them) are mounted, however long the list. */
-function ProductList({ products, selectedRow, onSelect }: ProductListProps) {
+/**
+ * Only the rows on screen (and a little around them) are mounted, however long the list. Memoised:
+ * a keystroke's first paint redraws the search band, not the list that follows in a transition.
+ */
+const ProductList = memo(function ProductList({ products, selectedRow, onSelect }: ProductListProps) {
   const renderItem = useCallback(
     ({ item }: { item: Product }) => (
       <ProductRow product={item} isSelected={item.productId === selectedRow} onSelect={onSelect} />
@@ -212,7 +215,7 @@ function ProductList({ products, selectedRow, onSelect }: ProductListProps) {
       testID="product-list"
     />
   );
-}
+});
 
 // Rows redraw only when their own product or open state changes, not for every other row's.
 const ProductRow = memo(function ProductRow({
