@@ -9,6 +9,18 @@ import { useJourneys, type JourneyOptions } from './support/journeys';
 const STARTUP_TIMEOUT = 30_000;
 const STEP_TIMEOUT = 15_000;
 const demo = seed.DEMO_USERS.active;
+type SeededStore = { storeId: string; location: { latPosition: string; lngPosition: string } };
+const hilversum = (seed.STORES as unknown as SeededStore[]).find(
+  (store) => store.storeId === seed.STORE_IDS.hilversum,
+) as SeededStore;
+// In front of the store, with the position granted: the store page asks for nothing.
+const nearHilversum: JourneyOptions = {
+  geolocation: {
+    latitude: Number(hilversum.location.latPosition),
+    longitude: Number(hilversum.location.lngPosition),
+  },
+  permissions: ['geolocation'],
+};
 
 const journeys = useJourneys();
 
@@ -28,8 +40,8 @@ const modes: [string, JourneyOptions, 'allowed' | 'none'][] = [
 describe.each(modes)('%s', (mode, options, brandContrast) => {
   const audit = (screen: string) => expectAccessible(journeys.page, `${screen} (${mode})`, { brandContrast });
 
-  async function openWelcome() {
-    await journeys.open(options);
+  async function openWelcome(extra: JourneyOptions = {}) {
+    await journeys.open({ ...options, ...extra });
     await journeys.page.goto(appUrl('/'));
     await journeys.page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
   }
@@ -52,7 +64,7 @@ describe.each(modes)('%s', (mode, options, brandContrast) => {
   });
 
   it('the signed-in tabs, the store page and the information page', async () => {
-    await openWelcome();
+    await openWelcome(nearHilversum);
     const { page } = journeys;
     await page.getByRole('button', { name: 'Inloggen', exact: true }).click();
     await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
@@ -73,8 +85,8 @@ describe.each(modes)('%s', (mode, options, brandContrast) => {
     await audit('information');
     // Each tab once its content (a list or its message) has arrived.
     const tabs: [string, string][] = [
-      ['PRODUCTEN', 'product-list'],
-      ['FAVORIETEN', 'favorite-list'],
+      ['PRODUCTEN', 'product-list|no-store-text|product-list-message'],
+      ['FAVORIETEN', 'favorite-list|favorite-list-message'],
       ['BOODSCHAPPEN', 'cart-screen'],
       ['PROFIEL', 'account-screen'],
     ];
@@ -83,7 +95,10 @@ describe.each(modes)('%s', (mode, options, brandContrast) => {
       await page
         .getByRole('tab', { name: label, exact: true, selected: true })
         .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-      await page.getByTestId(content).first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+      await page
+        .getByTestId(new RegExp(`^(${content})$`))
+        .first()
+        .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
       await audit(`tab ${label.toLowerCase()}`);
     }
   });

@@ -1,4 +1,4 @@
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, Platform, View } from 'react-native';
 
 import { LoadingIndicatorSize, Palette } from '../managers/theme-manager';
 import { a11yProps } from './a11y-props';
@@ -21,7 +21,12 @@ export function LoadingIndicatorWidget({
     >
       <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
         {/* A number sizes the spinner exactly on Android and the web; the named 'small' is 20, not 18. */}
-        <ActivityIndicator color={Palette.green} size={size} />
+        {/* In the page the spinner is a second, nameless progress bar: the named outer one speaks. */}
+        <ActivityIndicator
+          color={Palette.green}
+          size={size}
+          aria-hidden={Platform.OS === 'web' ? true : undefined}
+        />
       </View>
     </View>
   );
