@@ -2,25 +2,30 @@
 // paid order: iDEAL on the simulated bank page (the same tab, back by the web app's return route),
 // the pin terminal page opened beside the app, and the demo account's balance; the bank's and the
 // terminal's refusals, discount codes, and the warning when paying far from the store.
-import type { Page } from 'playwright-core';
-
 import * as seed from '../backend/seed/data.mjs';
 import { adminFirestore, emulatorProjectId } from './support/backend';
-import { appUrl } from './support/browser';
 import { useJourneys } from './support/journeys';
+import {
+  STEP_TIMEOUT,
+  atStore,
+  bagDocumentLines,
+  chooseStore,
+  demo,
+  demoUserDocument,
+  emptyBagDocuments,
+  eventually,
+  keepDocumentsOfFile,
+  screenshots,
+  seededStore,
+  signInAsDemo,
+} from './support/steps';
 
-const STARTUP_TIMEOUT = 30_000;
-const STEP_TIMEOUT = 15_000;
 // Ten status polls of two seconds, plus the success steps.
 const PAYMENT_TIMEOUT = 30_000;
 
 jest.setTimeout(120_000);
 
 const texts = {
-  login: 'Inloggen',
-  emailHint: 'e-mailadres',
-  passwordHint: 'wachtwoord',
-  openDoor: 'Winkeldeur openen',
   searchHint: 'Zoek je product hier!',
   bagTab: 'BOODSCHAPPEN',
   payProducts: 'Producten betalen',
@@ -46,33 +51,24 @@ const texts = {
   cancelPayment: 'Betaling annuleren',
 };
 
-type SeededStore = { storeId: string; location: { latPosition: string; lngPosition: string } };
 type SeededProduct = { productId: string; priceIncl: number };
 
-const demo = seed.DEMO_USERS.active;
-const hilversum = (seed.STORES as unknown as SeededStore[]).find(
-  (store) => store.storeId === seed.STORE_IDS.hilversum,
-) as SeededStore;
+const hilversum = seededStore(seed.STORE_IDS.hilversum);
 const cucumber = (seed.PRODUCTS as unknown as SeededProduct[]).find(
   (product) => product.productId === 'product-komkommer',
 ) as SeededProduct;
-const atHilversum = {
-  latitude: Number(hilversum.location.latPosition),
-  longitude: Number(hilversum.location.lngPosition),
-};
+const atHilversum = atStore(hilversum);
 const terminalUrl = `http://127.0.0.1:5001/${emulatorProjectId()}/us-central1/simulatedPayments/terminal/${hilversum.storeId}`;
 
 const journeys = useJourneys();
 
 // The journeys pay with the demo account: its user, settings (balance) and bag are put back, and
 // the orders they made are removed, so other journeys see the seeded account.
-let userBefore: FirebaseFirestore.DocumentData | undefined;
+keepDocumentsOfFile(() => [demoUserDocument()]);
 let settingBefore: FirebaseFirestore.DocumentData | undefined;
 let startedAt = '';
 beforeAll(async () => {
-  const db = adminFirestore();
-  userBefore = (await db.collection('User').doc(demo.userId).get()).data();
-  settingBefore = (await db.collection('UserSetting').doc(demo.userId).get()).data();
+  settingBefore = (await adminFirestore().collection('UserSetting').doc(demo.userId).get()).data();
 });
 beforeEach(async () => {
   startedAt = new Date().toISOString();
@@ -88,15 +84,7 @@ afterEach(async () => {
       .map((order) => order.ref.delete()),
   );
 });
-afterAll(async () => {
-  if (userBefore) await adminFirestore().collection('User').doc(demo.userId).set(userBefore);
-  await emptyBagDocuments();
-});
-
-async function emptyBagDocuments(): Promise<void> {
-  const bags = await adminFirestore().collection('Cart').where('userId', '==', demo.uid).get();
-  await Promise.all(bags.docs.map((bag) => bag.ref.update({ items: [], discounts: [] })));
-}
+afterAll(() => emptyBagDocuments());
 
 async function setBalance(balance: number): Promise<void> {
   await adminFirestore().collection('UserSetting').doc(demo.userId).set({ balance }, { merge: true });
@@ -114,49 +102,14 @@ async function ordersOfThisTest(): Promise<{ id: string; status: string; totalAm
     }));
 }
 
-async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-  const until = Date.now() + STEP_TIMEOUT;
-  let last = await read();
-  while (!check(last) && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    last = await read();
-  }
-  return last;
-}
+const bagDocumentLineCount = async () => (await bagDocumentLines()).length;
 
-async function bagDocumentLines(): Promise<number> {
-  const bags = await adminFirestore().collection('Cart').where('userId', '==', demo.uid).get();
-  return bags.docs.reduce((sum, bag) => sum + ((bag.get('items') as unknown[] | undefined)?.length ?? 0), 0);
-}
-
-/** A picture of the page when KELMO_E2E_SHOTS names a folder (for looking at the screens). */
-async function shot(name: string, page: Page = journeys.page): Promise<void> {
-  const folder = process.env.KELMO_E2E_SHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/checkout-${name}.png` });
-}
+const shot = screenshots('checkout', journeys);
 
 /** Signed in at the door of Hilversum, the door opened, two cucumbers in the bag, on the bag tab. */
 async function fillBagAtHilversum(): Promise<void> {
-  await journeys.open({ geolocation: atHilversum, permissions: ['geolocation'] });
-  const { page } = journeys;
-  await page.goto(appUrl('/'));
-  await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
-  await page.getByRole('button', { name: texts.login, exact: true }).click();
-  await page.getByPlaceholder(texts.emailHint, { exact: true }).fill(demo.email);
-  await page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: texts.login, exact: true }).click();
-  await page.getByTestId('store-list').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-
-  await page.getByTestId(`store-list-item-${hilversum.storeId}`).click();
-  const door = page.getByTestId('store-door-button').filter({ hasText: texts.openDoor });
-  await door.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-  await door.click();
-  await page.getByRole('tab', { name: 'PRODUCTEN', selected: true }).waitFor({ timeout: STEP_TIMEOUT });
-  // The list has loaded before it is searched, or the load would bring the whole list back.
-  await page
-    .getByTestId(/^product-list-item-/)
-    .first()
-    .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  const page = await signInAsDemo(journeys, atHilversum);
+  await chooseStore(page, hilversum.storeId);
 
   await page.getByPlaceholder(texts.searchHint, { exact: true }).fill('komkommer');
   const row = page.getByTestId(`product-list-item-${cucumber.productId}`);
@@ -188,7 +141,7 @@ async function expectPaid(): Promise<void> {
   await shot('success');
   const orders = await eventually(ordersOfThisTest, (list) => list.some((order) => order.status === 'paid'));
   expect(orders).toEqual([{ id: expect.any(String), status: 'paid', totalAmount: 2 * cucumber.priceIncl }]);
-  await expect(eventually(bagDocumentLines, (lines) => lines === 0)).resolves.toBe(0);
+  await expect(eventually(bagDocumentLineCount, (lines) => lines === 0)).resolves.toBe(0);
   await page.getByRole('tab', { name: texts.bagTab, selected: true }).waitFor({ timeout: STEP_TIMEOUT });
   await page.getByRole('button', { name: 'Terug naar overzicht', exact: true }).click();
   await page.getByRole('tab', { name: texts.bagTab }).click();
@@ -331,8 +284,8 @@ it('far from the store warns before paying, and its cancel leaves the receipt as
   await setBalance(0);
   await fillBagAtHilversum();
   await journeys.journey.context.setGeolocation({
-    latitude: atHilversum.latitude + 0.01,
-    longitude: atHilversum.longitude,
+    latitude: atHilversum.geolocation.latitude + 0.01,
+    longitude: atHilversum.geolocation.longitude,
   });
   await openReceipt();
   await page().getByRole('button', { name: texts.payIdeal, exact: true }).click();

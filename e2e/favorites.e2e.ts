@@ -3,17 +3,23 @@
 // leads to its farmer, whose page lists the farmer's products from every store.
 import * as seed from '../backend/seed/data.mjs';
 import { adminFirestore } from './support/backend';
-import { appUrl } from './support/browser';
 import { useJourneys } from './support/journeys';
-
-const STARTUP_TIMEOUT = 30_000;
-const STEP_TIMEOUT = 15_000;
+import {
+  STEP_TIMEOUT,
+  atStore,
+  chooseStore,
+  demoUserDocument,
+  documentLines,
+  eventuallyEqual,
+  keepDocumentsOfFile,
+  openTab,
+  screenshots,
+  seededStore,
+  signInAsDemo,
+  userDocuments,
+} from './support/steps';
 
 const texts = {
-  login: 'Inloggen',
-  emailHint: 'e-mailadres',
-  passwordHint: 'wachtwoord',
-  openDoor: 'Winkeldeur openen',
   searchHint: 'Zoek je product hier!',
   favoritesTab: 'FAVORIETEN',
   bagTab: 'BOODSCHAPPEN',
@@ -28,32 +34,24 @@ type SeededProduct = {
   isVisible: boolean;
   stores: Record<string, boolean>;
 };
-type SeededStore = { storeId: string; location: { latPosition: string; lngPosition: string } };
 type SeededFarmer = { id: string; name: string; locationName: string };
 
 const products = seed.PRODUCTS as unknown as SeededProduct[];
-const hilversum = (seed.STORES as unknown as SeededStore[]).find(
-  (store) => store.storeId === seed.STORE_IDS.hilversum,
-) as SeededStore;
+const hilversum = seededStore(seed.STORE_IDS.hilversum);
 const boomgaard = (seed.FARMERS as unknown as SeededFarmer[]).find(
   (farmer) => farmer.id === seed.FARMER_IDS.boomgaard,
 ) as SeededFarmer;
-const demo = seed.DEMO_USERS.active;
 
 const journeys = useJourneys();
 
 // The journeys change the demo account's favourites, bag and active store: all put back at the end.
 type Snapshot = { id: string; data: FirebaseFirestore.DocumentData }[];
 const userCollections = ['Favorites', 'Cart'] as const;
-let userBefore: FirebaseFirestore.DocumentData | undefined;
 const documentsBefore = new Map<string, Snapshot>();
 
-async function userDocuments(collection: string) {
-  return (await adminFirestore().collection(collection).where('userId', '==', demo.uid).get()).docs;
-}
+keepDocumentsOfFile(() => [demoUserDocument()]);
 
 beforeAll(async () => {
-  userBefore = (await adminFirestore().collection('User').doc(demo.userId).get()).data();
   for (const collection of userCollections) {
     const docs = await userDocuments(collection);
     documentsBefore.set(
@@ -64,7 +62,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  if (userBefore) await adminFirestore().collection('User').doc(demo.userId).set(userBefore);
   for (const collection of userCollections) {
     const before = documentsBefore.get(collection) ?? [];
     const kept = new Set(before.map((entry) => entry.id));
@@ -85,55 +82,14 @@ beforeEach(async () => {
   ]);
 });
 
-async function linesOf(collection: string): Promise<[string, number][]> {
-  const [first] = await userDocuments(collection);
-  const items = (first?.data().items ?? []) as { product: { productId: string }; quantity: number }[];
-  return items.map((item) => [item.product.productId, item.quantity]);
-}
-
-async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
-  const until = Date.now() + STEP_TIMEOUT;
-  let last: T = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
-}
+const linesOf = (collection: string) => () => documentLines(collection);
 
 /** Signed in at the door of Hilversum; opening it chooses the store and shows the products tab. */
 async function chooseHilversum(): Promise<void> {
-  await journeys.open({
-    geolocation: {
-      latitude: Number(hilversum.location.latPosition),
-      longitude: Number(hilversum.location.lngPosition),
-    },
-    permissions: ['geolocation'],
-  });
-  const { page } = journeys;
-  await page.goto(appUrl('/'));
-  await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
-  await page.getByRole('button', { name: texts.login, exact: true }).click();
-  await page.getByPlaceholder(texts.emailHint, { exact: true }).fill(demo.email);
-  await page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: texts.login, exact: true }).click();
-  await page.getByTestId('store-list').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-  await page.getByTestId(`store-list-item-${hilversum.storeId}`).click();
-  const door = page.getByTestId('store-door-button').filter({ hasText: texts.openDoor });
-  await door.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-  await door.click();
-  await page.getByRole('tab', { name: 'PRODUCTEN', selected: true }).waitFor({ timeout: STEP_TIMEOUT });
-  await page
-    .getByTestId(/^product-list-item-/)
-    .first()
-    .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await chooseStore(await signInAsDemo(journeys, atStore(hilversum)), hilversum.storeId);
 }
 
-/** A picture of the page when KELMO_E2E_SHOTS names a folder (for looking at the screens). */
-async function shot(name: string): Promise<void> {
-  const folder = process.env.KELMO_E2E_SHOTS;
-  if (folder) await journeys.page.screenshot({ path: `${folder}/favorites-${name}.png` });
-}
+const shot = screenshots('favorites', journeys);
 
 const visible = (testId: string) => journeys.page.locator(`[data-testid="${testId}"]:visible`);
 const row = (productId: string) => visible(`product-list-item-${productId}`);
@@ -162,21 +118,15 @@ it('marks two products, finds them on the favourites tab, searches one and puts 
   const plus = row('product-komkommer').getByTestId('quantity-plus');
   await plus.click();
   await plus.click();
-  await eventually(() => linesOf('Cart'), [['product-komkommer', 3]]);
+  await eventuallyEqual(linesOf('Cart'), [['product-komkommer', 3]]);
   await search('aardappel');
   await row('product-aardappelen').getByTestId('favorite-button').click();
-  await eventually(
-    () => linesOf('Favorites'),
-    [
-      ['product-komkommer', 1],
-      ['product-aardappelen', 100],
-    ],
-  );
+  await eventuallyEqual(linesOf('Favorites'), [
+    ['product-komkommer', 1],
+    ['product-aardappelen', 100],
+  ]);
 
-  await page.getByRole('tab', { name: texts.favoritesTab }).click();
-  await page
-    .getByRole('tab', { name: texts.favoritesTab, selected: true })
-    .waitFor({ timeout: STEP_TIMEOUT });
+  await openTab(page, texts.favoritesTab);
   await row('product-aardappelen').waitFor({ timeout: STEP_TIMEOUT });
   // By title: "Komkommer" before "Kruimige aardappelen".
   await expect(shownIds()).resolves.toEqual(['product-komkommer', 'product-aardappelen']);
@@ -187,13 +137,10 @@ it('marks two products, finds them on the favourites tab, searches one and puts 
 
   // Also the favourite the search hides goes in.
   await page.getByRole('button', { name: texts.addAll, exact: true }).click();
-  await eventually(
-    () => linesOf('Cart'),
-    [
-      ['product-komkommer', 1],
-      ['product-aardappelen', 100],
-    ],
-  );
+  await eventuallyEqual(linesOf('Cart'), [
+    ['product-komkommer', 1],
+    ['product-aardappelen', 100],
+  ]);
   // One cucumber and one weighed line.
   await visible('cart-badge').filter({ hasText: /^2$/ }).waitFor({ timeout: STEP_TIMEOUT });
   await shot('added');

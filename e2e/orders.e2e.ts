@@ -6,16 +6,10 @@ import { readFile } from 'node:fs/promises';
 import * as seed from '../backend/seed/data.mjs';
 import { readPdfText } from '../src/testing/pdf-text';
 import { adminFirestore } from './support/backend';
-import { appUrl } from './support/browser';
 import { useJourneys } from './support/journeys';
-
-const STARTUP_TIMEOUT = 30_000;
-const STEP_TIMEOUT = 15_000;
+import { STEP_TIMEOUT, demo, signInAsDemo } from './support/steps';
 
 const texts = {
-  login: 'Inloggen',
-  emailHint: 'e-mailadres',
-  passwordHint: 'wachtwoord',
   profileTab: 'PROFIEL',
   viewReceipt: 'Bekijk bon',
   showAll: 'Alle bonnen weergeven',
@@ -37,7 +31,6 @@ interface SeededOrder {
   products: SeededLine[];
 }
 
-const demo = seed.DEMO_USERS.active;
 const stores = seed.STORES as unknown as { storeId: string; name: string }[];
 const storeName = (storeId: string) => stores.find((store) => store.storeId === storeId)?.name ?? '';
 // Paid from the balance in part: the page shows a gift-card row.
@@ -50,15 +43,11 @@ const euro = (cents: number) => `€${(cents / 100).toFixed(2)}`;
 const journeys = useJourneys();
 
 async function signInToAccountTab(): Promise<void> {
-  await journeys.open({ timezoneId: 'Europe/Amsterdam', acceptDownloads: true });
-  const { page } = journeys;
-  await page.goto(appUrl('/'));
-  await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
-  await page.getByRole('button', { name: texts.login, exact: true }).click();
-  await page.getByPlaceholder(texts.emailHint, { exact: true }).fill(demo.email);
-  await page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: texts.login, exact: true }).click();
-  await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  const page = await signInAsDemo(
+    journeys,
+    { timezoneId: 'Europe/Amsterdam', acceptDownloads: true },
+    { screen: 'main-screen' },
+  );
   await page.getByRole('tab', { name: texts.profileTab, exact: true }).click();
   await page.getByTestId('order-list').first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
 }

@@ -2,18 +2,22 @@
 // by opening its door, then the products tab is searched, filtered by category, and products go
 // into the bag from their rows and from their page, with the badge and the bag document in step.
 import * as seed from '../backend/seed/data.mjs';
-import { adminFirestore } from './support/backend';
-import { appUrl } from './support/browser';
 import { useJourneys } from './support/journeys';
-
-const STARTUP_TIMEOUT = 30_000;
-const STEP_TIMEOUT = 15_000;
+import {
+  STEP_TIMEOUT,
+  atStore,
+  bagDocumentLines,
+  chooseStore,
+  demoUserDocument,
+  emptyBagDocuments,
+  eventuallyEqual,
+  keepDocumentsOfFile,
+  screenshots,
+  seededStore,
+  signInAsDemo,
+} from './support/steps';
 
 const texts = {
-  login: 'Inloggen',
-  emailHint: 'e-mailadres',
-  passwordHint: 'wachtwoord',
-  openDoor: 'Winkeldeur openen',
   searchHint: 'Zoek je product hier!',
   categories: 'Productcategorieën',
   noStore:
@@ -29,86 +33,27 @@ type SeededProduct = {
   category: string;
   stores: Record<string, boolean>;
 };
-type SeededStore = { storeId: string; location: { latPosition: string; lngPosition: string } };
 
 const products = seed.PRODUCTS as unknown as SeededProduct[];
-const hilversum = (seed.STORES as unknown as SeededStore[]).find(
-  (store) => store.storeId === seed.STORE_IDS.hilversum,
-) as SeededStore;
-const demo = seed.DEMO_USERS.active;
+const hilversum = seededStore(seed.STORE_IDS.hilversum);
 const soldInHilversum = products.filter((product) => product.stores[hilversum.storeId] === true);
 const byTitle = (a: SeededProduct, b: SeededProduct) => (a.title < b.title ? -1 : a.title > b.title ? 1 : 0);
 
 const journeys = useJourneys();
 
 // Opening the door records the active store on the user; the bag document is the user's too.
-let userBefore: FirebaseFirestore.DocumentData | undefined;
-beforeAll(async () => {
-  userBefore = (await adminFirestore().collection('User').doc(demo.userId).get()).data();
-});
-afterAll(async () => {
-  if (userBefore) await adminFirestore().collection('User').doc(demo.userId).set(userBefore);
-  await emptyBagDocuments();
-});
-beforeEach(emptyBagDocuments);
+keepDocumentsOfFile(() => [demoUserDocument()]);
+afterAll(() => emptyBagDocuments());
+beforeEach(() => emptyBagDocuments());
 
-async function emptyBagDocuments(): Promise<void> {
-  const bags = await adminFirestore().collection('Cart').where('userId', '==', demo.uid).get();
-  await Promise.all(bags.docs.map((bag) => bag.ref.update({ items: [], discounts: [] })));
-}
-
-/** The bag document's lines as [productId, quantity]. */
-async function bagDocumentLines(): Promise<[string, number][]> {
-  const bags = await adminFirestore().collection('Cart').where('userId', '==', demo.uid).get();
-  const items = (bags.docs[0]?.data().items ?? []) as { product: { productId: string }; quantity: number }[];
-  return items.map((item) => [item.product.productId, item.quantity]);
-}
-
-async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
-  const until = Date.now() + STEP_TIMEOUT;
-  let last: T = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
-}
-
-async function signIn(options: Parameters<typeof journeys.open>[0] = {}): Promise<void> {
-  await journeys.open(options);
-  const { page } = journeys;
-  await page.goto(appUrl('/'));
-  await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
-  await page.getByRole('button', { name: texts.login, exact: true }).click();
-  await page.getByPlaceholder(texts.emailHint, { exact: true }).fill(demo.email);
-  await page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: texts.login, exact: true }).click();
-  await page.getByTestId('store-list').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-}
+const signIn = () => signInAsDemo(journeys);
 
 /** Signed in at the door of Hilversum; opening it chooses the store and shows the products tab. */
 async function chooseHilversum(): Promise<void> {
-  await signIn({
-    geolocation: {
-      latitude: Number(hilversum.location.latPosition),
-      longitude: Number(hilversum.location.lngPosition),
-    },
-    permissions: ['geolocation'],
-  });
-  const { page } = journeys;
-  await page.getByTestId(`store-list-item-${hilversum.storeId}`).click();
-  const door = page.getByTestId('store-door-button').filter({ hasText: texts.openDoor });
-  await door.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-  await door.click();
-  await page.getByRole('tab', { name: 'PRODUCTEN', selected: true }).waitFor({ timeout: STEP_TIMEOUT });
-  await rows().first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await chooseStore(await signInAsDemo(journeys, atStore(hilversum)), hilversum.storeId);
 }
 
-/** A picture of the page when KELMO_E2E_SHOTS names a folder (for looking at the screens). */
-async function shot(name: string): Promise<void> {
-  const folder = process.env.KELMO_E2E_SHOTS;
-  if (folder) await journeys.page.screenshot({ path: `${folder}/products-${name}.png` });
-}
+const shot = screenshots('products', journeys);
 
 const rows = () => journeys.page.getByTestId(/^product-list-item-/);
 const row = (productId: string) => journeys.page.getByTestId(`product-list-item-${productId}`);
@@ -186,7 +131,7 @@ it('adds a product per piece with "+" and shows it on the badge, in step with th
   await plus.click();
   await badge().filter({ hasText: /^9$/ }).waitFor({ timeout: STEP_TIMEOUT });
   await expect(row('product-komkommer').getByTestId('quantity-field').inputValue()).resolves.toBe('9');
-  await eventually(bagDocumentLines, [['product-komkommer', 9]]);
+  await eventuallyEqual(bagDocumentLines, [['product-komkommer', 9]]);
   const local = await journeys.page.evaluate(() => localStorage.getItem('cartItems'));
   expect((JSON.parse(local ?? '[]') as { quantity: number }[]).map((item) => item.quantity)).toEqual([9]);
 });
@@ -201,7 +146,7 @@ it('adds 300 g of a weighed product and shows its line price', async () => {
   await shot('weighed-open');
   await row('product-aardappelen').getByTestId('quantity-confirm').click();
   await badge().filter({ hasText: '1' }).waitFor({ timeout: STEP_TIMEOUT });
-  await eventually(bagDocumentLines, [['product-aardappelen', 300]]);
+  await eventuallyEqual(bagDocumentLines, [['product-aardappelen', 300]]);
 
   // Another search closes the row: 199 ct/kg × 300 g is €0.597, shown as €0.60.
   await search('aardappelen');
@@ -226,7 +171,7 @@ it('opens a product page, puts the product in the bag there and goes to the bag'
   await page.getByTestId('quantity-field').fill('500');
   await page.getByTestId('quantity-confirm').click();
   await badge().filter({ hasText: '1' }).waitFor({ timeout: STEP_TIMEOUT });
-  await eventually(bagDocumentLines, [['product-trostomaten', 500]]);
+  await eventuallyEqual(bagDocumentLines, [['product-trostomaten', 500]]);
 
   await page.getByRole('button', { name: texts.viewBag, exact: true }).click();
   await page.getByRole('tab', { name: 'BOODSCHAPPEN', selected: true }).waitFor({ timeout: STEP_TIMEOUT });

@@ -1,0 +1,190 @@
+// Steps several journeys take the same way: signing in from the welcome screen, choosing a store by
+// opening its door, switching tabs, reading the account's bag documents and waiting for the backend.
+import { isDeepStrictEqual } from 'node:util';
+import type { Page } from 'playwright-core';
+
+import * as seed from '../../backend/seed/data.mjs';
+import { adminFirestore } from './backend';
+import { appUrl } from './browser';
+import type { JourneyOptions, Journeys } from './journeys';
+
+export const STARTUP_TIMEOUT = 30_000;
+export const STEP_TIMEOUT = 15_000;
+
+export const demo = seed.DEMO_USERS.active;
+
+export type SeededStore = {
+  storeId: string;
+  name: string;
+  location: { latPosition: string; lngPosition: string };
+};
+
+export function seededStore(storeId: string): SeededStore {
+  const found = (seed.STORES as unknown as SeededStore[]).find((store) => store.storeId === storeId);
+  if (!found) throw new Error(`no seeded store ${storeId}`);
+  return found;
+}
+
+/** Context options that put the browser at the store's door with location allowed. */
+export function atStore(store: SeededStore): {
+  geolocation: { latitude: number; longitude: number };
+  permissions: string[];
+} {
+  return {
+    geolocation: {
+      latitude: Number(store.location.latPosition),
+      longitude: Number(store.location.lngPosition),
+    },
+    permissions: ['geolocation'],
+  };
+}
+
+/**
+ * Opens a journey with `options`, loads the app and signs in from the welcome screen; returns once
+ * `screen` (by test id) shows.
+ */
+export async function signInAsDemo(
+  journeys: Journeys,
+  options: JourneyOptions = {},
+  {
+    account = demo,
+    screen = 'store-list',
+  }: { account?: { email: string; password: string }; screen?: string } = {},
+): Promise<Page> {
+  const { page } = await journeys.open(options);
+  await page.goto(appUrl('/'));
+  await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
+  await submitLogin(page, account);
+  await page.getByTestId(screen).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  return page;
+}
+
+/** From the welcome screen: opens the login screen and submits the account. */
+export async function submitLogin(page: Page, account: { email: string; password: string }): Promise<void> {
+  await page.getByRole('button', { name: 'Inloggen', exact: true }).click();
+  await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await page.getByPlaceholder('e-mailadres', { exact: true }).fill(account.email);
+  await page.getByPlaceholder('wachtwoord', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Inloggen', exact: true }).click();
+}
+
+/**
+ * From the store list: opens the store's door, which chooses it and shows the products tab, and
+ * waits for the list (a search before it has loaded would be undone by the load).
+ */
+export async function chooseStore(page: Page, storeId: string): Promise<void> {
+  await page.getByTestId(`store-list-item-${storeId}`).click();
+  const door = page.getByTestId('store-door-button').filter({ hasText: 'Winkeldeur openen' });
+  await door.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await door.click();
+  await page.getByRole('tab', { name: 'PRODUCTEN', selected: true }).waitFor({ timeout: STEP_TIMEOUT });
+  await page
+    .getByTestId(/^product-list-item-/)
+    .first()
+    .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+}
+
+/** Taps a tab of the tab shell and waits until it is the selected one. */
+export async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name, exact: true }).click();
+  await page.getByRole('tab', { name, exact: true, selected: true }).waitFor({ timeout: STEP_TIMEOUT });
+}
+
+/** The account's documents of a collection keyed by `userId` (Cart, Favorites). */
+export async function userDocuments(collection: string, uid: string = demo.uid) {
+  return (await adminFirestore().collection(collection).where('userId', '==', uid).get()).docs;
+}
+
+/** The lines of the account's documents in `collection` as [productId, quantity]. */
+export async function documentLines(collection: string, uid: string = demo.uid): Promise<[string, number][]> {
+  const docs = await userDocuments(collection, uid);
+  return docs.flatMap((doc) =>
+    ((doc.get('items') ?? []) as { product: { productId: string }; quantity: number }[]).map(
+      (item): [string, number] => [item.product.productId, item.quantity],
+    ),
+  );
+}
+
+/** The bag document's lines as [productId, quantity]. */
+export function bagDocumentLines(uid: string = demo.uid): Promise<[string, number][]> {
+  return documentLines('Cart', uid);
+}
+
+export async function emptyBagDocuments(uid: string = demo.uid): Promise<void> {
+  const bags = await userDocuments('Cart', uid);
+  await Promise.all(bags.map((bag) => bag.ref.update({ items: [], discounts: [] })));
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function describeValue(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * Reads until `check` holds and returns that value; fails with the last value read when it does
+ * not hold within `timeout`.
+ */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  check: (value: T) => boolean,
+  { timeout = STEP_TIMEOUT, what = 'the value read' }: { timeout?: number; what?: string } = {},
+): Promise<T> {
+  const until = Date.now() + timeout;
+  let last = await read();
+  while (!check(last)) {
+    if (Date.now() >= until) {
+      throw new Error(
+        `${what} did not meet the condition within ${timeout} ms; last: ${describeValue(last)}`,
+      );
+    }
+    await pause(200);
+    last = await read();
+  }
+  return last;
+}
+
+/** Reads until the value equals `expected`; otherwise fails with the difference to the last value. */
+export async function eventuallyEqual<T>(
+  read: () => Promise<T>,
+  expected: T,
+  timeout = STEP_TIMEOUT,
+): Promise<void> {
+  const last = await eventually(read, (value) => isDeepStrictEqual(value, expected), { timeout }).catch(() =>
+    read(),
+  );
+  expect(last).toEqual(expected);
+}
+
+/**
+ * Keeps the given documents as they are when the file starts and puts them back when it ends
+ * (deleting those that did not exist), so other journeys see the seeded accounts.
+ */
+export function keepDocumentsOfFile(refs: () => FirebaseFirestore.DocumentReference[]): void {
+  let before: FirebaseFirestore.DocumentSnapshot[] = [];
+  beforeAll(async () => {
+    before = await Promise.all(refs().map((ref) => ref.get()));
+  });
+  afterAll(async () => {
+    await Promise.all(
+      before.map((snapshot) =>
+        snapshot.exists ? snapshot.ref.set(snapshot.data() ?? {}) : snapshot.ref.delete(),
+      ),
+    );
+  });
+}
+
+/** The demo account's User document, which opening a door changes (its active store). */
+export const demoUserDocument = () => adminFirestore().collection('User').doc(demo.userId);
+
+/** A picture of the page when KELMO_E2E_SHOTS names a folder (for looking at the screens). */
+export function screenshots(prefix: string, journeys: Journeys) {
+  return async (name: string, page: Page = journeys.page): Promise<void> => {
+    const folder = process.env.KELMO_E2E_SHOTS;
+    if (folder) await page.screenshot({ path: `${folder}/${prefix}-${name}.png` });
+  };
+}
