@@ -4,20 +4,18 @@ import * as seed from '../backend/seed/data.mjs';
 import { withSettingsValues } from './support/backend';
 import { appUrl } from './support/browser';
 import { useJourneys } from './support/journeys';
+import { STARTUP_TIMEOUT, STEP_TIMEOUT, submitLogin } from './support/steps';
 
 // The splash screen waits this long before leaving for the account's destination.
 const SPLASH_PAUSE_MS = 2000;
 // Slack for the moment the splash screen is first seen versus when its timer started.
 const OBSERVATION_SLACK_MS = 250;
-const STARTUP_TIMEOUT = 30_000;
-const STEP_TIMEOUT = 15_000;
 
 const texts = {
   slogan: 'Goed eten van dichtbij',
   login: 'Inloggen',
   createAccount: 'Account aanmaken',
   emailHint: 'e-mailadres',
-  passwordHint: 'wachtwoord',
   wrongPassword: 'Combinatie email en wachtwoord klopt niet',
   updateTitle: 'Nieuwe versie beschikbaar',
   optionalUpdate: 'Er is een nieuwe versie van de app beschikbaar.',
@@ -50,11 +48,7 @@ async function waitForWelcome(): Promise<void> {
 
 /** From the welcome screen: open the login screen and submit the given account. */
 async function signIn(email: string, password: string): Promise<void> {
-  await journeys.page.getByRole('button', { name: texts.login, exact: true }).click();
-  await journeys.page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-  await journeys.page.getByPlaceholder(texts.emailHint, { exact: true }).fill(email);
-  await journeys.page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(password);
-  await journeys.page.getByRole('button', { name: texts.login, exact: true }).click();
+  await submitLogin(journeys.page, { email, password });
 }
 
 function tab(index: number, selected?: boolean) {
