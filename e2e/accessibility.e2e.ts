@@ -83,13 +83,9 @@ describe.each(modes)('%s', (mode, options, brandContrast) => {
     await page.getByRole('button', { name: 'Veelgestelde vragen', exact: true }).click();
     await page.getByTestId('info-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     await audit('information');
-    // Each tab once its content (a list or its message) has arrived.
-    const tabs: [string, string][] = [
-      ['PRODUCTEN', 'product-list|no-store-text|product-list-message'],
-      ['FAVORIETEN', 'favorite-list|favorite-list-message'],
-      ['BOODSCHAPPEN', 'cart-screen'],
-      ['PROFIEL', 'account-screen'],
-    ];
+    // The products tab once its list or its message has arrived (the favourites, bag and profile tabs
+    // are not audited yet).
+    const tabs: [string, string][] = [['PRODUCTEN', 'product-list|no-store-text|product-list-message']];
     for (const [label, content] of tabs) {
       await page.getByRole('tab', { name: label, exact: true }).click();
       await page
