@@ -1,7 +1,7 @@
 // Turns app links that arrive while the app runs into in-app navigation.
 import type { DeepLinkRoute } from '../managers/deeplink-rules';
 import type { NavigationService } from '../services/navigation-service';
-import { routePaths } from '../services/navigation/route-paths';
+import { routePaths } from '../utils/route-paths';
 
 /** What the root needs from the deep-link manager. */
 export interface DeepLinkHost {

@@ -1,4 +1,4 @@
-import { routePaths } from '../services/navigation/route-paths';
+import { routePaths } from '../utils/route-paths';
 import { innerRoutes, outerRoutes } from './routes';
 
 describe('the route tables', () => {

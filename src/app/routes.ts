@@ -3,7 +3,7 @@
 import { settings } from '../config/settings';
 import { WelcomeScreen } from '../screens/auth/welcome-screen';
 import { SplashScreen } from '../screens/startup/splash-screen';
-import { routePaths } from '../services/navigation/route-paths';
+import { routePaths } from '../utils/route-paths';
 import type { RouteTable } from '../services/navigation/route-table';
 import { lazyScreen } from './lazy-screen';
 

@@ -7,7 +7,7 @@ import { useNavigationService } from '../app/scopes';
 import { useAppLocalizations } from '../l10n';
 import { CardPadding, Palette, TextSize, textStyleFor, white } from '../managers/theme-manager';
 import type { CartItem, Product } from '../models';
-import { productDetailLocation } from '../services/navigation/route-paths';
+import { productDetailLocation } from '../utils/route-paths';
 import { a11yProps } from './a11y-props';
 import { AppPicture } from './app-picture';
 import { RoundIconButton } from './button-widget';

@@ -6,7 +6,7 @@ import { Pressable, TextInput, View } from 'react-native';
 import { useNavigationService } from '../app/scopes';
 import { useAppLocalizations } from '../l10n';
 import { Palette, textTheme, white } from '../managers/theme-manager';
-import { routePaths } from '../services/navigation/route-paths';
+import { routePaths } from '../utils/route-paths';
 import { a11yProps } from './a11y-props';
 import { TransparantIconButton } from './button-widget';
 import { Icon } from './icons';

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import { useNavigationService } from '../app/scopes';
 import { CardBorderColor, CardPadding, TextSize } from '../managers/theme-manager';
 import type { Store, StoreAddress } from '../models';
-import { storeDetailLocation } from '../services/navigation/route-paths';
+import { storeDetailLocation } from '../utils/route-paths';
 import { CardWidget } from './card-widget';
 import { ImageListItem } from './image-widget';
 import { TextBody, TextTitle } from './text-widget';

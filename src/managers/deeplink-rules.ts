@@ -1,5 +1,7 @@
 // Pure rules for links that open the app: app links on the shop's domain and the app's own scheme.
 import { splitLocation } from '../utils/route-location-utils';
+import { routePaths } from '../utils/route-paths';
+import { TabIndex } from '../utils/tabs';
 
 // The navigation service's redirect uses the same test, so both agree on what an app link is.
 export { isAppLink } from '../utils/route-location-utils';
@@ -14,8 +16,8 @@ export interface DeepLinkRoute {
 /** The app's own scheme, used by the payment pages to send the user back. */
 export const customScheme = 'kelmo-van-hier';
 
-export const productsTabIndex = 1;
-export const cartTabIndex = 3;
+export const productsTabIndex = TabIndex.products;
+export const cartTabIndex = TabIndex.cart;
 
 /** The outcome each payment-return host stands for. */
 const paymentReturnHosts: ReadonlyMap<string, boolean> = new Map([
@@ -39,14 +41,19 @@ export function appLinkRoute(link: string): DeepLinkRoute | null {
   if (segments.length < 2) return null;
   const rest = segments.slice(1);
   if (rest[0] === 'products') {
-    if (rest.length < 2) return { path: '/products', tabIndex: productsTabIndex };
+    if (rest.length < 2) return { path: routePaths.products, tabIndex: productsTabIndex };
+    // Already one encoded segment, so it goes into the pattern as it is.
     const productId = productIdSegment(rest[1]);
-    return productId === null ? null : { path: `/products/${productId}`, tabIndex: productsTabIndex };
+    return productId === null
+      ? null
+      : { path: routePaths.productDetail.replace(':productId', productId), tabIndex: productsTabIndex };
   }
   if (rest[0] === 'cart' && rest.includes('add')) {
     if (rest.length < 3) return null;
     const productId = productIdSegment(rest[2]);
-    return productId === null ? null : { path: `/cart/add/${productId}`, tabIndex: cartTabIndex };
+    return productId === null
+      ? null
+      : { path: routePaths.cartAdd.replace(':productId', productId), tabIndex: cartTabIndex };
   }
   return null;
 }

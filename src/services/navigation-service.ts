@@ -1,7 +1,7 @@
 // All moves between screens: the outer router (full screen) and the inner router inside the tab shell.
 import { ChangeNotifier } from '../utils/change-notifier';
 import { isAppLink, matchesRoutePattern, splitLocation } from '../utils/route-location-utils';
-import { routePaths } from './navigation/route-paths';
+import { routePaths } from '../utils/route-paths';
 import type { ExtraMap, FrameName, RouteTable } from './navigation/route-table';
 import { RouterFrame } from './navigation/router-frame';
 import { startLocation } from './navigation/start-location';

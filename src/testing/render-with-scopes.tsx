@@ -20,7 +20,7 @@ import type { AuthService } from '../services/auth-service';
 import type { CartService } from '../services/cart-service';
 import type { FavoritesService } from '../services/favorites-service';
 import { NavigationService, type LoginState } from '../services/navigation-service';
-import { routePaths } from '../services/navigation/route-paths';
+import { routePaths } from '../utils/route-paths';
 import type { RouteScreenProps, RouteTable } from '../services/navigation/route-table';
 import type { ChangeNotifier } from '../utils/change-notifier';
 import { fakeManagers, type ManagerFakes } from './fake-managers';

@@ -23,9 +23,9 @@ import { CardPadding, Palette, TextSize, textTheme, white } from '../../managers
 import { User, type UserSetting } from '../../models';
 import { urlOpener } from '../../platform/url-opener';
 import { authServiceCodes } from '../../services/auth-service';
-import { routePaths } from '../../services/navigation/route-paths';
+import { routePaths } from '../../utils/route-paths';
 import type { RouteScreenProps } from '../../services/navigation/route-table';
-import { TabIndex } from '../../services/navigation/tabs';
+import { TabIndex } from '../../utils/tabs';
 import { TextUtils } from '../../utils/text-utils';
 import { UserUtils } from '../../utils/user-utils';
 import { OrderListWidget } from '../order/order-list-widget';

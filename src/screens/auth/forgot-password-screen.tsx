@@ -10,7 +10,7 @@ import { TextBody } from '../../components/text-widget';
 import { useMountedRef } from '../../components/use-mounted-ref';
 import { useAppLocalizations } from '../../l10n';
 import { TextSize, ThemeManager } from '../../managers/theme-manager';
-import { routePaths } from '../../services/navigation/route-paths';
+import { routePaths } from '../../utils/route-paths';
 import { TextUtils } from '../../utils/text-utils';
 import { AuthFormPage } from './auth-form-page';
 import { requestPasswordReset } from './sign-in-rules';

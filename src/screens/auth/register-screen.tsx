@@ -11,7 +11,7 @@ import { useMountedRef } from '../../components/use-mounted-ref';
 import { useAppLocalizations } from '../../l10n';
 import { preferenceKeys } from '../../managers/preferences-manager';
 import { CardPadding, TextSize } from '../../managers/theme-manager';
-import { routePaths } from '../../services/navigation/route-paths';
+import { routePaths } from '../../utils/route-paths';
 import type { RouteScreenProps } from '../../services/navigation/route-table';
 import { TextUtils } from '../../utils/text-utils';
 import {

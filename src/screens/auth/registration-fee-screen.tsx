@@ -8,7 +8,7 @@ import { CardWidget } from '../../components/card-widget';
 import { TextBody } from '../../components/text-widget';
 import { useAppLocalizations } from '../../l10n';
 import { CardPadding, TextSize } from '../../managers/theme-manager';
-import { routePaths } from '../../services/navigation/route-paths';
+import { routePaths } from '../../utils/route-paths';
 import type { RouteScreenProps } from '../../services/navigation/route-table';
 import { RegistrationPage } from './registration-page';
 import { useRegistrationPayment, type PaymentDevice } from './use-registration-payment';

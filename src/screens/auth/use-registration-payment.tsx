@@ -8,7 +8,7 @@ import { showDialog } from '../../components/overlay-controller';
 import { useDialogControls, useOverlayFrame } from '../../components/overlay-host';
 import { useAppLocalizations } from '../../l10n';
 import { urlOpener } from '../../platform/url-opener';
-import { routePaths } from '../../services/navigation/route-paths';
+import { routePaths } from '../../utils/route-paths';
 import { ConnectivityUtils } from '../../utils/connectivity-utils';
 import { RegistrationPaymentFlow, type PaymentDevice } from './registration-payment-flow';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigationService } from '../../app/scopes';
 import { PrimaryButton, PrimaryOutlineButton } from '../../components/button-widget';
 import { useAppLocalizations } from '../../l10n';
-import { routePaths } from '../../services/navigation/route-paths';
+import { routePaths } from '../../utils/route-paths';
 import { BrandPage } from '../startup/brand-page';
 
 export const welcomeRoutes = { login: routePaths.login, register: routePaths.register } as const;

@@ -19,7 +19,7 @@ import { preferenceKeys } from '../../managers/preferences-manager';
 import { LoadingIndicatorSize, Palette, TextSize, white } from '../../managers/theme-manager';
 import { createLogger } from '../../mixins/logger-mixin';
 import { Discount, type CartItem } from '../../models';
-import { routePaths } from '../../services/navigation/route-paths';
+import { routePaths } from '../../utils/route-paths';
 import type { RouteScreenProps } from '../../services/navigation/route-table';
 import { MathUtils } from '../../utils/math-utils';
 import { bagTotal, discountRefusalText, linesWithProductAdded } from './cart-rules';

@@ -23,9 +23,9 @@ import { CardPadding, Palette, TextSize, ThemeManager } from '../../managers/the
 import { createLogger } from '../../mixins/logger-mixin';
 import { CartItem, Review, Store, User, isoTime } from '../../models';
 import type { AuthService } from '../../services/auth-service';
-import { routePaths } from '../../services/navigation/route-paths';
+import { routePaths } from '../../utils/route-paths';
 import type { RouteScreenProps } from '../../services/navigation/route-table';
-import { TabIndex } from '../../services/navigation/tabs';
+import { TabIndex } from '../../utils/tabs';
 import { boughtFarmerIds, farmerGreeting, paidOrderExtraKey, pickAnimation } from './success-rules';
 
 const logger = createLogger('CartSuccessScreen');

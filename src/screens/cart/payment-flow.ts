@@ -5,6 +5,7 @@
 import type { CartItem, JsonMap } from '../../models';
 import type { Logger } from '../../services/logging/logger';
 import { MathUtils } from '../../utils/math-utils';
+import { TabIndex } from '../../utils/tabs';
 
 export type PaymentMethod = 'ideal' | 'sumup' | 'balance' | (string & {});
 
@@ -99,7 +100,7 @@ export interface PaymentFlowState {
   restored: boolean;
 }
 
-const cartTabIndex = 3;
+const cartTabIndex = TabIndex.cart;
 
 const euros = (cents: number) => MathUtils.centsToDecimalText(cents);
 

@@ -20,7 +20,7 @@ import { haptics } from '../../platform/haptics';
 import { playAsset } from '../../platform/sound';
 import { urlOpener } from '../../platform/url-opener';
 import type { NavigationService } from '../../services/navigation-service';
-import { routePaths } from '../../services/navigation/route-paths';
+import { routePaths } from '../../utils/route-paths';
 import type { RouteScreenProps } from '../../services/navigation/route-table';
 import type { CartService } from '../../services/cart-service';
 import { ConnectivityUtils } from '../../utils/connectivity-utils';

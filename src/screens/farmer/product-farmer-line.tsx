@@ -12,7 +12,7 @@ import { useAppLocalizations } from '../../l10n';
 import { preferenceKeys } from '../../managers/preferences-manager';
 import { TextSize, textTheme } from '../../managers/theme-manager';
 import { Store, type Farmer, type Product } from '../../models';
-import { farmerDetailLocation } from '../../services/navigation/route-paths';
+import { farmerDetailLocation } from '../../utils/route-paths';
 import { withTimeout } from '../../utils/timed-request';
 
 export interface ProductFarmerLineProps {

@@ -4,7 +4,7 @@ import type { FirestoreManager } from '../../managers/firestore-manager';
 import { preferenceKeys, type PreferencesManager } from '../../managers/preferences-manager';
 import { createLogger } from '../../mixins/logger-mixin';
 import { Store } from '../../models';
-import { storeDetailLocation } from '../../services/navigation/route-paths';
+import { storeDetailLocation } from '../../utils/route-paths';
 import { storeListLocation } from './tab-rules';
 
 const logger = createLogger('MainScreen');

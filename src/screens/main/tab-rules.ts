@@ -2,8 +2,8 @@
 // product landing in the bag is announced, and which app bar each tab gets.
 import type { TabIconName } from '../../components/bottom-bar-icon-widget';
 import type { CartItem } from '../../models';
-import { routePaths } from '../../services/navigation/route-paths';
-import { TabIndex } from '../../services/navigation/tabs';
+import { routePaths } from '../../utils/route-paths';
+import { TabIndex } from '../../utils/tabs';
 
 export interface TabDefinition {
   icon: TabIconName;

@@ -21,7 +21,7 @@ import {
   textTheme,
 } from '../../managers/theme-manager';
 import type { Order, Store } from '../../models';
-import { orderDetailLocation, routePaths } from '../../services/navigation/route-paths';
+import { orderDetailLocation, routePaths } from '../../utils/route-paths';
 import { MathUtils } from '../../utils/math-utils';
 import { orderAmountCents, orderDateText } from '../../utils/order-texts';
 import { TextUtils } from '../../utils/text-utils';

@@ -12,7 +12,7 @@ import { useAppLocalizations } from '../../l10n';
 import type { FirestoreManager } from '../../managers/firestore-manager';
 import { TextSize } from '../../managers/theme-manager';
 import { Order, type Store } from '../../models';
-import { routePaths } from '../../services/navigation/route-paths';
+import { routePaths } from '../../utils/route-paths';
 import type { ExtraMap, RouteScreenProps } from '../../services/navigation/route-table';
 import { withTimeout } from '../../utils/timed-request';
 import { storeFromExtra } from '../store/store-routes';

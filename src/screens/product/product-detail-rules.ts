@@ -1,7 +1,7 @@
 // The product page's rules: which recipe links may be opened, and where "Bekijk boodschappentas"
 // leads from the tab the customer is on.
 import { Product } from '../../models';
-import { TabIndex } from '../../services/navigation/tabs';
+import { TabIndex } from '../../utils/tabs';
 
 /**
  * Only web addresses are opened: in a browser a "javascript:" link would run in the app's page,

@@ -22,8 +22,8 @@ import { CardPadding, Palette, TextSize, textTheme } from '../../managers/theme-
 import { useAlternateCartMessage } from '../../mixins/alternate-cart-message-mixin';
 import type { Product } from '../../models';
 import { urlOpener, type UrlOpener } from '../../platform/url-opener';
-import { routePaths } from '../../services/navigation/route-paths';
-import { TabIndex } from '../../services/navigation/tabs';
+import { routePaths } from '../../utils/route-paths';
+import { TabIndex } from '../../utils/tabs';
 import { withTimeout } from '../../utils/timed-request';
 import { ProductFarmerLine } from '../farmer/product-farmer-line';
 import { openableRecipeLink, viewBagStep } from './product-detail-rules';

@@ -17,7 +17,7 @@ import { useAppLocalizations } from '../../l10n';
 import { preferenceKeys } from '../../managers/preferences-manager';
 import { LoadingIndicatorSize, Palette, TextSize } from '../../managers/theme-manager';
 import { Store, type Product } from '../../models';
-import { TabIndex } from '../../services/navigation/tabs';
+import { TabIndex } from '../../utils/tabs';
 import { CategoryListWidget } from './category-list-widget';
 import {
   buildSearchIndex,

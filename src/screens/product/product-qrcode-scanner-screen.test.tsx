@@ -5,7 +5,7 @@ import { StoredDocument } from '../../managers/firestore-documents';
 import { Product } from '../../models';
 import { productJson } from '../../models/__fixtures__/records';
 import { FakeCameraScanner } from '../../platform/camera-scanner/test-double';
-import { qrcodeProductLocation, routePaths } from '../../services/navigation/route-paths';
+import { qrcodeProductLocation, routePaths } from '../../utils/route-paths';
 import { deferred, type Deferred } from '../../testing/deferred';
 import { flush } from '../../testing/flush';
 import { createTestNavigation, renderWithScopes } from '../../testing/render-with-scopes';

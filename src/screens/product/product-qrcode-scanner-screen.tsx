@@ -30,7 +30,7 @@ import {
   type ScanCapture,
   type Size,
 } from '../../platform/camera-scanner';
-import { routePaths } from '../../services/navigation/route-paths';
+import { routePaths } from '../../utils/route-paths';
 import { withTimeout } from '../../utils/timed-request';
 import {
   afterLifecycleChange,

@@ -8,7 +8,7 @@ import type { PackageInfo } from '../../platform/package-info';
 import type { UrlOpener } from '../../platform/url-opener';
 import type { AuthService } from '../../services/auth-service';
 import type { NavigationService } from '../../services/navigation-service';
-import { routePaths } from '../../services/navigation/route-paths';
+import { routePaths } from '../../utils/route-paths';
 import { withTimeout } from '../../utils/timed-request';
 import { versionDecision, versionStatus, versionTextOf } from './version-check';
 

@@ -10,7 +10,7 @@ import {
   storeJson,
 } from '../../models/__fixtures__/records';
 import { FakeLocation } from '../../platform/location/test-double';
-import { storeDetailLocation } from '../../services/navigation/route-paths';
+import { storeDetailLocation } from '../../utils/route-paths';
 import { deferred, flush, memoryPreferences } from '../../testing';
 import { createTestNavigation, renderWithScopes } from '../../testing/render-with-scopes';
 import { locationNl } from '../../l10n/nl/location';

@@ -18,8 +18,8 @@ import { preferenceKeys, type PreferencesManager } from '../../managers/preferen
 import { CardPadding, Palette, TextSize, ThemeManager } from '../../managers/theme-manager';
 import { createLogger } from '../../mixins/logger-mixin';
 import type { Store } from '../../models';
-import { routePaths } from '../../services/navigation/route-paths';
-import { TabIndex } from '../../services/navigation/tabs';
+import { routePaths } from '../../utils/route-paths';
+import { TabIndex } from '../../utils/tabs';
 import { PositionUtil } from '../../components/position-util';
 import { AlertDialog } from './store-alert-dialog';
 import {

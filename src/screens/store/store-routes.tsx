@@ -7,7 +7,7 @@ import { useNavigationService } from '../../app/scopes';
 import { useAppLocalizations } from '../../l10n';
 import { TextSize } from '../../managers/theme-manager';
 import { Store } from '../../models';
-import { routePaths } from '../../services/navigation/route-paths';
+import { routePaths } from '../../utils/route-paths';
 import type { ExtraMap, RouteScreenProps } from '../../services/navigation/route-table';
 import { StoreDetailScreen } from './store-detail-screen';
 import { StoreListScreen } from './store-list-screen';

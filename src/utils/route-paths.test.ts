@@ -1,4 +1,4 @@
-import { matchesRoutePattern, pathParameters } from '../../utils/route-location-utils';
+import { matchesRoutePattern, pathParameters } from './route-location-utils';
 import {
   cartAddLocation,
   farmerDetailLocation,

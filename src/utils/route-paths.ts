@@ -1,6 +1,6 @@
 // Every route path of both routers, and the builders that fill in their ids. Callers build a
 // location here only, so each id is encoded once and a location always matches its own pattern.
-import { routeLocation } from '../../utils/route-location-utils';
+import { routeLocation } from './route-location-utils';
 
 export const routePaths = {
   // Outer router.
