@@ -106,7 +106,9 @@ describe('FavoriteListScreen', () => {
 
   it('without a chosen store shows the prompt of the product list', async () => {
     const { navigation, firestore } = await renderTab({ store: false });
-    navigation.selectedIndex = 2;
+    act(() => {
+      navigation.selectedIndex = 2;
+    });
     await screen.findByText(/Om producten te bekijken/);
     fireEvent.press(screen.getByText('Naar winkels'));
     expect(navigation.selectedIndex).toBe(0);

@@ -83,7 +83,9 @@ describe('ProductDetailScreen', () => {
     ['from the bag tab goes back to the bag', 3, 3, 1],
   ])('"Bekijk boodschappentas" %s', async (_name, tab, tabAfter, innerPops) => {
     const { navigation } = await renderDetail({ product: cheese });
-    navigation.selectedIndex = tab;
+    act(() => {
+      navigation.selectedIndex = tab;
+    });
     const pop = jest.spyOn(navigation, 'pop');
     fireEvent.press(screen.getByText('Bekijk boodschappentas'));
     await act(async () => undefined);

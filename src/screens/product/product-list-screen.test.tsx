@@ -65,7 +65,9 @@ describe('ProductListScreen', () => {
 
   it('without a chosen store shows the prompt that leads to the stores tab', async () => {
     const { navigation, firestore } = await renderList({ store: false });
-    navigation.selectedIndex = 1;
+    act(() => {
+      navigation.selectedIndex = 1;
+    });
     await screen.findByTestId('no-store-text');
     expect(screen.getByText(/Om producten te bekijken/).props.children).toMatch(/'boodschappen doen$/);
     fireEvent.press(screen.getByText('Naar winkels'));
