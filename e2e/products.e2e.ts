@@ -130,7 +130,8 @@ it('adds a product per piece with "+" and shows it on the badge, in step with th
   await minus.click();
   await plus.click();
   await badge().filter({ hasText: /^9$/ }).waitFor({ timeout: STEP_TIMEOUT });
-  await expect(row('product-komkommer').getByTestId('quantity-field').inputValue()).resolves.toBe('9');
+  // The field redraws from the bag feed, a moment after the badge.
+  await eventuallyEqual(() => row('product-komkommer').getByTestId('quantity-field').inputValue(), '9');
   await eventuallyEqual(bagDocumentLines, [['product-komkommer', 9]]);
   const local = await journeys.page.evaluate(() => localStorage.getItem('cartItems'));
   expect((JSON.parse(local ?? '[]') as { quantity: number }[]).map((item) => item.quantity)).toEqual([9]);
