@@ -88,13 +88,14 @@ it('finds products by keyword, by title fragment and by category', async () => {
   expect(firstRows).toEqual(inTitleOrder.slice(0, firstRows.length));
   await shot('list');
 
+  // Rows follow the search text in a transition, so each check waits for them to settle.
   // "appels" is a keyword; "Conference peren" does not carry it, whatever its title.
   await search('Appels');
-  await expect(shownProductIds()).resolves.toEqual(['product-elstar-appels', 'product-jonagold-appels']);
+  await eventuallyEqual(shownProductIds, ['product-elstar-appels', 'product-jonagold-appels']);
 
   // No product has the keyword "belegen": the title decides.
   await search('belegen');
-  await expect(shownProductIds()).resolves.toEqual(['product-jong-belegen-kaas']);
+  await eventuallyEqual(shownProductIds, ['product-jong-belegen-kaas']);
 
   await search('zzz');
   await journeys.page.getByText(texts.noProducts, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
@@ -103,7 +104,10 @@ it('finds products by keyword, by title fragment and by category', async () => {
   await journeys.page.getByText(texts.categories, { exact: true }).click();
   await journeys.page.getByTestId('category-chip-Kaas').click();
   const cheeses = soldInHilversum.filter((p) => p.category === 'kaas').sort(byTitle);
-  await expect(shownProductIds()).resolves.toEqual(cheeses.map((p) => p.productId));
+  await eventuallyEqual(
+    shownProductIds,
+    cheeses.map((p) => p.productId),
+  );
   await shot('category');
   await expect(journeys.page.getByPlaceholder(texts.searchHint).inputValue()).resolves.toBe('zzz');
   await expect(journeys.page.getByTestId('category-chip-Kaas').getAttribute('aria-selected')).resolves.toBe(
