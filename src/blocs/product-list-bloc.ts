@@ -1,9 +1,10 @@
 import { FirestoreManager } from '../managers/firestore-manager';
 import type { Product } from '../models';
-import { KelmoBloc, type DocumentList, type KelmoBlocOptions, type ListStream } from './kelmo-bloc';
+import type { DocumentList, KelmoBlocOptions } from './kelmo-bloc';
+import { ProductsBloc } from './products-bloc';
 
 /** The products sold in one store: those whose "stores" map is true for it. */
-export class ProductListBloc extends KelmoBloc<Product> {
+export class ProductListBloc extends ProductsBloc {
   readonly productQuery = '';
   readonly productCategory = '';
 
@@ -13,23 +14,6 @@ export class ProductListBloc extends KelmoBloc<Product> {
     options?: KelmoBlocOptions,
   ) {
     super(options);
-  }
-
-  get productListController() {
-    return this.channel;
-  }
-
-  get productStream(): ListStream<Product> {
-    return this.stream;
-  }
-
-  /** The last list the query returned; undefined until one has (also after a failed query). */
-  get documentList(): DocumentList<Product> | undefined {
-    return this.lastList;
-  }
-
-  fetchProducts(): Promise<void> {
-    return this.fetch();
   }
 
   protected query(): Promise<DocumentList<Product>> {
