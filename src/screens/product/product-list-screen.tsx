@@ -1,23 +1,14 @@
 // The products tab: the selected store's products with the search bar and the category chips, or
 // a prompt to choose a store first.
-import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, View, useWindowDimensions } from 'react-native';
+import { memo, startTransition, useCallback, useMemo, useState } from 'react';
+import { FlatList } from 'react-native';
 
-import { useManagers, useNavigationService } from '../../app/scopes';
-import { ProductListBloc } from '../../blocs/product-list-bloc';
-import { AppPicture } from '../../components/app-picture';
-import { PrimaryButton } from '../../components/button-widget';
-import { LoadingIndicatorWidget } from '../../components/loading-indicator-widget';
+import type { ProductListBloc } from '../../blocs/product-list-bloc';
 import { ProductListItemWidget } from '../../components/product-list-item-widget';
 import { SearchBarWidget } from '../../components/search-bar-widget';
 import { useTextEditingController } from '../../components/text-editing-controller';
-import { TextBody } from '../../components/text-widget';
-import { useMountedRef } from '../../components/use-mounted-ref';
 import { useAppLocalizations } from '../../l10n';
-import { preferenceKeys } from '../../managers/preferences-manager';
-import { LoadingIndicatorSize, Palette, TextSize } from '../../managers/theme-manager';
-import { Store, type Product } from '../../models';
-import { TabIndex } from '../../utils/tabs';
+import type { Product } from '../../models';
 import { CategoryListWidget } from './category-list-widget';
 import {
   buildSearchIndex,
@@ -26,63 +17,40 @@ import {
   searchProducts,
   type ProductSearchIndex,
 } from './product-list-rules';
+import {
+  NoStorePrompt,
+  ProductRows,
+  ProductsPage,
+  StoreWaitingPage,
+  useStoreProducts,
+} from './store-products';
 
 export interface ProductListScreenProps {
   /** The loader for a store; a new one per load by default. */
   createBloc?: (storeId: string) => ProductListBloc;
 }
 
-type Loading = { state: 'loading' } | { state: 'loaded' } | { state: 'failed' };
+const screenTestId = 'product-list-screen';
 
 const emptyIndex = buildSearchIndex([]);
 
 export function ProductListScreen({ createBloc }: ProductListScreenProps = {}) {
   const texts = useAppLocalizations().products;
-  const { preferences, firestore } = useManagers();
-  const mounted = useMountedRef();
   const searchController = useTextEditingController();
 
-  // undefined: not known yet; "": no store chosen.
-  const [selectedStoreId, setSelectedStoreId] = useState<string | undefined>(undefined);
   const [searchQuery, setSearchQuery] = useState('');
   const [categoryValue, setCategoryValue] = useState('');
   const [allProducts, setAllProducts] = useState<ProductSearchIndex>(emptyIndex);
   const [shownProducts, setShownProducts] = useState<readonly Product[]>([]);
   const [selectedRow, setSelectedRow] = useState<string | undefined>(undefined);
-  const [loading, setLoading] = useState<Loading>({ state: 'loading' });
-
-  // Read once, when the screen is made; the tab shell makes a new one after a store was chosen.
-  useEffect(() => {
-    const fetchAndProcessData = async (storeId: string) => {
-      const bloc = createBloc ? createBloc(storeId) : new ProductListBloc(storeId, firestore);
-      await bloc.fetchProducts();
-      if (!mounted.current) return;
-      const documents = bloc.documentList;
-      if (!documents) {
-        setLoading({ state: 'failed' });
-        return;
-      }
-      const index = buildSearchIndex(combineData(documents));
+  const { selectedStoreId, loading } = useStoreProducts({
+    createBloc,
+    prepare: (documents) => buildSearchIndex(combineData(documents)),
+    show: (index) => {
       setAllProducts(index);
       setShownProducts(index.products);
-      setLoading({ state: 'loaded' });
-    };
-
-    const checkSelectedStore = async () => {
-      let storeId: string;
-      try {
-        storeId = Store.fromJson(await preferences.getJsonString(preferenceKeys.selectedStore)).storeId;
-      } catch {
-        storeId = '';
-      }
-      if (!mounted.current) return;
-      setSelectedStoreId(storeId);
-      if (storeId !== '') await fetchAndProcessData(storeId);
-    };
-
-    void checkSelectedStore();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen: the store is read when it is made
-  }, []);
+    },
+  });
 
   const onProductSearchChanged = useCallback(
     (text: string) => {
@@ -105,19 +73,11 @@ export function ProductListScreen({ createBloc }: ProductListScreenProps = {}) {
     [allProducts],
   );
 
-  if (selectedStoreId === undefined) {
-    return (
-      <Page>
-        <View style={{ flex: 1, justifyContent: 'center' }}>
-          <LoadingIndicatorWidget size={LoadingIndicatorSize.medium} />
-        </View>
-      </Page>
-    );
-  }
-  if (selectedStoreId === '') return <NoStorePrompt />;
+  if (selectedStoreId === undefined) return <StoreWaitingPage testID={screenTestId} />;
+  if (selectedStoreId === '') return <NoStorePrompt testID={screenTestId} />;
 
   return (
-    <Page>
+    <ProductsPage testID={screenTestId}>
       <SearchBarWidget
         controller={searchController}
         onChanged={onProductSearchChanged}
@@ -127,59 +87,15 @@ export function ProductListScreen({ createBloc }: ProductListScreenProps = {}) {
         showQrButton
       />
       <CategoryListWidget onCategoryChanged={onCategoryChanged} categoryValue={categoryValue} />
-      {shownProducts.length > 0 ? (
-        <ProductList products={shownProducts} selectedRow={selectedRow} onSelect={setSelectedRow} />
-      ) : loading.state === 'loading' ? (
-        <LoadingIndicatorWidget size={LoadingIndicatorSize.medium} />
-      ) : (
-        <View style={{ padding: 16 }}>
-          <TextBody
-            text={loading.state === 'failed' ? texts.unexpectedError : texts.noProducts}
-            size={TextSize.large}
-            textAlign="center"
-            testID="product-list-message"
-          />
-        </View>
-      )}
-    </Page>
-  );
-}
-
-function Page({ children, testID = 'product-list-screen' }: { children: ReactNode; testID?: string }) {
-  return (
-    <View style={{ flex: 1, alignSelf: 'stretch', backgroundColor: Palette.lightGreen }} testID={testID}>
-      {children}
-    </View>
-  );
-}
-
-/** Also the favourites tab's, which passes its own test id. */
-export function NoStorePrompt({ testID }: { testID?: string } = {}) {
-  const texts = useAppLocalizations().products;
-  const navigation = useNavigationService();
-  const { width, height } = useWindowDimensions();
-  return (
-    <Page testID={testID}>
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 16 }}>
-        <AppPicture
-          asset="assets/images/no_store_illustration.svg"
-          width={width * 0.8}
-          height={height * 0.4}
-        />
-        <TextBody
-          text={texts.noStoreSelected}
-          size={TextSize.large}
-          textAlign="center"
-          testID="no-store-text"
-        />
-        <PrimaryButton
-          text={texts.toStores}
-          onPressed={() => {
-            navigation.selectedIndex = TabIndex.store;
-          }}
-        />
-      </View>
-    </Page>
+      <ProductRows
+        loading={loading}
+        hasRows={shownProducts.length > 0}
+        rows={<ProductList products={shownProducts} selectedRow={selectedRow} onSelect={setSelectedRow} />}
+        failedText={texts.unexpectedError}
+        emptyText={texts.noProducts}
+        messageTestID="product-list-message"
+      />
+    </ProductsPage>
   );
 }
 
