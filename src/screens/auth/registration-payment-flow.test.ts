@@ -103,6 +103,22 @@ describe('starting the payment', () => {
     expect(createPaymentForRegistration).toHaveBeenCalledTimes(1);
   });
 
+  // The second tap lands while the first still waits for the connection check, the server's
+  // answer or the bank page, and again once the page is open.
+  it.each([
+    ['the connection check', 0],
+    ['the server answer', 1],
+    ['the bank page', 2],
+  ])('a double tap during %s creates one payment', async (_moment, settled) => {
+    const { flow, createPaymentForRegistration, urlOpener } = setUp();
+    const first = flow.createRegistrationPayment();
+    for (let i = 0; i < settled; i++) await Promise.resolve();
+    const second = flow.createRegistrationPayment();
+    await Promise.all([first, second]);
+    expect(createPaymentForRegistration).toHaveBeenCalledTimes(1);
+    expect(urlOpener.paymentPagesOpened).toEqual([bankPage]);
+  });
+
   it.each([
     ['without a connection', { online: false }, 'no-connection', 0],
     ['with an empty answer', { answer: '' }, 'default', 1],

@@ -57,6 +57,8 @@ export interface RegistrationPaymentView {
 
 export class RegistrationPaymentFlow {
   private _paymentPending = false;
+  // A start waits for the connection check or the server: a second tap in that time is ignored.
+  private _starting = false;
   private _timer: ReturnType<typeof setInterval> | undefined;
   // Raised by every start and stop of the check, so a late answer of an earlier tick is dropped.
   private _checkGeneration = 0;
@@ -86,7 +88,16 @@ export class RegistrationPaymentFlow {
 
   /** `_createRegistrationPayment`. */
   async createRegistrationPayment(): Promise<void> {
-    if (this._paymentPending || this._disposed) return;
+    if (this._paymentPending || this._starting || this._disposed) return;
+    this._starting = true;
+    try {
+      await this._startPayment();
+    } finally {
+      this._starting = false;
+    }
+  }
+
+  private async _startPayment(): Promise<void> {
     const { auth, functions, deepLinks, device, returnRoute } = this._deps;
     this._view.setLoading(true);
     this._view.onStart?.();
