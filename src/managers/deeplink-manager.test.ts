@@ -24,6 +24,7 @@ function paymentMemory(manager: DeepLinkManager) {
     route: manager.registrationReturnRoute,
     paymentId: manager.pendingPaymentId,
     flowId: manager.pendingPaymentFlowId,
+    method: manager.pendingPaymentMethod,
     received: manager.paymentReturnReceived,
     callback: manager.paymentReturnCallback,
   };
@@ -221,6 +222,7 @@ describe('payment memory', () => {
     route: undefined,
     paymentId: undefined,
     flowId: undefined,
+    method: undefined,
     received: false,
     callback: undefined,
   };
@@ -230,7 +232,7 @@ describe('payment memory', () => {
     await manager.init();
     const first = jest.fn();
     manager.setPaymentReturnCallback(first);
-    manager.setPendingPayment('order-7', 'flow-7');
+    manager.setPendingPayment('order-7', 'flow-7', 'ideal');
     feed.emit('kelmo-van-hier://payment-return-success');
     expect(paymentMemory(manager)).toEqual({
       waiting: true,
@@ -238,6 +240,7 @@ describe('payment memory', () => {
       route: undefined,
       paymentId: 'order-7',
       flowId: 'flow-7',
+      method: 'ideal',
       received: true,
       callback: first,
     });
@@ -303,11 +306,16 @@ describe('a web page left for the payment page', () => {
     return { feed, manager, session };
   }
 
-  test('the bag payment and its ids survive the reload; coming back counts as its return', async () => {
+  test.each([
+    ['an iDEAL', 'ideal'],
+    ['a pin', 'sumup'],
+    ['a balance', 'balance'],
+    ['an unnamed', undefined],
+  ])('%s payment and its ids survive the reload; coming back counts as its return', async (_name, method) => {
     const before = webSetUp();
     await before.manager.init();
     before.manager.setPaymentReturnCallback(() => undefined);
-    before.manager.setPendingPayment('order-7', 'flow-7');
+    before.manager.setPendingPayment('order-7', 'flow-7', method);
 
     const after = webSetUp(before.session);
     await after.manager.init();
@@ -317,9 +325,21 @@ describe('a web page left for the payment page', () => {
       route: undefined,
       paymentId: 'order-7',
       flowId: 'flow-7',
+      method,
       received: true,
       callback: undefined,
     });
+  });
+
+  test('a wait kept by an earlier version, without a method, still comes back', async () => {
+    const kept = JSON.stringify({
+      waitingForPaymentReturn: true,
+      pendingPaymentId: 'order-7',
+      pendingPaymentFlowId: 'flow-7',
+    });
+    const { manager } = webSetUp(createFakeSessionStorage(new Map([[paymentWaitKey, kept]])));
+    await manager.init();
+    expect(paymentMemory(manager)).toMatchObject({ waiting: true, paymentId: 'order-7', method: undefined });
   });
 
   test('a registration fee comes back to the route that started it; a cleared wait is gone', async () => {

@@ -70,6 +70,7 @@ export class DeepLinkManager {
   private _registrationReturnRoute: string | undefined;
   private _pendingPaymentId: string | undefined;
   private _pendingPaymentFlowId: string | undefined;
+  private _pendingPaymentMethod: string | undefined;
   private _paymentReturnReceived = false;
   private _paymentReturnCallback: PaymentReturnCallback | undefined;
 
@@ -120,6 +121,10 @@ export class DeepLinkManager {
   /** The receipt's identifier of that payment attempt, for its log lines. */
   get pendingPaymentFlowId(): string | undefined {
     return this._pendingPaymentFlowId;
+  }
+  /** How the pending bag payment is paid ("ideal", "sumup", "balance"), when the receipt said so. */
+  get pendingPaymentMethod(): string | undefined {
+    return this._pendingPaymentMethod;
   }
   /** A payment-return link arrived since the last clear. */
   get paymentReturnReceived(): boolean {
@@ -188,9 +193,14 @@ export class DeepLinkManager {
     this._persistPaymentWait();
   }
 
-  setPendingPayment(paymentId: string | null | undefined, flowId: string | null | undefined): void {
+  setPendingPayment(
+    paymentId: string | null | undefined,
+    flowId: string | null | undefined,
+    method?: string | null,
+  ): void {
     this._pendingPaymentId = paymentId ?? undefined;
     this._pendingPaymentFlowId = flowId ?? undefined;
+    this._pendingPaymentMethod = method ?? undefined;
     this._persistPaymentWait();
   }
 
@@ -202,6 +212,7 @@ export class DeepLinkManager {
     this._isWaitingForPaymentReturn = false;
     this._pendingPaymentId = undefined;
     this._pendingPaymentFlowId = undefined;
+    this._pendingPaymentMethod = undefined;
     this._paymentReturnReceived = false;
     this._paymentReturnCallback = undefined;
     this._persistPaymentWait();
@@ -229,6 +240,7 @@ export class DeepLinkManager {
       registrationReturnRoute: this._registrationReturnRoute ?? null,
       pendingPaymentId: this._pendingPaymentId ?? null,
       pendingPaymentFlowId: this._pendingPaymentFlowId ?? null,
+      pendingPaymentMethod: this._pendingPaymentMethod ?? null,
     };
     this._deps.sessionStorage.write(
       paymentWaitKey,
@@ -249,6 +261,7 @@ export class DeepLinkManager {
     this._registrationReturnRoute = snapshot.registrationReturnRoute ?? undefined;
     this._pendingPaymentId = snapshot.pendingPaymentId ?? undefined;
     this._pendingPaymentFlowId = snapshot.pendingPaymentFlowId ?? undefined;
+    this._pendingPaymentMethod = snapshot.pendingPaymentMethod ?? undefined;
     this._paymentReturnReceived = true;
   }
 

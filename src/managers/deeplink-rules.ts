@@ -144,6 +144,8 @@ export interface PaymentWaitSnapshot {
   registrationReturnRoute: string | null;
   pendingPaymentId: string | null;
   pendingPaymentFlowId: string | null;
+  /** Absent in texts kept by an earlier version of the app. */
+  pendingPaymentMethod: string | null;
 }
 
 const optionalText = (value: unknown): string | null =>
@@ -167,5 +169,6 @@ export function parsePaymentWaitSnapshot(text: string | null): PaymentWaitSnapsh
     registrationReturnRoute: optionalText(map.registrationReturnRoute),
     pendingPaymentId: optionalText(map.pendingPaymentId),
     pendingPaymentFlowId: optionalText(map.pendingPaymentFlowId),
+    pendingPaymentMethod: optionalText(map.pendingPaymentMethod),
   };
 }

@@ -100,6 +100,7 @@ describe('app links and payment returns', () => {
       registrationReturnRoute: fc.option(fc.string({ minLength: 1 })),
       pendingPaymentId: fc.option(fc.string({ minLength: 1 })),
       pendingPaymentFlowId: fc.option(fc.string({ minLength: 1 })),
+      pendingPaymentMethod: fc.option(fc.string({ minLength: 1 })),
     });
     fuzz(
       'payment wait snapshot',

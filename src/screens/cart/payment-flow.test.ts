@@ -26,19 +26,22 @@ function fakeDeepLinks(): Mutable<PaymentDeepLinks> & { callback: ((s: boolean) 
     paymentReturnReceived: false,
     pendingPaymentId: undefined,
     pendingPaymentFlowId: undefined,
+    pendingPaymentMethod: undefined,
     setPaymentReturnCallback(callback) {
       this.callback = callback;
       this.isWaitingForPaymentReturn = callback !== null;
     },
-    setPendingPayment(paymentId, flowId) {
+    setPendingPayment(paymentId, flowId, method) {
       this.pendingPaymentId = paymentId;
       this.pendingPaymentFlowId = flowId;
+      this.pendingPaymentMethod = method;
     },
     clearPaymentState() {
       this.callback = null;
       this.isWaitingForPaymentReturn = false;
       this.pendingPaymentId = undefined;
       this.pendingPaymentFlowId = undefined;
+      this.pendingPaymentMethod = undefined;
       this.paymentReturnReceived = false;
     },
     clearPaymentReturn() {
@@ -86,7 +89,11 @@ function setup(options: { answer?: JsonMap; statuses?: (string | null)[]; nearSt
       isPaymentDialogOpen: () => paymentDialogOpen,
     },
     navigation: {
-      popOuterIfPossible: jest.fn(async () => void calls.push('popIfPossible')),
+      // Like the receipt's: the checking dialog is the top page it closes.
+      popOuterIfPossible: jest.fn(async () => {
+        paymentDialogOpen = false;
+        calls.push('popIfPossible');
+      }),
       popOuter: jest.fn(async () => void calls.push('pop')),
       selectTab: jest.fn((index: number) => void calls.push(`tab ${index}`)),
       goMain: jest.fn(async () => void calls.push('main')),
@@ -331,6 +338,57 @@ describe('a payment taken over by a new receipt', () => {
     expect(flow.checkForPendingPaymentReturn()).toBe(false);
   });
 
+  // What a web page reloaded in the middle of a payment finds again: every way of paying is
+  // recorded as a wait with its method, and a new receipt takes it up the way it was paid.
+  test.each([
+    ['ideal', undefined, 'ideal'],
+    ['sumup', undefined, 'sumup'],
+    ['ideal', { id: 'order-1', skip_payment: true }, 'balance'],
+  ])('a %s payment (%p) is recorded as a wait with method %s', async (method, answer, recorded) => {
+    const { flow, deepLinks } = setup({ answer, statuses: ['open'] });
+    await flow.createPayment(method);
+    expect(deepLinks).toMatchObject({
+      isWaitingForPaymentReturn: true,
+      pendingPaymentId: 'order-1',
+      pendingPaymentMethod: recorded,
+    });
+  });
+
+  test.each([
+    ['sumup', 'pin', 15],
+    ['balance', 'checking', 9],
+    [undefined, 'checking', 9],
+  ])(
+    'a taken-over %s payment shows the %s dialog and polls %d times without giving up',
+    async (method, dialog, polls) => {
+      const { flow, deps, deepLinks, calls, failed } = setup({ statuses: ['open'] });
+      deepLinks.setPaymentReturnCallback(() => undefined);
+      deepLinks.setPendingPayment('order-9', 'flow-9', method);
+      deepLinks.paymentReturnReceived = true;
+      flow.checkForPendingPaymentReturn();
+      flow.pricesArrived(false);
+      expect(flow.state.busy).toBe(true);
+      flow.resumeTakenOverPayment();
+      await poll(polls);
+      expect(calls).toEqual([dialog]);
+      expect(failed).toHaveLength(0);
+      expect(deps.fetchOrderStatus).toHaveBeenCalledTimes(polls);
+    },
+  );
+
+  test('"Betaling annuleren" of a taken-over pin payment ends the wait, so a reload does not take it up', async () => {
+    const { flow, deps, deepLinks, failed } = setup({ statuses: ['open'] });
+    deepLinks.setPaymentReturnCallback(() => undefined);
+    deepLinks.setPendingPayment('order-9', 'flow-9', 'sumup');
+    deepLinks.paymentReturnReceived = true;
+    flow.checkForPendingPaymentReturn();
+    flow.resumeTakenOverPayment();
+    (deps.dialogs.showPinTerminal as jest.Mock).mock.calls[0][0]();
+    expect(failed).toHaveLength(1);
+    expect(deepLinks.isWaitingForPaymentReturn).toBe(false);
+    expect(deps.dialogs.isPaymentDialogOpen()).toBe(false);
+  });
+
   test('removing the receipt keeps the callback of a payment waiting for its return', async () => {
     const { flow, deepLinks } = setup();
     await flow.createPayment('ideal');
@@ -379,6 +437,38 @@ describe('taps and returns that arrive together', () => {
     expect(deps.createPayment).toHaveBeenCalledTimes(1);
   });
 
+  test('far from the store, a double tap opens one warning', async () => {
+    const { flow, deps } = setup({ nearStore: false });
+    let confirm: (yes: boolean) => void = () => undefined;
+    (deps.dialogs.locationWarning as jest.Mock).mockReturnValue(
+      new Promise<boolean>((resolve) => (confirm = resolve)),
+    );
+    const first = flow.createPayment('ideal');
+    const second = flow.createPayment('ideal');
+    confirm(true);
+    await Promise.all([first, second]);
+    expect(deps.dialogs.locationWarning).toHaveBeenCalledTimes(1);
+    expect(deps.createPayment).toHaveBeenCalledTimes(1);
+  });
+
+  test('cancelling the one warning lets the next tap start again', async () => {
+    const { flow, deps } = setup({ nearStore: false });
+    await Promise.all([flow.createPayment('ideal'), flow.createPayment('ideal')]);
+    expect(deps.dialogs.locationWarning).toHaveBeenCalledTimes(1);
+    (deps.dialogs.locationWarning as jest.Mock).mockResolvedValue(true);
+    await flow.createPayment('ideal');
+    expect(deps.createPayment).toHaveBeenCalledTimes(1);
+  });
+
+  test('a tap while a balance payment is being polled starts nothing', async () => {
+    const { flow, deps } = setup({ answer: { id: 'order-2', skip_payment: true }, statuses: ['open'] });
+    await flow.createPayment('ideal');
+    expect(flow.isPolling).toBe(true);
+    await flow.createPayment('ideal');
+    await flow.createPayment('sumup');
+    expect(deps.createPayment).toHaveBeenCalledTimes(1);
+  });
+
   test('far from the store, two taps that both confirm the warning start one payment', async () => {
     const { flow, deps } = setup({ nearStore: false });
     (deps.dialogs.locationWarning as jest.Mock).mockResolvedValue(true);
@@ -401,6 +491,31 @@ describe('taps and returns that arrive together', () => {
     expect(calls.filter((call) => call.startsWith('success'))).toEqual(['success order-1']);
     expect(deps.playSuccessSound).toHaveBeenCalledTimes(1);
     // One polling run: it stopped at "paid" on the second read.
+    expect(deps.fetchOrderStatus).toHaveBeenCalledTimes(2);
+  });
+
+  // A receipt that takes a returned payment over, while the app also comes to the front and the
+  // return link is delivered again, in every order before and after its first frame.
+  test.each([
+    ['resume before the first frame', ['resume', 'frame']],
+    ['return and resume before the first frame', ['return', 'resume', 'frame']],
+    ['return and resume after the first frame', ['frame', 'return', 'resume']],
+    ['resume, frame, resume', ['resume', 'frame', 'resume']],
+  ])('taken over by a new receipt, %s: one checking dialog, one success', async (_name, order) => {
+    const { flow, deps, deepLinks, calls } = setup({ statuses: [null, 'paid'] });
+    deepLinks.setPaymentReturnCallback(() => undefined);
+    deepLinks.setPendingPayment('order-9', 'flow-9');
+    deepLinks.paymentReturnReceived = true;
+    expect(flow.checkForPendingPaymentReturn()).toBe(true);
+    for (const event of order) {
+      if (event === 'frame') flow.resumeTakenOverPayment();
+      else if (event === 'return') flow.onPaymentReturn(true);
+      else flow.onAppResumed();
+    }
+    await poll(4);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(calls).toEqual(['checking', 'popIfPossible', 'tab 3', 'main', 'success order-9']);
+    expect(deps.dialogs.isPaymentDialogOpen()).toBe(false);
     expect(deps.fetchOrderStatus).toHaveBeenCalledTimes(2);
   });
 });

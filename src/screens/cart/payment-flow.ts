@@ -56,13 +56,15 @@ export interface PaymentNavigation {
 
 export interface PaymentDeepLinks {
   setPaymentReturnCallback(callback: ((success: boolean) => void) | null): void;
-  setPendingPayment(paymentId: string, flowId: string): void;
+  setPendingPayment(paymentId: string, flowId: string, method?: string): void;
   clearPaymentState(): void;
   clearPaymentReturn(): void;
   readonly isWaitingForPaymentReturn: boolean;
   readonly paymentReturnReceived: boolean;
   readonly pendingPaymentId: string | undefined;
   readonly pendingPaymentFlowId: string | undefined;
+  /** How the pending payment is paid, when known: a taken-over pin payment keeps no attempt limit. */
+  readonly pendingPaymentMethod?: string | undefined;
 }
 
 export interface PaymentFlowDeps {
@@ -125,6 +127,10 @@ export class PaymentFlow {
   private _attempt = 0;
   private _disposed = false;
   private _succeeded = false;
+  // A tap's start is under way (also while the location warning is open): a second tap is ignored.
+  private _starting = false;
+  // Taken over, first frame not yet drawn: that frame opens the dialog and starts polling.
+  private _awaitingFirstFrame = false;
   private readonly _listeners = new Set<() => void>();
 
   constructor(
@@ -158,33 +164,41 @@ export class PaymentFlow {
   /** The prices arrived: the buttons come alive; a bag covered by balance selects "balance". */
   pricesArrived(coveredByBalance: boolean): void {
     this._set({
-      busy: false,
+      // A payment taken over, or a balance payment being polled, keeps the buttons off.
+      busy: this._state.paymentInProgress || this.isPolling,
       ...(coveredByBalance ? { selectedMethod: 'balance' as const } : {}),
     });
   }
 
   /** `_createPayment`: a payment button, or the retry of the failed-payment dialog. */
   async createPayment(method?: PaymentMethod, { checkLocation = true } = {}): Promise<void> {
-    if (this._state.paymentInProgress || this._disposed) return;
+    // A balance payment clears "in progress" once it is polled; its poll still counts as a payment.
+    if (this._starting || this._state.paymentInProgress || this.isPolling || this._disposed) return;
     const context = this._context();
     // A tap before the user (or the store, or the bag) is known starts nothing.
     if (!context || context.userId === '') return;
     const chosen = method ?? this._state.selectedMethod ?? 'ideal';
     const flowId = String(this._deps.now());
+    this._starting = true;
     this._set({ flowId, selectedMethod: chosen });
     this._log('info', ` - 💳 Payment flow started for user: ${context.userId}`);
 
     if (checkLocation && !context.nearStore) {
       this._log('info', ' - 📍 Location check failed, showing dialog');
-      const confirmed = await this._deps.dialogs.locationWarning();
+      let confirmed: boolean;
+      try {
+        confirmed = await this._deps.dialogs.locationWarning();
+      } finally {
+        this._starting = false;
+      }
       if (!confirmed) {
         this._log('info', ' - ❌ Payment cancelled by user (location dialog)');
         return;
       }
-      // A second tap may have started a payment while the warning was open.
       if (this._state.paymentInProgress || this._disposed) return;
     }
 
+    this._starting = false;
     this._set({ paymentInProgress: true, busy: true });
     this._log(
       'info',
@@ -216,12 +230,15 @@ export class PaymentFlow {
       return;
     }
 
-    this._deps.deepLinks.setPendingPayment(paymentId, flowId);
+    const skipPayment = answer.skip_payment === true;
+    this._deps.deepLinks.setPendingPayment(paymentId, flowId, skipPayment ? 'balance' : chosen);
     this._log('info', ` - ✅ Payment created successfully - paymentId: ${paymentId}`);
     this._set({ paymentId });
 
-    if (answer.skip_payment === true) {
+    if (skipPayment) {
       this._log('info', ` - ⏭️ Payment skipped (balance payment) - paymentId: ${paymentId}`);
+      // Recorded as a wait, so a web page reloaded meanwhile takes the payment up again.
+      this._deps.deepLinks.setPaymentReturnCallback(this.onPaymentReturn);
       this._initStatusListener(paymentId, flowId);
       this._set({ paymentInProgress: false });
       return;
@@ -243,6 +260,7 @@ export class PaymentFlow {
     }
     if (chosen === 'sumup') {
       this._log('info', ` - 💳 Starting SumUp payment flow - paymentId: ${paymentId}`);
+      this._deps.deepLinks.setPaymentReturnCallback(this.onPaymentReturn);
       this._initStatusListener(paymentId, flowId);
       this._deps.dialogs.showPinTerminal(() => this._cancelPinPayment());
       return;
@@ -350,6 +368,8 @@ export class PaymentFlow {
 
   private _cancelPinPayment(): void {
     this._stopTimer();
+    // No longer waited for: a reload must not take the cancelled payment up again.
+    this._deps.deepLinks.setPaymentReturnCallback(null);
     this._deps.dialogs.closePaymentDialog();
     this._showFailedPaymentDialog();
   }
@@ -366,6 +386,8 @@ export class PaymentFlow {
   /** The app came to the front (on the web: the page became visible again). */
   onAppResumed(): void {
     if (this._disposed || !this._state.paymentInProgress || this.isPolling) return;
+    // A taken-over payment: its first frame opens the dialog and polls.
+    if (this._awaitingFirstFrame) return;
     const { paymentId } = this._state;
     // Still being created: there is nothing to poll yet.
     if (paymentId === '') return;
@@ -384,7 +406,16 @@ export class PaymentFlow {
     if (!links.isWaitingForPaymentReturn || !links.paymentReturnReceived || !paymentId || !flowId) {
       return false;
     }
-    this._set({ paymentId, flowId, paymentInProgress: true, restored: true });
+    const method = links.pendingPaymentMethod;
+    this._awaitingFirstFrame = true;
+    this._set({
+      paymentId,
+      flowId,
+      paymentInProgress: true,
+      restored: true,
+      busy: true,
+      ...(method ? { selectedMethod: method } : {}),
+    });
     links.clearPaymentReturn();
     links.setPaymentReturnCallback(this.onPaymentReturn);
     return true;
@@ -392,8 +423,14 @@ export class PaymentFlow {
 
   /** After the first frame of a receipt that took a payment over. */
   resumeTakenOverPayment(): void {
-    if (this._disposed || !this._state.restored) return;
-    this._deps.dialogs.showChecking();
+    if (this._disposed || !this._awaitingFirstFrame) return;
+    this._awaitingFirstFrame = false;
+    // The pin terminal may still be waiting for the card: its dialog, with its way out, comes back.
+    if (this._state.selectedMethod === 'sumup') {
+      this._deps.dialogs.showPinTerminal(() => this._cancelPinPayment());
+    } else {
+      this._deps.dialogs.showChecking();
+    }
     this._initStatusListener(this._state.paymentId, this._state.flowId ?? `resumed-${this._deps.now()}`);
   }
 

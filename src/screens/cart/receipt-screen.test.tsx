@@ -15,13 +15,22 @@ import { ReceiptScreen } from './receipt-screen';
 
 jest.mock('../../platform/sound', () => ({ playAsset: jest.fn(async () => undefined) }));
 jest.mock('../../platform/haptics', () => ({ haptics: { impact: jest.fn(async () => undefined) } }));
-// The position feed is a device facility; the receipt only needs its answer.
+// The position feed is a device facility; the receipt only needs its answer (none: not near).
+let mockNearStore: boolean | null = null;
 jest.mock('../../components/position-util', () => ({
   PositionUtil: class {
-    initLocationListener = async () => undefined;
+    initLocationListener = async (_frame: unknown, _store: unknown, onNear: (near: boolean) => void) => {
+      if (mockNearStore !== null) onNear(mockNearStore);
+    };
     dispose = () => undefined;
   },
 }));
+jest.mock('../../utils/connectivity-utils', () => ({
+  ConnectivityUtils: { hasInternetConnection: jest.fn(async () => true) },
+}));
+afterEach(() => {
+  mockNearStore = null;
+});
 
 const store = Store.fromJson(storeJson);
 const user = User.fromJson({ ...userJson, activeStoreId: store.storeId });
@@ -34,6 +43,7 @@ const totals = { priceExcl: 917, vatLow: 83, vatHigh: 0, deposit: 0, discount: 0
 interface Setup {
   balance?: number | null;
   vat?: jest.Mock;
+  createPaymentForCart?: jest.Mock;
   methods?: string[];
   selectedStore?: boolean;
 }
@@ -43,6 +53,7 @@ async function renderReceipt({
   vat,
   methods = ['ideal', 'sumup'],
   selectedStore = true,
+  createPaymentForCart = jest.fn(async (): Promise<JsonMap> => ({ error: 'create-payment-failed' })),
 }: Setup = {}) {
   const preferences = memoryPreferences();
   await preferences.saveJsonString(preferenceKeys.user, user.toJson());
@@ -57,6 +68,7 @@ async function renderReceipt({
       functions: {
         getCartVatCalculation,
         getPaymentMethods: jest.fn(async () => ({ methods })),
+        createPaymentForCart,
       },
       firestore: {
         fetchFarmers: jest.fn(async () => [
@@ -70,12 +82,14 @@ async function renderReceipt({
         paymentReturnReceived: false,
         pendingPaymentId: undefined,
         pendingPaymentFlowId: undefined,
+        pendingPaymentMethod: undefined,
         setPaymentReturnCallback: jest.fn(),
+        setPendingPayment: jest.fn(),
       },
     },
   });
   await flush();
-  return { ...view, getCartVatCalculation };
+  return { ...view, getCartVatCalculation, createPaymentForCart };
 }
 
 const rowOf = (label: string) =>
@@ -139,5 +153,47 @@ describe('the receipt', () => {
     second.resolve({ ...totals, totalPrice: 1200 });
     await flush();
     expect(amountOf('Totaal bedrag')).toBe('€12.00');
+  });
+});
+
+describe('paying', () => {
+  // The answer is held back, so both presses land while the payment is still being created.
+  it.each([
+    ['Betalen met iDEAL', 'ideal', null],
+    ['Betalen met pin', 'sumup', null],
+    ['Betalen met tegoed', 'ideal', 1500],
+  ])(
+    'a double press on "%s" near the store creates one payment and turns the buttons off',
+    async (name, method, balance) => {
+      mockNearStore = true;
+      const creation = deferred<JsonMap>();
+      const { createPaymentForCart } = await renderReceipt({
+        balance,
+        createPaymentForCart: jest.fn(() => creation.promise),
+      });
+      fireEvent.press(button(name) as never);
+      fireEvent.press(button(name) as never);
+      await flush();
+      expect(createPaymentForCart).toHaveBeenCalledTimes(1);
+      expect(createPaymentForCart).toHaveBeenCalledWith(store.storeId, 'cart-1', [line], method, 0);
+      expect(disabled(name)).toBe(true);
+      expect(disabled('Terug naar boodschappentas')).toBe(true);
+      creation.resolve({ error: 'create-payment-failed' });
+      await flush();
+      expect(screen.getAllByText('Betaling mislukt')).toHaveLength(1);
+      expect(disabled(name)).toBe(false);
+    },
+  );
+
+  it('far from the store a double press opens one warning, and its "Betalen" creates one payment', async () => {
+    const { createPaymentForCart } = await renderReceipt({ balance: null });
+    fireEvent.press(button('Betalen met iDEAL') as never);
+    fireEvent.press(button('Betalen met iDEAL') as never);
+    await flush();
+    expect(screen.getAllByText('Let op!')).toHaveLength(1);
+    fireEvent.press(button('Betalen') as never);
+    await flush();
+    expect(screen.queryByText('Let op!')).toBeNull();
+    expect(createPaymentForCart).toHaveBeenCalledTimes(1);
   });
 });

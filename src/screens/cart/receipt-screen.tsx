@@ -118,7 +118,8 @@ function flowDeps(
     },
     deepLinks: {
       setPaymentReturnCallback: (callback) => managers.deepLinks.setPaymentReturnCallback(callback),
-      setPendingPayment: (paymentId, flowId) => managers.deepLinks.setPendingPayment(paymentId, flowId),
+      setPendingPayment: (paymentId, flowId, method) =>
+        managers.deepLinks.setPendingPayment(paymentId, flowId, method),
       clearPaymentState: () => managers.deepLinks.clearPaymentState(),
       clearPaymentReturn: () => managers.deepLinks.clearPaymentReturn(),
       get isWaitingForPaymentReturn() {
@@ -132,6 +133,9 @@ function flowDeps(
       },
       get pendingPaymentFlowId() {
         return managers.deepLinks.pendingPaymentFlowId;
+      },
+      get pendingPaymentMethod() {
+        return managers.deepLinks.pendingPaymentMethod;
       },
     },
     logger,
