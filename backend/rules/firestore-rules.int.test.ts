@@ -1,59 +1,27 @@
-import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { rulesEnvironment, runId } from './rules-env';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
+import {
+  fixtureId as id,
+  runId,
+  settingRecord as settings,
+  useRulesEnvironment,
+  userRecord,
+  type Data,
+} from './rules-env';
 
-type Db = ReturnType<ReturnType<RulesTestEnvironment['authenticatedContext']>['firestore']>;
-type Data = Record<string, unknown>;
-
-let env: RulesTestEnvironment;
-const created: string[] = [];
+const rules = useRulesEnvironment();
+const { as, seed: seedAs, track } = rules;
 
 const ALICE = `${runId}-alice`;
 const BOB = `${runId}-bob`;
 const ALICE_ACTIVE = `${runId}-alice-active`;
-const id = (name: string) => `${runId}-${name}`;
 
 const aliceUserDoc = id('user-alice');
 const activeUserDoc = id('user-alice-active');
 
-function user(firebaseId: string, isActive: boolean): Data {
-  return {
-    userId: null,
-    name: 'Alice',
-    email: 'alice@example.nl',
-    firebaseId,
-    streetName: 'Dorpsstraat',
-    streetNumber: '1',
-    postalCode: '1211 AB',
-    city: 'Hilversum',
-    phoneNumber: '0612345678',
-    isAdult: true,
-    pushNotifications: false,
-    pushId: null,
-    isActive,
-    activeStoreId: 'store-hilversum',
-    dateOfBirth: '',
-  };
-}
-
-const settings: Data = {
-  isBalanceMutated: true,
-  receivedWelcomeEmail: true,
-  balance: 1250,
-  balanceMutations: [{ amount: 1250, type: 'giftcard' }],
-  lastReviewDate: '',
-  lastAppOpening: '',
-};
-
-async function seedAs(path: string, data: Data) {
-  created.push(path);
-  await env.withSecurityRulesDisabled((ctx) => ctx.firestore().doc(path).set(data));
-}
-
-const as = (uid: string | null): Db =>
-  uid ? env.authenticatedContext(uid).firestore() : env.unauthenticatedContext().firestore();
+const user = (firebaseId: string, isActive: boolean): Data =>
+  userRecord(firebaseId, { userId: null, name: 'Alice', email: 'alice@example.nl', isActive });
 
 beforeAll(async () => {
-  env = await rulesEnvironment();
   await seedAs(`User/${aliceUserDoc}`, user(ALICE, false));
   await seedAs(`User/${activeUserDoc}`, user(ALICE_ACTIVE, true));
   await seedAs(`UserSetting/${aliceUserDoc}`, settings);
@@ -77,19 +45,6 @@ beforeAll(async () => {
     store: 'store-hilversum',
   });
 });
-
-afterAll(async () => {
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    for (const path of created) await ctx.firestore().doc(path).delete();
-  });
-  await env.cleanup();
-});
-
-/** A client write at a path the test also removes afterwards. */
-function track(path: string): string {
-  created.push(path);
-  return path;
-}
 
 describe('shop data', () => {
   // [collection, document, readable without signing in]
@@ -209,7 +164,7 @@ describe('User', () => {
     // once off, it stays off
     await assertFails(as(ALICE_ACTIVE).doc(`User/${activeUserDoc}`).update({ isActive: true }));
     await assertFails(as(ALICE_ACTIVE).doc(`User/${activeUserDoc}`).delete());
-    await env.withSecurityRulesDisabled((ctx) =>
+    await rules.env.withSecurityRulesDisabled((ctx) =>
       ctx.firestore().doc(`User/${activeUserDoc}`).update({ isActive: true }),
     );
   });
@@ -273,7 +228,7 @@ describe('UserSetting', () => {
         .set({ ...settings, balance: 0 }),
     );
     const fresh = { lastAppOpening: '', lastReviewDate: '' };
-    await env.withSecurityRulesDisabled((ctx) =>
+    await rules.env.withSecurityRulesDisabled((ctx) =>
       ctx
         .firestore()
         .doc(track(`UserSetting/${activeUserDoc}`))
@@ -332,7 +287,7 @@ describe.each(['Cart', 'Favorites'])('%s', (collection) => {
     const path = track(`${collection}/${id(`${collection}-gone`)}`);
     await assertFails(as(ALICE).doc(path).update(fresh(ALICE)));
     let exists = true;
-    await env.withSecurityRulesDisabled(async (ctx) => {
+    await rules.env.withSecurityRulesDisabled(async (ctx) => {
       exists = (await ctx.firestore().doc(path).get()).exists;
     });
     expect(exists).toBe(false);

@@ -3,13 +3,20 @@
 // count of cases held and written to test-results/rules-matrix.json for the test command's summary.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 
-import { rulesEnvironment, runId } from './rules-env';
+import {
+  fixtureId,
+  runId,
+  settingRecord,
+  useRulesEnvironment,
+  userRecord as registeredUser,
+  type Data,
+  type RulesDb as Db,
+} from './rules-env';
 
-type Db = ReturnType<ReturnType<RulesTestEnvironment['authenticatedContext']>['firestore']>;
-type Storage = ReturnType<ReturnType<RulesTestEnvironment['authenticatedContext']>['storage']>;
-type Data = Record<string, unknown>;
+const rules = useRulesEnvironment();
+const { as, track } = rules;
 
 const ops = ['get', 'list', 'create', 'update', 'delete'] as const;
 type Op = (typeof ops)[number];
@@ -29,39 +36,13 @@ const uidOf: Record<Actor, string | null> = {
 const ownerFor = (actor: Actor) => (actor === 'owner, not active' ? INACTIVE : ACTIVE);
 
 const STAMP = '2025-01-01T00:00:00.000Z';
-const id = (name: string) => `${runId}-m-${name}`;
+const id = (name: string) => fixtureId(`m-${name}`);
 let created = 0;
 const newId = () => id(`new-${++created}`);
 
-function userRecord(uid: string, fields: Data = {}): Data {
-  return {
-    userId: uid,
-    name: 'Test Klant',
-    email: `${uid}@example.nl`,
-    firebaseId: uid,
-    streetName: 'Dorpsstraat',
-    streetNumber: '1',
-    postalCode: '1211 AB',
-    city: 'Hilversum',
-    phoneNumber: '0612345678',
-    isAdult: true,
-    pushNotifications: false,
-    pushId: null,
-    isActive: uid === ACTIVE,
-    activeStoreId: 'store-hilversum',
-    dateOfBirth: '',
-    ...fields,
-  };
-}
-
-const settingRecord: Data = {
-  isBalanceMutated: true,
-  receivedWelcomeEmail: true,
-  balance: 1250,
-  balanceMutations: [{ amount: 1250, type: 'giftcard' }],
-  lastReviewDate: '',
-  lastAppOpening: '',
-};
+// The active owner's document is active; everyone else's awaits the fee.
+const userRecord = (uid: string, fields: Data = {}): Data =>
+  registeredUser(uid, { isActive: uid === ACTIVE, ...fields });
 
 interface CollectionCase {
   collection: string;
@@ -169,31 +150,24 @@ const collections: CollectionCase[] = [
   ...['GiftCard', 'DiscountCode', 'DoorEvent', 'BalanceMutation', 'RegistrationPayment'].map(backendCase),
 ];
 
-let env: RulesTestEnvironment;
-const cleanup = new Set<string>();
-
 /**
  * Puts the stored documents back, so each case meets the same state: those of `only` and the user
  * documents the rules look up, or all of them.
  */
 async function resetFixtures(only?: CollectionCase) {
   const touched = only ? collections.filter((c) => c === only || c.collection === 'User') : collections;
-  await env.withSecurityRulesDisabled(async (ctx) => {
+  await rules.env.withSecurityRulesDisabled(async (ctx) => {
     const db = ctx.firestore();
     const batch = db.batch();
     for (const c of touched)
       for (const owner of [ACTIVE, INACTIVE]) {
-        cleanup.add(c.path(owner));
-        batch.set(db.doc(c.path(owner)), c.stored(owner));
+        batch.set(db.doc(track(c.path(owner))), c.stored(owner));
       }
     await batch.commit();
   });
 }
 
-const firestoreOf = (actor: Actor): Db => {
-  const uid = uidOf[actor];
-  return uid ? env.authenticatedContext(uid).firestore() : env.unauthenticatedContext().firestore();
-};
+const firestoreOf = (actor: Actor): Db => as(uidOf[actor]);
 
 function attempt(c: CollectionCase, op: Op, actor: Actor): Promise<unknown> {
   const db = firestoreOf(actor);
@@ -204,9 +178,7 @@ function attempt(c: CollectionCase, op: Op, actor: Actor): Promise<unknown> {
     case 'list':
       return c.list(db, owner);
     case 'create': {
-      const path = `${c.collection}/${newId()}`;
-      cleanup.add(path);
-      return db.doc(path).set(c.added(owner));
+      return db.doc(track(`${c.collection}/${newId()}`)).set(c.added(owner));
     }
     case 'update':
       return db.doc(c.path(owner)).update(c.change);
@@ -223,13 +195,7 @@ interface SpecialCase {
   run(): Promise<unknown>;
 }
 
-const as = (uid: string | null): Db =>
-  uid ? env.authenticatedContext(uid).firestore() : env.unauthenticatedContext().firestore();
-
-async function adminSet(path: string, data: Data) {
-  cleanup.add(path);
-  await env.withSecurityRulesDisabled((ctx) => ctx.firestore().doc(path).set(data));
-}
+const adminSet = rules.seed;
 
 const newAccount = () => id(`account-${++created}`);
 const ownSettingUpdate = (change: Data) =>
@@ -243,7 +209,7 @@ const specialCases: SpecialCase[] = [
     allowed: true,
     run: () => {
       const uid = newAccount();
-      cleanup.add(`User/${uid}`);
+      track(`User/${uid}`);
       return as(uid)
         .doc(`User/${uid}`)
         .set(userRecord(uid, { isActive: false }));
@@ -301,7 +267,7 @@ const specialCases: SpecialCase[] = [
     allowed: allowed as boolean,
     run: () => {
       const uid = newAccount();
-      cleanup.add(`User/${uid}`);
+      track(`User/${uid}`);
       return as(uid)
         .doc(`User/${uid}`)
         .set(userRecord(uid, { isActive: false, activeStoreId: storeId }));
@@ -420,10 +386,7 @@ const storageCases: StorageCase[] = [
   { area: 'elsewhere', path: `private/${runId}-m.txt`, folder: 'private', expected: backendOnly },
 ];
 
-const storageOf = (actor: Actor): Storage => {
-  const uid = uidOf[actor];
-  return uid ? env.authenticatedContext(uid).storage() : env.unauthenticatedContext().storage();
-};
+const storageOf = (actor: Actor) => rules.storageAs(uidOf[actor]);
 
 function attemptStorage(c: StorageCase, op: Op, actor: Actor): Promise<unknown> {
   const storage = storageOf(actor);
@@ -442,8 +405,9 @@ function attemptStorage(c: StorageCase, op: Op, actor: Actor): Promise<unknown> 
 }
 
 async function resetStorage() {
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    for (const c of storageCases) await ctx.storage().ref(c.path).put(GIF, { contentType: 'image/gif' });
+  await rules.env.withSecurityRulesDisabled(async (ctx) => {
+    for (const c of storageCases)
+      await ctx.storage().ref(rules.trackObject(c.path)).put(GIF, { contentType: 'image/gif' });
   });
 }
 
@@ -491,26 +455,12 @@ function printMatrix(): string {
   return lines.join('\n');
 }
 
-beforeAll(async () => {
-  env = await rulesEnvironment();
-});
-
-afterAll(async () => {
+afterAll(() => {
   const held = [...outcomes.values()].filter((o) => o.held).length;
   console.log(printMatrix());
   const dir = join(process.cwd(), 'test-results');
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'rules-matrix.json'), JSON.stringify({ held, total: outcomes.size }));
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    for (const path of cleanup) await ctx.firestore().doc(path).delete();
-    for (const c of storageCases)
-      await ctx
-        .storage()
-        .ref(c.path)
-        .delete()
-        .catch(() => undefined);
-  });
-  await env.cleanup();
 });
 
 const firestoreCases = collections.flatMap((c) =>

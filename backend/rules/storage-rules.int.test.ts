@@ -1,28 +1,21 @@
-import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { rulesEnvironment, runId } from './rules-env';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
+import { runId, useRulesEnvironment } from './rules-env';
 
-let env: RulesTestEnvironment;
+const rules = useRulesEnvironment();
 const gif = `assets/gifs/${runId}.gif`;
 const GIF_BYTES = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]);
 
 beforeAll(async () => {
-  env = await rulesEnvironment();
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    await ctx.storage().ref(gif).put(GIF_BYTES, { contentType: 'image/gif' });
-    await ctx.storage().ref(`private/${runId}.txt`).put(GIF_BYTES);
+  await rules.env.withSecurityRulesDisabled(async (ctx) => {
+    await ctx.storage().ref(rules.trackObject(gif)).put(GIF_BYTES, { contentType: 'image/gif' });
+    await ctx
+      .storage()
+      .ref(rules.trackObject(`private/${runId}.txt`))
+      .put(GIF_BYTES);
   });
 });
 
-afterAll(async () => {
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    await ctx.storage().ref(gif).delete();
-    await ctx.storage().ref(`private/${runId}.txt`).delete();
-  });
-  await env.cleanup();
-});
-
-const storageOf = (uid: string | null) =>
-  uid ? env.authenticatedContext(uid).storage() : env.unauthenticatedContext().storage();
+const storageOf = rules.storageAs;
 
 describe('Storage: success animations', () => {
   test('signed-in users list and download the animations', async () => {
