@@ -10,6 +10,7 @@ import { productJson } from '../models/__fixtures__/records';
 import { createFakeCredentialStorage } from '../platform/credential-storage/test-double';
 import { createFakeKeyValueStorage } from '../platform/key-value-storage/test-double';
 import { FavoritesService } from '../services/favorites-service';
+import { deferred } from '../testing';
 import { favoriteRed, FavoriteButtonWidget } from './favorite-button-widget';
 
 const product = (productId: string, isWeight: boolean) =>
@@ -184,5 +185,50 @@ describe('FavoriteButtonWidget', () => {
     await waitFor(async () => expect(await heart()).toEqual(filledRed));
     expect(warn).toHaveBeenCalledWith('Stored favourite left out:', expect.stringContaining('Product'));
     warn.mockRestore();
+  });
+
+  describe('a heart handed another product', () => {
+    it("shows nothing of the earlier product's state while the new one is read", async () => {
+      const { service, readDone } = await setUp([favorite(cheese, 100)]);
+      const view = renderHeart(service, cheese);
+      await readDone();
+      expect(await heart()).toEqual(filledRed);
+      const held = deferred<FavoritesItem[]>();
+      jest.spyOn(service, 'readStoredFavorites').mockImplementationOnce(() => held.promise);
+      view.rerender(
+        <FavoritesServiceScope service={service}>
+          <FavoriteButtonWidget product={eggs} />
+        </FavoritesServiceScope>,
+      );
+      expect(await heart()).toEqual(outlined);
+      expect(screen.getByRole('button', { name: 'Toevoegen aan favorieten' })).not.toBeSelected();
+      await act(async () => held.resolve([favorite(cheese, 100), favorite(eggs)]));
+      expect(await heart()).toEqual(filledRed);
+    });
+
+    test.each([
+      ['is no favourite', [favorite(cheese, 100)], outlined],
+      ['is a favourite', [favorite(cheese, 100), favorite(eggs)], filledRed],
+    ])(
+      "keeps the new product's state when the earlier read answers last and the new one %s",
+      async (_case, stored, expected) => {
+        const { service, readDone } = await setUp(stored);
+        const late = deferred<FavoritesItem[]>();
+        jest.spyOn(service, 'readStoredFavorites').mockImplementationOnce(() => late.promise);
+        const view = renderHeart(service, cheese);
+        view.rerender(
+          <FavoritesServiceScope service={service}>
+            <FavoriteButtonWidget product={eggs} />
+          </FavoritesServiceScope>,
+        );
+        await readDone();
+        expect(await heart()).toEqual(expected);
+        await act(async () => {
+          late.resolve([favorite(cheese, 100)]);
+          await late.promise;
+        });
+        expect(await heart()).toEqual(expected);
+      },
+    );
   });
 });

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useFavoritesService } from '../app/scopes';
+import { useAppLocalizations } from '../l10n';
 import { Palette } from '../managers/theme-manager';
 import type { FavoritesItem, Product } from '../models';
 import { favoriteEntryFor, toggledFavorites } from '../services/favorites-service';
@@ -17,23 +18,28 @@ export interface FavoriteButtonWidgetProps {
 }
 
 export function FavoriteButtonWidget({ product }: FavoriteButtonWidgetProps) {
+  const texts = useAppLocalizations().favorites;
   const favoritesService = useFavoritesService();
-  const [favorite, setFavorite] = useState<FavoritesItem | undefined>(undefined);
-  const shown = useRef(true);
+  const [entry, setEntry] = useState<FavoritesItem | undefined>(undefined);
+  // The product this heart is shown for; undefined once it is gone.
+  const shownProduct = useRef<string | undefined>(undefined);
   const { productId } = product;
+  // A row handed another product (a list after a search) shows nothing of the earlier product's
+  // state until its own read lands; a late answer for the earlier product is dropped.
+  const favorite = entry?.product.productId === productId ? entry : undefined;
 
   const isProductInFavorites = useCallback(async () => {
-    const entry = favoriteEntryFor(await favoritesService.readStoredFavorites(), productId);
-    if (shown.current) setFavorite(entry);
+    const found = favoriteEntryFor(await favoritesService.readStoredFavorites(), productId);
+    if (shownProduct.current === productId) setEntry(found);
   }, [favoritesService, productId]);
 
   useEffect(() => {
-    shown.current = true;
+    shownProduct.current = productId;
     void isProductInFavorites();
     return () => {
-      shown.current = false;
+      shownProduct.current = undefined;
     };
-  }, [isProductInFavorites]);
+  }, [isProductInFavorites, productId]);
 
   const updateFavoritesForProduct = async () => {
     // Toggled against the latest favourites inside the service's queue, so a quick press on
@@ -54,7 +60,7 @@ export function FavoriteButtonWidget({ product }: FavoriteButtonWidgetProps) {
         />
       }
       onPressed={() => void updateFavoritesForProduct()}
-      accessibilityLabel={isFavorite ? 'Verwijderen uit favorieten' : 'Toevoegen aan favorieten'}
+      accessibilityLabel={isFavorite ? texts.removeFromFavorites : texts.addToFavorites}
       pressed={isFavorite}
       testID="favorite-button"
     />

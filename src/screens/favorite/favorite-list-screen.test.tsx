@@ -58,6 +58,12 @@ const shownIds = () =>
     .queryAllByTestId(/^product-list-item-/)
     .map((row) => row.props.testID.replace('product-list-item-', ''));
 
+/** Waits until every shown heart has read its own product's state and is on. */
+const heartsOn = () =>
+  waitFor(() => {
+    for (const heart of screen.getAllByTestId('favorite-button')) expect(heart).toBeSelected();
+  });
+
 async function bagAfterAddAll(bag: BagFixture) {
   fireEvent.press(screen.getByTestId('favorites-add-all'));
   await waitFor(() =>
@@ -125,12 +131,16 @@ describe('FavoriteListScreen', () => {
     });
     await waitFor(() => expect(shownIds()).toHaveLength(3));
     expect(screen.queryByTestId('search-qr-button')).toBeNull();
+    // A row handed another product reads that product's heart: each search ends when they are on.
     fireEvent.changeText(screen.getByTestId('search-field'), 'ZUIVEL');
     expect(shownIds()).toEqual(['kaas', 'melk']);
+    await heartsOn();
     fireEvent.changeText(screen.getByTestId('search-field'), 'Elstar');
     expect(shownIds()).toEqual(['appels']);
+    await heartsOn();
     fireEvent.press(screen.getByTestId('search-clear'));
     expect(shownIds()).toEqual(['kaas', 'appels', 'melk']);
+    await heartsOn();
   });
 
   it('"Voeg alles toe aan winkelwagen" puts in every favourite: hidden by the search, not sold here, already in the bag', async () => {
