@@ -1,18 +1,15 @@
 import { onCall } from 'firebase-functions/v2/https';
 import { createOrder } from '../payments/orders';
 import { availabilityRefusal } from '../pricing/bag-limits';
-import { isDocumentId } from '../pricing/documents';
 import { db } from '../shared/admin';
 import { loadPricedBag } from '../shared/bag-loader';
 import { pageUrl } from '../shared/pages-url';
-import { openCall } from '../shared/request';
+import { accepted } from '../shared/request';
+import { checkCartPaymentRequest } from '../shared/request-checks';
 import { findUserByFirebaseId } from '../shared/users';
-import { PAYMENT_METHODS, type PaymentMethod, paymentMethodsFor } from '../stores/payment-methods';
+import { paymentMethodsFor } from '../stores/payment-methods';
 
 type PaymentAnswer = { id: string; skip_payment: boolean; payment_url: string } | { error: string };
-
-const isPaymentMethod = (value: unknown): value is PaymentMethod =>
-  typeof value === 'string' && (PAYMENT_METHODS as readonly string[]).includes(value);
 
 /**
  * {"store", "cartId", "cart", "method", "discount"} → {"id", "skip_payment", "payment_url"} or
@@ -20,12 +17,9 @@ const isPaymentMethod = (value: unknown): value is PaymentMethod =>
  * the request's "cart" and "discount" are the client's view and are not used for the amounts.
  */
 export const createCartPaymentV2 = onCall(async (request): Promise<PaymentAnswer> => {
-  const { uid, args } = openCall(request);
-  if (!isDocumentId(args.store)) return { error: 'store-invalid' };
-  if (!isDocumentId(args.cartId)) return { error: 'cart-invalid' };
-  if (!isPaymentMethod(args.method)) return { error: 'method-invalid' };
-  const storeId = args.store;
-  const method = args.method;
+  const checked = checkCartPaymentRequest(request);
+  if (checked.kind === 'answered') return checked.answer;
+  const { uid, storeId, cartId, method } = accepted(checked);
 
   const [store, configuration] = await Promise.all([
     db().collection('Store').doc(storeId).get(),
@@ -40,7 +34,7 @@ export const createCartPaymentV2 = onCall(async (request): Promise<PaymentAnswer
   if (!user) return { error: 'user-not-found' };
   if (user.data.isActive !== true) return { error: 'user-not-active' };
 
-  const loaded = await loadPricedBag(uid, args.cartId);
+  const loaded = await loadPricedBag(uid, cartId);
   if (!loaded.ok) return { error: loaded.error };
   const { price, availability } = loaded.value;
   if (price.lines.length === 0) return { error: 'cart-empty' };

@@ -1,6 +1,7 @@
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { db } from '../shared/admin';
-import { openCall, requireId } from '../shared/request';
+import { accepted } from '../shared/request';
+import { checkStoreOpenRequest } from '../shared/request-checks';
 import { isOpenAt } from '../stores/opening-hours';
 
 /** True when the store's opening hours of today (Amsterdam time) include this moment. */
@@ -12,6 +13,6 @@ export async function storeOpenNow(storeId: string): Promise<boolean> {
 
 /** {"storeId"} → flag. */
 export const isStoreOpen = onCall(async (request) => {
-  const { args } = openCall(request);
-  return storeOpenNow(requireId(args, 'storeId'));
+  const { storeId } = accepted(checkStoreOpenRequest(request));
+  return storeOpenNow(storeId);
 });

@@ -1,6 +1,7 @@
 import { onCall } from 'firebase-functions/v2/https';
 import { db, nowIso } from '../shared/admin';
-import { openCall, requireId } from '../shared/request';
+import { accepted } from '../shared/request';
+import { checkOpenDoorRequest } from '../shared/request-checks';
 import { findUserByFirebaseId } from '../shared/users';
 import { storeOpenNow } from './is-store-open';
 
@@ -24,8 +25,7 @@ async function callerIsActive(uid: string): Promise<boolean> {
  * it is open. Every attempt is recorded.
  */
 export const openStoreDoor = onCall(async (request) => {
-  const { uid, args } = openCall(request);
-  const storeId = requireId(args, 'store');
+  const { uid, storeId } = accepted(checkOpenDoorRequest(request));
   const open = await storeOpenNow(storeId);
   const opened = open && (await doorOpensFromApp(storeId)) && (await callerIsActive(uid));
   await db().collection('DoorEvent').add({ store: storeId, user: uid, opened, createdAt: nowIso() });

@@ -1,9 +1,9 @@
 import { onCall } from 'firebase-functions/v2/https';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
-import { isDocumentId } from '../pricing/documents';
 import { db, nowIso } from '../shared/admin';
 import { bookPendingMutation, writePendingCredit } from '../shared/balance';
-import { openCall } from '../shared/request';
+import { accepted } from '../shared/request';
+import { checkCouponRequest } from '../shared/request-checks';
 import { findUserByFirebaseId } from '../shared/users';
 
 type Redemption = { success: true; value: number } | { success: false; code: string };
@@ -13,9 +13,9 @@ type Redemption = { success: true; value: number } | { success: false; code: str
  * "COUPON_NOT_FOUND", "COUPON_INVALID" (unusable card document) or "USER_NOT_FOUND".
  */
 export const redeemCouponCode = onCall(async (request): Promise<Redemption> => {
-  const { uid, args } = openCall(request);
-  const code = typeof args.code === 'string' ? args.code.trim() : '';
-  if (!isDocumentId(code)) return { success: false, code: 'COUPON_NOT_FOUND' };
+  const checked = checkCouponRequest(request);
+  if (checked.kind === 'answered') return checked.answer;
+  const { uid, code } = accepted(checked);
   const user = await findUserByFirebaseId(uid);
   if (!user) return { success: false, code: 'USER_NOT_FOUND' };
 
