@@ -5,14 +5,14 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { useAppFonts } from '../components/fonts';
 import { OverlayHost } from '../components/overlay-host';
 import { PhoneWidthColumn } from '../components/phone-width-column';
+import { useThemeData } from '../components/use-theme-data';
 import { AppLocalizationsProvider } from '../l10n';
-import { ThemeManager } from '../managers/theme-manager';
 import { RouterFrameView } from './router-frame-view';
 import { useNavigationService } from './scopes';
 
 export function AppRoot() {
   const navigation = useNavigationService();
-  const theme = ThemeManager.shared.getThemeData();
+  const theme = useThemeData();
   // Text is laid out with its font: wait for the app's fonts (a failed load falls back to the system font).
   const fontsReady = useAppFonts();
   return (

@@ -4,12 +4,13 @@ import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { OverlayHost } from '../components/overlay-host';
-import { ThemeManager } from '../managers/theme-manager';
+import { useThemeData } from '../components/use-theme-data';
 import { useNavigationService } from './scopes';
 import { RouterFrameView } from './router-frame-view';
 
 export function InnerRouter() {
   const service = useNavigationService();
+  const theme = useThemeData();
 
   useEffect(() => {
     // Native only (the web has no back button). Registered after the container's own listener,
@@ -22,11 +23,7 @@ export function InnerRouter() {
   return (
     <OverlayHost frame="inner">
       <NavigationIndependentTree>
-        <RouterFrameView
-          frame={service.innerRouter}
-          service={service}
-          theme={ThemeManager.shared.getThemeData().navigationTheme}
-        />
+        <RouterFrameView frame={service.innerRouter} service={service} theme={theme.navigationTheme} />
       </NavigationIndependentTree>
     </OverlayHost>
   );

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
 
+import { useThemeData } from '../components/use-theme-data';
 import { NotFoundScreen } from '../screens/common/not-found-screen';
 import type { NavigationService } from '../services/navigation-service';
 import {
@@ -40,6 +41,8 @@ function pageComponent(frame: RouterFrame, route: RouteDefinition): ComponentTyp
   if (!component) {
     const Screen = route.screen;
     component = function RoutePage({ route: page }: PageProps) {
+      // The navigator keeps its pages from redrawing with it: each page redraws on a palette swap itself.
+      useThemeData();
       const params = page.params as PageParams;
       return (
         <Screen location={params.location} pathParams={params.pathParams} extra={frame.extraFor(params)} />
@@ -53,6 +56,7 @@ function pageComponent(frame: RouterFrame, route: RouteDefinition): ComponentTyp
 
 function notFoundPage(frame: RouterFrame): ComponentType<PageProps> {
   return function NotFoundPage({ route: page }: PageProps) {
+    useThemeData();
     return <NotFoundScreen location={(page.params as PageParams).location} frame={frame.name} />;
   };
 }

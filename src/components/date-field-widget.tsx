@@ -58,7 +58,7 @@ export function DateInputWidget({
         }}
         testID={testID}
       >
-        <Text style={text === '' ? fieldHintStyle : fieldTextStyle} numberOfLines={1}>
+        <Text style={text === '' ? fieldHintStyle() : fieldTextStyle} numberOfLines={1}>
           {text === '' ? hintText : text}
         </Text>
       </Pressable>

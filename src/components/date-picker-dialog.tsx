@@ -10,7 +10,7 @@ import { FontFamily, Palette, white } from '../managers/theme-manager';
 import { firstPickableDate, isPickable, lastPickableDate, monthGrid } from './date-field-rules';
 
 // The picker's own colours: green accent with white on it, white page with black text.
-const accent = Palette.green;
+const accent = () => Palette.green;
 const ink = '#000000';
 const weekdays = ['M', 'D', 'W', 'D', 'V', 'Z', 'Z'];
 
@@ -58,7 +58,7 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
       }}
       testID="date-picker"
     >
-      <View style={{ backgroundColor: accent, padding: 16 }}>
+      <View style={{ backgroundColor: accent(), padding: 16 }}>
         <Pressable
           onPress={() => setChoosingYear((c) => !c)}
           {...a11yProps({ role: 'button', label: 'Kies een jaar', expanded: choosingYear })}
@@ -90,7 +90,9 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
                 style={{ width: '25%', height: 48, alignItems: 'center', justifyContent: 'center' }}
                 testID={`date-picker-year-${year}`}
               >
-                <Text style={text(16, year === shown.year ? accent : ink, year === shown.year)}>{year}</Text>
+                <Text style={text(16, year === shown.year ? accent() : ink, year === shown.year)}>
+                  {year}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -156,7 +158,7 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
                       borderRadius: 16,
                       alignItems: 'center',
                       justifyContent: 'center',
-                      backgroundColor: chosen ? accent : 'transparent',
+                      backgroundColor: chosen ? accent() : 'transparent',
                     }}
                   >
                     <Text style={text(14, chosen ? white : pickable ? ink : Palette.lightGrey)}>
@@ -177,7 +179,7 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
           style={{ padding: 12 }}
           testID="date-picker-cancel"
         >
-          <Text style={text(14, accent, true)}>ANNULEREN</Text>
+          <Text style={text(14, accent(), true)}>ANNULEREN</Text>
         </Pressable>
         <Pressable
           onPress={() => {
@@ -188,7 +190,7 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
           style={{ padding: 12 }}
           testID="date-picker-ok"
         >
-          <Text style={text(14, accent, true)}>OK</Text>
+          <Text style={text(14, accent(), true)}>OK</Text>
         </Pressable>
       </View>
     </View>

@@ -5,7 +5,7 @@ import { getImage } from '../utils/widget-utils';
 
 // The frames are grey and a shown picture lies on white, so an empty source, a malformed data URL
 // and a picture that fails to load all look the same: the plain grey area.
-const emptyGrey = Palette.grey;
+const emptyGrey = () => Palette.grey;
 
 function hasPicture(image: string | null | undefined): image is string {
   return image != null && image !== '';
@@ -42,7 +42,7 @@ export function ImageListItem({ image }: { image: string | null | undefined }) {
         height: 60,
         marginRight: 16,
         overflow: 'hidden',
-        backgroundColor: emptyGrey,
+        backgroundColor: emptyGrey(),
       }}
     >
       {hasPicture(image)
@@ -60,7 +60,7 @@ export function ImageHeader({ image }: { image: string | null | undefined }) {
         alignSelf: 'stretch',
         height: 220,
         overflow: 'hidden',
-        backgroundColor: emptyGrey,
+        backgroundColor: emptyGrey(),
       }}
     >
       {hasPicture(image) ? getImage(image, { height: 220, boxfit: 'cover', background: white }) : null}
@@ -82,7 +82,7 @@ export function ImageFarmerHeader({ headerImage, profileImage }: ImageFarmerHead
         style={{
           height: 110,
           overflow: 'hidden',
-          backgroundColor: emptyGrey,
+          backgroundColor: emptyGrey(),
         }}
       >
         {hasPicture(headerImage)

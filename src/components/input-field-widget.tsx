@@ -32,10 +32,10 @@ const keyboards: Record<
   phone: { keyboardType: 'phone-pad', textContentType: 'telephoneNumber' },
 };
 
-/** Hint and typed-text styles shared by the text and date fields. */
+/** Hint and typed-text styles shared by the text and date fields; the hint's grey follows the contrast setting. */
 export const fieldTextStyle = { ...textTheme.displayLarge };
-export const fieldHintColor = Palette.lightGrey;
-export const fieldHintStyle = { ...textTheme.displayMedium, color: fieldHintColor };
+export const fieldHintColor = () => Palette.lightGrey;
+export const fieldHintStyle = () => ({ ...textTheme.displayMedium, color: fieldHintColor() });
 // The hint is smaller than typed text; the empty field keeps the height of one typed line
 // (12 above and below it) so it does not grow at the first key press.
 const fieldVerticalPadding = 12;
@@ -94,7 +94,7 @@ export function TextInputWidget({
             controller.text = next;
           }}
           placeholder={hintText}
-          placeholderTextColor={fieldHintColor}
+          placeholderTextColor={fieldHintColor()}
           {...a11yProps({ label: label ?? hintText, disabled: !enabled })}
           editable={enabled}
           secureTextEntry={obscureText}
@@ -111,7 +111,7 @@ export function TextInputWidget({
           selectionColor={Palette.green}
           underlineColorAndroid="transparent"
           style={[
-            text === '' ? fieldHintStyle : fieldTextStyle,
+            text === '' ? fieldHintStyle() : fieldTextStyle,
             {
               paddingLeft: 12,
               paddingTop: fieldVerticalPadding,

@@ -1,10 +1,13 @@
 import {
+  cloneElement,
   createContext,
+  memo,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
+  type ReactElement,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -19,6 +22,7 @@ import {
   type OverlayController,
   type OverlayFrame,
 } from './overlay-controller';
+import { useThemeData } from './use-theme-data';
 
 interface DialogControls {
   frame: OverlayFrame;
@@ -44,6 +48,15 @@ export function useDialogControls(): DialogControls {
 function useController(controller: OverlayController) {
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
 }
+
+/**
+ * A dialog's or message's content as it was handed in. It is drawn again on a palette swap: React
+ * would skip the stored element itself, so a copy of it is drawn.
+ */
+const StoredContent = memo(function StoredContent({ element }: { element: ReactElement }) {
+  useThemeData();
+  return cloneElement(element);
+});
 
 function DialogLayer({
   entry,
@@ -77,7 +90,9 @@ function DialogLayer({
         pointerEvents="box-none"
         {...a11yProps({ role: 'dialog', modal: true })}
       >
-        <DialogContext.Provider value={controls}>{entry.element}</DialogContext.Provider>
+        <DialogContext.Provider value={controls}>
+          <StoredContent element={entry.element} />
+        </DialogContext.Provider>
       </View>
     </View>
   );
@@ -133,6 +148,7 @@ export interface OverlayHostProps {
 export function OverlayHost({ frame, children }: OverlayHostProps) {
   const controller = overlayControllers[frame];
   useController(controller);
+  useThemeData();
   const navigation = useNavigationService();
   useEffect(() => navigation.registerOverlay(frame, controller.closeTop), [navigation, frame, controller]);
   const dialogs = controller.openDialogs;
@@ -156,7 +172,7 @@ export function OverlayHost({ frame, children }: OverlayHostProps) {
               {'text' in message.message ? (
                 <FloatingMessageCard text={message.message.text} />
               ) : (
-                message.message.content
+                <StoredContent element={message.message.content} />
               )}
             </View>
           ) : null}

@@ -24,6 +24,7 @@ import {
   pricePerUnitText,
 } from './product-price-rules';
 import { TextBody, TextTitle } from './text-widget';
+import { useThemeData } from './use-theme-data';
 
 export interface ProductListItemWidgetProps {
   product: Product;
@@ -52,6 +53,8 @@ export function ProductListItemWidget({
   variant = 'product',
 }: ProductListItemWidgetProps) {
   const navigation = useNavigationService();
+  // A list row behind memo and list boundaries: it redraws on a palette swap itself.
+  useThemeData();
   const cartItem = useCartLine(product.productId);
   const quantityField = useRef<TextInput | null>(null);
   const focusWanted = useRef(false);

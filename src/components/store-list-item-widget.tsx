@@ -7,6 +7,7 @@ import { storeDetailLocation } from '../utils/route-paths';
 import { CardWidget } from './card-widget';
 import { ImageListItem } from './image-widget';
 import { TextBody, TextTitle } from './text-widget';
+import { useThemeData } from './use-theme-data';
 
 /** "Street number, city": every part as stored, nothing trimmed or left out. */
 export function storeAddressLine(address: StoreAddress): string {
@@ -19,6 +20,8 @@ export interface StoreListItemWidgetProps {
 
 export function StoreListItemWidget({ store }: StoreListItemWidgetProps) {
   const navigation = useNavigationService();
+  // A list row: the list does not redraw its rows for a palette swap.
+  useThemeData();
   return (
     <Pressable
       onPress={() => void navigation.pushWithExtra(storeDetailLocation(store.storeId), { store })}

@@ -1,12 +1,16 @@
-import { Platform } from 'react-native';
-
+import { FakeContrastPreference } from '../platform/contrast-preference/test-double';
 import {
+  CardBorderColor,
   Palette,
+  ThemeManager,
   defaultPalette,
   highContrastPalette,
-  systemAsksForMoreContrast,
+  textStyleFor,
+  textTheme,
   white,
 } from './theme-manager';
+
+afterEach(() => ThemeManager.reset());
 
 // WCAG 2 contrast of two '#rrggbb' colours.
 function contrast(a: string, b: string): number {
@@ -21,6 +25,7 @@ function contrast(a: string, b: string): number {
 }
 
 test('the default look keeps the fixed palette', () => {
+  ThemeManager.init(new FakeContrastPreference(false));
   expect(defaultPalette).toEqual({
     lightGreen: '#EEF6E8',
     orange: '#F04E23',
@@ -29,7 +34,7 @@ test('the default look keeps the fixed palette', () => {
     grey: '#979797',
     lightGrey: '#ABABAB',
   });
-  expect(Palette).toBe(defaultPalette);
+  expect({ ...Palette }).toEqual(defaultPalette);
 });
 
 const page = highContrastPalette.lightGreen;
@@ -49,29 +54,80 @@ test.each([
   expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
 });
 
-describe('systemAsksForMoreContrast', () => {
-  const os = Platform.OS;
-  afterEach(() => {
-    Platform.OS = os;
-    delete (globalThis as { matchMedia?: unknown }).matchMedia;
+type Look = 'default' | 'more contrast';
+const paletteOf = (look: Look) => (look === 'default' ? defaultPalette : highContrastPalette);
+
+// Everything a component reads its colours from, as it reads it.
+function drawnColours() {
+  const theme = ThemeManager.shared.getThemeData();
+  return {
+    palette: { ...Palette },
+    error: textTheme.labelLarge.color,
+    errorText: textStyleFor('label', 'small').color,
+    cardBorder: CardBorderColor.light,
+    themePalette: theme.palette,
+    notification: theme.navigationTheme.colors.notification,
+    themeError: theme.colorScheme.error,
+  };
+}
+
+function expectedColours(look: Look) {
+  const palette = paletteOf(look);
+  return {
+    palette: { ...palette },
+    error: palette.orange,
+    errorText: palette.orange,
+    cardBorder: palette.green,
+    themePalette: palette,
+    notification: palette.orange,
+    themeError: palette.orange,
+  };
+}
+
+describe('the theme follows the system contrast setting', () => {
+  test.each<[string, boolean, boolean[], Look[]]>([
+    ['starts in the default look and switches both ways', false, [true, false], ['more contrast', 'default']],
+    ['starts in more contrast and switches both ways', true, [false, true], ['default', 'more contrast']],
+    // A repeated report (an app resumed, a second listener) is no change.
+    [
+      'ignores a report of the setting it already has',
+      true,
+      [true, false, false],
+      ['more contrast', 'default', 'default'],
+    ],
+  ])('%s', (_name, startsWith, changes, looks) => {
+    const setting = new FakeContrastPreference(startsWith);
+    const manager = ThemeManager.init(setting);
+    const listener = jest.fn();
+    manager.subscribe(listener);
+    expect(drawnColours()).toEqual(expectedColours(startsWith ? 'more contrast' : 'default'));
+
+    // Subscribers hear of each swap of the look, and only of those.
+    let shown: Look = startsWith ? 'more contrast' : 'default';
+    let swaps = 0;
+    changes.forEach((moreContrast, step) => {
+      setting.set(moreContrast);
+      if (looks[step] !== shown) swaps += 1;
+      shown = looks[step];
+      expect(manager.moreContrast).toBe(moreContrast);
+      expect(drawnColours()).toEqual(expectedColours(shown));
+      expect(listener).toHaveBeenCalledTimes(swaps);
+    });
   });
 
-  test.each([
-    [true, true],
-    [false, false],
-  ])('in the browser follows prefers-contrast: more (matches %s)', (matches, expected) => {
-    Platform.OS = 'web';
-    const queries: string[] = [];
-    (globalThis as { matchMedia?: unknown }).matchMedia = (query: string) => {
-      queries.push(query);
-      return { matches };
-    };
-    expect(systemAsksForMoreContrast()).toBe(expected);
-    expect(queries).toEqual(['(prefers-contrast: more)']);
-  });
+  test('a replaced or dropped manager no longer listens, and the next one reads the setting anew', () => {
+    const first = new FakeContrastPreference(true);
+    const firstManager = ThemeManager.init(first);
+    const listener = jest.fn();
+    firstManager.subscribe(listener);
+    const second = new FakeContrastPreference(false);
+    ThemeManager.init(second);
+    expect(first.watcherCount).toBe(0);
+    first.set(false);
+    expect(listener).not.toHaveBeenCalled();
+    expect(drawnColours()).toEqual(expectedColours('default'));
 
-  test('off where there is no media query', () => {
-    Platform.OS = 'web';
-    expect(systemAsksForMoreContrast()).toBe(false);
+    ThemeManager.reset();
+    expect(second.watcherCount).toBe(0);
   });
 });

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 import { DefaultTheme } from '@react-navigation/native';
+
+import { contrastPreference, type ContrastPreference } from '../platform/contrast-preference';
 
 // Family names the text theme uses. Android ignores fontWeight for custom fonts, so the medium
 // weight is a family of its own.
@@ -35,18 +37,24 @@ export const highContrastPalette: PaletteColors = {
   lightGrey: '#6E6E6E',
 };
 
-/** Whether the browser asks for more contrast (`prefers-contrast: more`); read once at start. */
-export function systemAsksForMoreContrast(): boolean {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || typeof window.matchMedia !== 'function')
-    return false;
-  return window.matchMedia('(prefers-contrast: more)').matches;
+/**
+ * An object with `read()`'s keys whose values are read anew on every access, so a module that keeps
+ * it (or a style built at render) follows the palette the system setting selects.
+ */
+function liveView<T extends object>(keys: readonly (keyof T)[], read: () => T): T {
+  const view = {} as T;
+  for (const key of keys) Object.defineProperty(view, key, { enumerable: true, get: () => read()[key] });
+  return Object.freeze(view);
 }
 
+const paletteKeys = Object.keys(defaultPalette) as (keyof PaletteColors)[];
+
 /**
- * The palette every component draws with. Chosen before the first component module reads it (styles
- * are built when modules load), so a change of the setting applies from the next start of the app.
+ * The palette every component draws with: the default one, or the darker variants while the system
+ * asks for more contrast. Read it when drawing (not into module constants); components redraw on a
+ * change through `useThemeData` or their screen.
  */
-export const Palette: PaletteColors = systemAsksForMoreContrast() ? highContrastPalette : defaultPalette;
+export const Palette: PaletteColors = liveView(paletteKeys, () => ThemeManager.shared.palette);
 
 export const white = '#FFFFFF';
 
@@ -72,20 +80,27 @@ const regular = '400';
 const medium = '500';
 
 /** Twelve styles: four groups of three sizes. */
-export const textTheme: TextTheme = {
-  displayLarge: style(FontFamily.rocGrotesk, 18, Palette.darkGreen, regular),
-  displayMedium: style(FontFamily.rocGrotesk, 14, Palette.darkGreen, regular),
-  displaySmall: style(FontFamily.rocGrotesk, 12, Palette.darkGreen, regular),
-  titleLarge: style(FontFamily.rocGroteskMedium, 18, Palette.darkGreen, medium),
-  titleMedium: style(FontFamily.rocGroteskMedium, 16, Palette.darkGreen, medium),
-  titleSmall: style(FontFamily.rocGroteskMedium, 14, Palette.darkGreen, medium),
-  bodyLarge: style(FontFamily.keplerStd, 18, Palette.darkGreen, regular),
-  bodyMedium: style(FontFamily.keplerStd, 16, Palette.darkGreen, regular),
-  bodySmall: style(FontFamily.keplerStd, 14, Palette.darkGreen, regular),
-  labelLarge: style(FontFamily.keplerStd, 18, Palette.orange, regular),
-  labelMedium: style(FontFamily.keplerStd, 16, Palette.orange, regular),
-  labelSmall: style(FontFamily.keplerStd, 14, Palette.orange, regular),
-};
+function textThemeOf(palette: PaletteColors): TextTheme {
+  return {
+    displayLarge: style(FontFamily.rocGrotesk, 18, palette.darkGreen, regular),
+    displayMedium: style(FontFamily.rocGrotesk, 14, palette.darkGreen, regular),
+    displaySmall: style(FontFamily.rocGrotesk, 12, palette.darkGreen, regular),
+    titleLarge: style(FontFamily.rocGroteskMedium, 18, palette.darkGreen, medium),
+    titleMedium: style(FontFamily.rocGroteskMedium, 16, palette.darkGreen, medium),
+    titleSmall: style(FontFamily.rocGroteskMedium, 14, palette.darkGreen, medium),
+    bodyLarge: style(FontFamily.keplerStd, 18, palette.darkGreen, regular),
+    bodyMedium: style(FontFamily.keplerStd, 16, palette.darkGreen, regular),
+    bodySmall: style(FontFamily.keplerStd, 14, palette.darkGreen, regular),
+    labelLarge: style(FontFamily.keplerStd, 18, palette.orange, regular),
+    labelMedium: style(FontFamily.keplerStd, 16, palette.orange, regular),
+    labelSmall: style(FontFamily.keplerStd, 14, palette.orange, regular),
+  };
+}
+
+const textThemeKeys = Object.keys(textThemeOf(defaultPalette)) as (keyof TextTheme)[];
+
+/** The text styles of the current palette; each entry is a style object of its own per palette. */
+export const textTheme: TextTheme = liveView(textThemeKeys, () => ThemeManager.shared.textTheme);
 
 export const TextSize = {
   xxLarge: 'xxLarge',
@@ -100,8 +115,11 @@ export type TextSize = (typeof TextSize)[keyof typeof TextSize];
 export const CardPadding = { large: 16, medium: 8, small: 4, none: 0 } as const;
 export type CardPadding = (typeof CardPadding)[keyof typeof CardPadding];
 
-export const CardBorderColor = { light: Palette.green, dark: Palette.darkGreen } as const;
-export type CardBorderColor = (typeof CardBorderColor)[keyof typeof CardBorderColor];
+export const CardBorderColor = liveView(['light', 'dark'], () => ({
+  light: Palette.green,
+  dark: Palette.darkGreen,
+}));
+export type CardBorderColor = string;
 
 export const ProfilePictureSize = { large: 125 } as const;
 export type ProfilePictureSize = (typeof ProfilePictureSize)[keyof typeof ProfilePictureSize];
@@ -156,46 +174,36 @@ export interface ThemeData {
  */
 export type FloatingMessage = { durationMs: number } & ({ text: string } | { content: ReactElement });
 
-export class ThemeManager {
-  private static instance: ThemeManager | undefined;
-
-  static get shared(): ThemeManager {
-    ThemeManager.instance ??= new ThemeManager();
-    return ThemeManager.instance;
-  }
-
-  readonly palette = Palette;
-  readonly textTheme = textTheme;
-
-  private readonly themeData: ThemeData = {
+function themeDataOf(palette: PaletteColors): ThemeData {
+  return {
     brightness: 'light',
-    palette: Palette,
+    palette,
     colorScheme: {
-      primary: Palette.lightGreen,
-      onPrimary: Palette.lightGreen,
-      surface: Palette.lightGreen,
-      onSurface: Palette.lightGreen,
-      background: Palette.lightGreen,
-      onBackground: Palette.lightGreen,
-      secondary: Palette.darkGreen,
-      onSecondary: Palette.darkGreen,
-      error: Palette.orange,
-      onError: Palette.orange,
+      primary: palette.lightGreen,
+      onPrimary: palette.lightGreen,
+      surface: palette.lightGreen,
+      onSurface: palette.lightGreen,
+      background: palette.lightGreen,
+      onBackground: palette.lightGreen,
+      secondary: palette.darkGreen,
+      onSecondary: palette.darkGreen,
+      error: palette.orange,
+      onError: palette.orange,
     },
-    textTheme,
-    iconColor: Palette.darkGreen,
-    scaffoldBackgroundColor: Palette.lightGreen,
+    textTheme: textThemeOf(palette),
+    iconColor: palette.darkGreen,
+    scaffoldBackgroundColor: palette.lightGreen,
     navigationTheme: {
       ...DefaultTheme,
       dark: false,
       colors: {
         ...DefaultTheme.colors,
-        primary: Palette.darkGreen,
-        background: Palette.lightGreen,
-        card: Palette.lightGreen,
-        text: Palette.darkGreen,
-        border: Palette.lightGreen,
-        notification: Palette.orange,
+        primary: palette.darkGreen,
+        background: palette.lightGreen,
+        card: palette.lightGreen,
+        text: palette.darkGreen,
+        border: palette.lightGreen,
+        notification: palette.orange,
       },
       fonts: {
         regular: { fontFamily: FontFamily.keplerStd, fontWeight: '400' },
@@ -205,13 +213,81 @@ export class ThemeManager {
       },
     },
   };
+}
 
-  getThemeData(): ThemeData {
-    return this.themeData;
+const defaultTheme = themeDataOf(defaultPalette);
+const highContrastTheme = themeDataOf(highContrastPalette);
+
+/**
+ * The app's theme. It follows the system's contrast setting while the app runs: when the system asks
+ * for more contrast the darker palette applies, and subscribers (the components' `useThemeData`) redraw.
+ */
+export class ThemeManager {
+  private static instance: ThemeManager | undefined;
+
+  static get shared(): ThemeManager {
+    ThemeManager.instance ??= new ThemeManager(contrastPreference);
+    return ThemeManager.instance;
   }
+
+  /** Replaces the shared manager, e.g. with a test double of the setting; the previous one stops listening. */
+  static init(preference: ContrastPreference): ThemeManager {
+    ThemeManager.instance?.dispose();
+    ThemeManager.instance = new ThemeManager(preference);
+    return ThemeManager.instance;
+  }
+
+  /** Drops the shared manager; the next use starts one on the device's setting. */
+  static reset(): void {
+    ThemeManager.instance?.dispose();
+    ThemeManager.instance = undefined;
+  }
+
+  private moreContrastNow: boolean;
+  private readonly listeners = new Set<() => void>();
+  private readonly stopWatching: () => void;
+
+  constructor(preference: ContrastPreference) {
+    // Known before the first frame where the platform can tell at once (the browser).
+    this.moreContrastNow = preference.current();
+    this.stopWatching = preference.watch((moreContrast) => this.setMoreContrast(moreContrast));
+  }
+
+  /** Whether the darker palette applies. */
+  get moreContrast(): boolean {
+    return this.moreContrastNow;
+  }
+
+  get palette(): PaletteColors {
+    return this.getThemeData().palette;
+  }
+
+  get textTheme(): TextTheme {
+    return this.getThemeData().textTheme;
+  }
+
+  /** The current theme; the same object until the contrast setting changes. */
+  getThemeData = (): ThemeData => (this.moreContrastNow ? highContrastTheme : defaultTheme);
+
+  /** Calls `listener` after each palette swap; returns the function that stops it. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
 
   /** A short confirmation floating above the bottom of the screen (4 seconds, as the platform's default). */
   getFloatingMessage(text: string): FloatingMessage {
     return { text, durationMs: 4000 };
+  }
+
+  private setMoreContrast(moreContrast: boolean) {
+    if (moreContrast === this.moreContrastNow) return;
+    this.moreContrastNow = moreContrast;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private dispose() {
+    this.stopWatching();
+    this.listeners.clear();
   }
 }

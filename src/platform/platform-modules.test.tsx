@@ -5,6 +5,8 @@ import * as cameraWeb from './camera-scanner/index.web';
 import { FakeCameraScanner } from './camera-scanner/test-double';
 import * as connectivityNative from './connectivity';
 import * as connectivityWeb from './connectivity/index.web';
+import * as contrastNative from './contrast-preference';
+import * as contrastWeb from './contrast-preference/index.web';
 import * as credentialNative from './credential-storage';
 import * as credentialWeb from './credential-storage/index.web';
 import * as fileSavingNative from './file-saving';
@@ -37,6 +39,7 @@ const facilities: [string, Module, Module, string[]][] = [
   ['url-opener', urlOpenerNative, urlOpenerWeb, ['urlOpener']],
   ['package-info', packageInfoNative, packageInfoWeb, ['getPackageInfo']],
   ['connectivity', connectivityNative, connectivityWeb, ['getConnectionTypes']],
+  ['contrast-preference', contrastNative, contrastWeb, ['contrastPreference']],
   ['haptics', hapticsNative, hapticsWeb, ['haptics']],
   ['push-messaging', pushNative, pushWeb, ['pushMessaging']],
   ['file-saving', fileSavingNative, fileSavingWeb, ['fileSaving']],

@@ -4,7 +4,8 @@ import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
 
 import { ordersNl } from '../l10n/nl/orders';
-import { Palette } from '../managers/theme-manager';
+// A receipt is a document: it keeps the brand colours whatever the screen's contrast setting.
+import { defaultPalette as Palette } from '../managers/theme-manager';
 import type { Farmer, Order, OrderProduct, Store } from '../models';
 import { MathUtils } from './math-utils';
 import { farmerText, orderAmountCents, orderDateText, quantityText, unitPriceTexts } from './order-texts';

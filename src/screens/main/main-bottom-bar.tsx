@@ -17,8 +17,12 @@ export interface MainBottomBarProps {
 function CartBadge({ count }: { count: number }) {
   return (
     // The tab's label is its name; in the page a number inside it would no longer match that label.
-    <View style={styles.badge} aria-hidden={Platform.OS === 'web' ? true : undefined} testID="cart-badge">
-      <Text style={styles.badgeText}>{count}</Text>
+    <View
+      style={[styles.badge, { borderColor: Palette.green }]}
+      aria-hidden={Platform.OS === 'web' ? true : undefined}
+      testID="cart-badge"
+    >
+      <Text style={[styles.badgeText, { color: Palette.green }]}>{count}</Text>
     </View>
   );
 }
@@ -70,9 +74,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: white,
     borderWidth: 1,
-    borderColor: Palette.green,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...textTheme.displaySmall, fontWeight: '500', color: Palette.green },
+  // The green follows the contrast setting, so it is set where the badge is drawn.
+  badgeText: { ...textTheme.displaySmall, fontWeight: '500' },
 });

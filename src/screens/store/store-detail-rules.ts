@@ -43,7 +43,15 @@ export function storeDoorButton(state: DoorState, texts: DoorTexts): DoorButton 
   };
 }
 
-export const statusDotColors = { enabled: Palette.green, disabled: Palette.orange } as const;
+// Read when drawn: the colours follow the contrast setting.
+export const statusDotColors = {
+  get enabled() {
+    return Palette.green;
+  },
+  get disabled() {
+    return Palette.orange;
+  },
+};
 
 export function statusDotColor(state: DoorState): string {
   return storeDoorButtonEnabled(state) ? statusDotColors.enabled : statusDotColors.disabled;
