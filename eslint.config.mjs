@@ -20,6 +20,7 @@ const deviceModuleNames = [
   '@expo/*',
   '@react-native-async-storage/*',
   '@react-native-community/netinfo',
+  '@react-native-firebase/*',
   'barcode-detector',
   'barcode-detector/*',
   'zxing-wasm',
@@ -128,6 +129,23 @@ export default tseslint.config(
   {
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': restrict(firebaseSdk, firebaseAdmin) },
+  },
+  {
+    // Google Analytics in the browser belongs to the default backend instance, which no gateway
+    // serves; this one module may start it, and nothing else of the SDK.
+    files: ['src/platform/crash-reporting/web-analytics.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'firebase', message: firebaseSdk.message }],
+          patterns: [
+            { ...firebaseSdk, group: ['firebase/*', '@firebase/*', '!firebase/app', '!firebase/analytics'] },
+            firebaseAdmin,
+          ],
+        },
+      ],
+    },
   },
   {
     files: authService,

@@ -12,3 +12,7 @@ export function checkAndroidProject(
   options: { webDomain: string; expected?: ExpectedAndroid },
 ): string[];
 export function configuredWebDomain(env?: Record<string, string | undefined>): string;
+export function checkFirebaseReporting(
+  files: { buildGradle: string; rootBuildGradle: string; servicesFile: string | null },
+  options: { configured: boolean },
+): string[];

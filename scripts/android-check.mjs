@@ -3,7 +3,7 @@
 // the store build would ask for: package, links, permissions and the Dutch permission texts.
 // Runs offline (the Expo CLI's quiet, offline flags); the working tree is never touched.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -115,6 +115,58 @@ export function checkAndroidProject(
   return problems;
 }
 
+// What the Firebase config plugins add to the generated project for crash reports and analytics.
+const firebaseParts = [
+  [
+    'app/build.gradle',
+    /apply plugin:\s*['"]com\.google\.gms\.google-services['"]/,
+    'the google-services plugin',
+  ],
+  [
+    'app/build.gradle',
+    /apply plugin:\s*['"]com\.google\.firebase\.crashlytics['"]/,
+    'the Crashlytics plugin',
+  ],
+  ['build.gradle', /classpath\s*['"]com\.google\.gms:google-services:/, 'the google-services classpath'],
+  [
+    'build.gradle',
+    /classpath\s*['"]com\.google\.firebase:firebase-crashlytics-gradle:/,
+    'the Crashlytics classpath',
+  ],
+];
+
+/**
+ * The problems of the Firebase part of a generated project: with a google-services.json every piece
+ * is there and the file is copied into the app; without one none of it is.
+ */
+export function checkFirebaseReporting({ buildGradle, rootBuildGradle, servicesFile }, { configured }) {
+  const texts = { 'app/build.gradle': buildGradle, 'build.gradle': rootBuildGradle };
+  const problems = [];
+  for (const [file, pattern, what] of firebaseParts) {
+    const present = pattern.test(texts[file]);
+    if (configured && !present) problems.push(`${file} lacks ${what}`);
+    if (!configured && present) problems.push(`${file} has ${what} without a google-services.json`);
+  }
+  if (configured && servicesFile === null) problems.push('google-services.json is not copied into the app');
+  if (!configured && servicesFile !== null) problems.push('a google-services.json was copied into the app');
+  return problems;
+}
+
+// Obviously not a real project: only the shape the config plugins and Gradle expect.
+const fakeGoogleServices = (packageName) => ({
+  project_info: { project_number: '000000000000', project_id: 'fake-android-check' },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+        android_client_info: { package_name: packageName },
+      },
+      api_key: [{ current_key: 'fake-android-check-key' }],
+    },
+  ],
+  configuration_version: '1',
+});
+
 /** The configured web domain, as app.config.js reads it. */
 export function configuredWebDomain(env = process.env) {
   const fromEnv = env.EXPO_PUBLIC_WEB_DOMAIN?.trim();
@@ -136,7 +188,7 @@ const skipped = new Set([
   'coverage',
 ]);
 
-function prebuildIntoCopy() {
+function prebuildIntoCopy({ withGoogleServices }) {
   const copy = mkdtempSync(join(tmpdir(), 'kelmo-android-'));
   cpSync(root, copy, {
     recursive: true,
@@ -146,11 +198,20 @@ function prebuildIntoCopy() {
     },
   });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+  const env = { ...process.env };
+  delete env.KELMO_GOOGLE_SERVICES_JSON;
+  if (withGoogleServices) {
+    env.KELMO_GOOGLE_SERVICES_JSON = join(copy, 'google-services.fake.json');
+    writeFileSync(
+      env.KELMO_GOOGLE_SERVICES_JSON,
+      JSON.stringify(fakeGoogleServices(expectedAndroid.packageName)),
+    );
+  }
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: copy,
     encoding: 'utf8',
     env: {
-      ...process.env,
+      ...env,
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
@@ -160,36 +221,59 @@ function prebuildIntoCopy() {
   return { copy, result };
 }
 
-function main() {
-  const webDomain = configuredWebDomain();
-  const { copy, result } = prebuildIntoCopy();
+/** Prebuilds once; the problems of the generated project, or null when the prebuild itself failed. */
+function checkPrebuild({ webDomain, withGoogleServices }) {
+  const { copy, result } = prebuildIntoCopy({ withGoogleServices });
   try {
-    const app = join(copy, 'android', 'app');
+    const android = join(copy, 'android');
+    const app = join(android, 'app');
     const manifestPath = join(app, 'src', 'main', 'AndroidManifest.xml');
     if (result.status !== 0 || !existsSync(manifestPath)) {
       console.error(result.stdout, result.stderr);
       console.error(`android-check: expo prebuild failed (exit ${result.status ?? result.error?.message})`);
-      process.exit(1);
+      return null;
     }
-    const problems = checkAndroidProject(
-      {
-        manifest: readFileSync(manifestPath, 'utf8'),
-        buildGradle: readFileSync(join(app, 'build.gradle'), 'utf8'),
-        dutchStrings: readFileSync(join(app, 'src', 'main', 'res', 'values-b+nl', 'strings.xml'), 'utf8'),
-      },
-      { webDomain },
-    );
+    const buildGradle = readFileSync(join(app, 'build.gradle'), 'utf8');
+    const servicesPath = join(app, 'google-services.json');
+    return [
+      ...checkAndroidProject(
+        {
+          manifest: readFileSync(manifestPath, 'utf8'),
+          buildGradle,
+          dutchStrings: readFileSync(join(app, 'src', 'main', 'res', 'values-b+nl', 'strings.xml'), 'utf8'),
+        },
+        { webDomain },
+      ),
+      ...checkFirebaseReporting(
+        {
+          buildGradle,
+          rootBuildGradle: readFileSync(join(android, 'build.gradle'), 'utf8'),
+          servicesFile: existsSync(servicesPath) ? readFileSync(servicesPath, 'utf8') : null,
+        },
+        { configured: withGoogleServices },
+      ).map((problem) => `${withGoogleServices ? 'with' : 'without'} google-services.json: ${problem}`),
+    ];
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+function main() {
+  const webDomain = configuredWebDomain();
+  // The store build as committed, and once with a fake google-services.json as a release build gets it.
+  for (const withGoogleServices of [false, true]) {
+    const problems = checkPrebuild({ webDomain, withGoogleServices });
+    if (problems === null) process.exit(1);
     if (problems.length > 0) {
       for (const problem of problems) console.error(`android-check: ${problem}`);
       process.exit(1);
     }
-    console.log(
-      `android-check: ${expectedAndroid.packageName}, ${expectedAndroid.scheme}://, https://${webDomain}${expectedAndroid.appLinkPathPrefix} verified, ` +
-        `permissions ${expectedAndroid.granted.map((p) => p.replace('android.permission.', '')).join(', ')}`,
-    );
-  } finally {
-    rmSync(copy, { recursive: true, force: true });
   }
+  console.log(
+    `android-check: ${expectedAndroid.packageName}, ${expectedAndroid.scheme}://, https://${webDomain}${expectedAndroid.appLinkPathPrefix} verified, ` +
+      `permissions ${expectedAndroid.granted.map((p) => p.replace('android.permission.', '')).join(', ')}; ` +
+      'Crashlytics and Analytics only with a google-services.json',
+  );
 }
 
 if (process.argv[1]?.endsWith('android-check.mjs')) main();

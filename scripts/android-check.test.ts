@@ -1,4 +1,9 @@
-import { checkAndroidProject, configuredWebDomain, expectedAndroid } from './android-check.mjs';
+import {
+  checkAndroidProject,
+  checkFirebaseReporting,
+  configuredWebDomain,
+  expectedAndroid,
+} from './android-check.mjs';
 
 const permission = (name: string, removed = false) =>
   `<uses-permission android:name="android.permission.${name}"${removed ? ' tools:node="remove"' : ''}/>`;
@@ -127,4 +132,45 @@ test('the app link must name the configured web domain', () => {
 test('the web domain is the environment setting, else the host in app.json', () => {
   expect(configuredWebDomain({ EXPO_PUBLIC_WEB_DOMAIN: ' shop.example.nl ' })).toBe('shop.example.nl');
   expect(configuredWebDomain({})).toBe('kelmo.nl');
+});
+
+describe('crash reports and analytics in the generated project', () => {
+  const appGradle = `${buildGradle()}\napply plugin: 'com.google.gms.google-services'\napply plugin: 'com.google.firebase.crashlytics'`;
+  const rootGradle = `buildscript {\n  dependencies {\n    classpath 'com.google.gms:google-services:4.4.4'\n    classpath 'com.google.firebase:firebase-crashlytics-gradle:3.0.6'\n  }\n}`;
+  type Files = Parameters<typeof checkFirebaseReporting>[0];
+  const configured: Files = { buildGradle: appGradle, rootBuildGradle: rootGradle, servicesFile: '{}' };
+  const plain: Files = { buildGradle: buildGradle(), rootBuildGradle: 'buildscript {}', servicesFile: null };
+
+  test.each([
+    ['a build with google-services.json', configured, true],
+    ['a build without one', plain, false],
+  ])('%s is as expected', (_label, files, isConfigured) => {
+    expect(checkFirebaseReporting(files, { configured: isConfigured })).toEqual([]);
+  });
+
+  test.each<[string, Partial<Files>, boolean, string]>([
+    [
+      'the Crashlytics plugin missing',
+      { buildGradle: buildGradle() },
+      true,
+      'app/build.gradle lacks the Crashlytics plugin',
+    ],
+    [
+      'the classpaths missing',
+      { rootBuildGradle: 'buildscript {}' },
+      true,
+      'build.gradle lacks the google-services classpath',
+    ],
+    ['the file not copied', { servicesFile: null }, true, 'google-services.json is not copied into the app'],
+    [
+      'the plugins without a file',
+      { servicesFile: null },
+      false,
+      'app/build.gradle has the google-services plugin without a google-services.json',
+    ],
+  ])('%s is a problem', (_label, change, isConfigured, problem) => {
+    expect(checkFirebaseReporting({ ...configured, ...change }, { configured: isConfigured })).toContain(
+      problem,
+    );
+  });
 });

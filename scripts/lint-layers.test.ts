@@ -44,9 +44,18 @@ const cases: [string, string, boolean][] = [
   ['src/screens/store/store-list-screen.test.tsx', 'firebase/app', false],
   ['src/services/cart-service.ts', '@firebase/firestore', false],
   ['src/platform/crash-reporting/index.web.ts', 'firebase/analytics', false],
+  // Browser analytics of the default instance: that one module, and only the app and analytics SDKs.
+  ['src/platform/crash-reporting/web-analytics.ts', 'firebase/analytics', true],
+  ['src/platform/crash-reporting/web-analytics.ts', 'firebase/app', true],
+  ['src/platform/crash-reporting/web-analytics.ts', 'firebase/firestore', false],
+  ['src/platform/crash-reporting/web-analytics.ts', 'firebase', false],
+  ['src/platform/location/index.web.ts', 'firebase/analytics', false],
   ['src/services/logging-service.ts', 'firebase-admin/app', false],
   // Device modules: the adapters only; fonts where Expo loads them; the root registration.
   ['src/platform/location/index.native.ts', 'expo-location', true],
+  ['src/platform/crash-reporting/index.native.ts', '@react-native-firebase/crashlytics', true],
+  ['src/main.ts', '@react-native-firebase/analytics', false],
+  ['src/managers/firebase-app.ts', '@react-native-firebase/app', false],
   ['src/components/fonts.ts', 'expo-font', true],
   ['src/main.ts', 'expo', true],
   ['src/components/fonts.ts', 'expo-asset', false],

@@ -9,6 +9,7 @@ import { DeepLinkManager } from './managers/deeplink-manager';
 import { FirebaseStorageManager } from './managers/firebase-storage-manager';
 import { FirestoreManager } from './managers/firestore-manager';
 import { PreferencesManager } from './managers/preferences-manager';
+import { getAnalytics, reporting } from './platform/crash-reporting';
 import { LoggingService } from './services/logging-service';
 import { deferred } from './testing/deferred';
 
@@ -152,6 +153,12 @@ describe('the start-up steps', () => {
     jest.spyOn(CloudFunctionsManager.instance, 'init').mockImplementation(slowly('functions'));
     jest.spyOn(FirebaseStorageManager.instance, 'init').mockImplementation(slowly('storage'));
     jest.spyOn(LoggingService.instance, 'init').mockImplementation(slowly('logging'));
+    jest.spyOn(reporting, 'bindCrashReporting').mockImplementation(slowly('crash reporting'));
+    const analytics = slowly('analytics');
+    jest.spyOn(reporting, 'obtainAnalytics').mockImplementation(async () => {
+      await analytics();
+      return getAnalytics();
+    });
     const state = new StartupState();
     state.addListener(() => mockCalls.push(`app ${state.current.phase}`));
 
@@ -173,8 +180,14 @@ describe('the start-up steps', () => {
       'functions done with kelmo-acc',
       'storage started',
       'storage done with kelmo-acc',
+      'crash reporting started',
+      'crash reporting done',
+      'analytics started',
+      'analytics done',
       'logging started',
       'logging done assets/credentials/kelmo-acc-logging-credentials.json',
+      'analytics started',
+      'analytics done',
       'app ready',
     ]);
     // The backend instance is made after the deep links and before the first data service.

@@ -12,6 +12,7 @@ import { initKelmoApp, kelmoAppName } from './managers/firebase-app';
 import { FirebaseStorageManager } from './managers/firebase-storage-manager';
 import { FirestoreManager } from './managers/firestore-manager';
 import { PreferencesManager } from './managers/preferences-manager';
+import { reporting } from './platform/crash-reporting';
 import { LoggingService } from './services/logging-service';
 
 export interface StartupStep {
@@ -21,6 +22,11 @@ export interface StartupStep {
 }
 
 export const startupState = new StartupState();
+
+// Awaited like every step; the instance itself is fetched again wherever it is used.
+const obtainAnalytics = async () => {
+  await reporting.obtainAnalytics();
+};
 
 /** The steps in their order. New services take their place in this list. */
 export function defaultStartupSteps(state: StartupState = startupState): StartupStep[] {
@@ -38,6 +44,10 @@ export function defaultStartupSteps(state: StartupState = startupState): Startup
     { name: 'documentenopslag', run: () => FirestoreManager.instance.init(initKelmoApp()) },
     { name: 'serverfuncties', run: () => CloudFunctionsManager.instance.init(initKelmoApp()) },
     { name: 'bestandsopslag', run: () => FirebaseStorageManager.instance.init(initKelmoApp()) },
+    // Crash reports and analytics belong to the default backend instance, not to "kelmo-acc"; each
+    // stays off, and says so, where the build has no configuration for it.
+    { name: 'crashrapportage', run: () => reporting.bindCrashReporting() },
+    { name: 'gebruiksstatistieken', run: obtainAnalytics },
     {
       name: 'externe logging',
       run: () => {
@@ -48,6 +58,7 @@ export function defaultStartupSteps(state: StartupState = startupState): Startup
         });
       },
     },
+    { name: 'gebruiksstatistieken', run: obtainAnalytics },
   ];
 }
 

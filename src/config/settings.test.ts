@@ -12,6 +12,17 @@ describe('settings', () => {
     expect(settings.webDomain).toBe('kelmo.nl');
     expect(settings.googlePlayHost).toBe('play.google.com');
     expect(settings.loggingCredentialsAsset).toBe('assets/credentials/kelmo-acc-logging-credentials.json');
+    expect(settings.analyticsMeasurementId).toBeNull();
+  });
+
+  test.each([
+    [undefined, null],
+    ['  ', null],
+    [' G-KELMO123 ', 'G-KELMO123'],
+  ])('the analytics measurement id %j is read as %j', (value, expected) => {
+    expect(parseSettings({ EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: value }).analyticsMeasurementId).toBe(
+      expected,
+    );
   });
 
   const liveBackend = {
@@ -68,6 +79,7 @@ describe('settings', () => {
     ['EXPO_PUBLIC_CONTACT_WEBSITE', 'http://kelmo.nl'],
     ['EXPO_PUBLIC_LOGGING_CREDENTIALS_ASSET', '/etc/key.json'],
     ['EXPO_PUBLIC_LOGGING_TOKEN_URL', 'token'],
+    ['EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID', 'UA-1234-5'],
   ])('%s = "%s" stops with an error naming it', (variable, value) => {
     let caught: unknown;
     try {

@@ -35,6 +35,8 @@ export interface Settings {
   loggingCredentialsAsset: string;
   loggingTokenUrl: string;
   loggingEntriesUrl: string;
+  /** Google Analytics in the browser; null keeps it off. */
+  analyticsMeasurementId: string | null;
 }
 
 export type Environment = Record<string, string | undefined>;
@@ -71,6 +73,8 @@ export const settingDefaults = {
   EXPO_PUBLIC_LOGGING_CREDENTIALS_ASSET: 'assets/credentials/kelmo-acc-logging-credentials.json',
   EXPO_PUBLIC_LOGGING_TOKEN_URL: 'https://oauth2.googleapis.com/token',
   EXPO_PUBLIC_LOGGING_ENTRIES_URL: 'https://logging.googleapis.com/v2/entries:write',
+  // Optional: unset or blank leaves the browser's analytics off.
+  EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: '',
 } as const;
 
 export type SettingName = keyof typeof settingDefaults;
@@ -98,6 +102,7 @@ export function readEnvironment(): Environment {
     EXPO_PUBLIC_LOGGING_CREDENTIALS_ASSET: process.env.EXPO_PUBLIC_LOGGING_CREDENTIALS_ASSET,
     EXPO_PUBLIC_LOGGING_TOKEN_URL: process.env.EXPO_PUBLIC_LOGGING_TOKEN_URL,
     EXPO_PUBLIC_LOGGING_ENTRIES_URL: process.env.EXPO_PUBLIC_LOGGING_ENTRIES_URL,
+    EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
   };
 }
 
@@ -114,6 +119,14 @@ class Reader {
 
   matching(name: SettingName, pattern: RegExp, expected: string): string {
     const value = this.text(name);
+    if (!pattern.test(value)) throw new SettingsError(name, `"${value}" is not ${expected}`);
+    return value;
+  }
+
+  /** A setting that may be left out: unset or blank is null, anything else must match. */
+  optional(name: SettingName, pattern: RegExp, expected: string): string | null {
+    const value = (this._env[name] ?? settingDefaults[name]).trim();
+    if (value === '') return null;
     if (!pattern.test(value)) throw new SettingsError(name, `"${value}" is not ${expected}`);
     return value;
   }
@@ -212,6 +225,11 @@ function readSettings(env: Environment): Settings {
     ),
     loggingTokenUrl: read.httpUrl('EXPO_PUBLIC_LOGGING_TOKEN_URL', { httpsOnly: false }),
     loggingEntriesUrl: read.httpUrl('EXPO_PUBLIC_LOGGING_ENTRIES_URL', { httpsOnly: false }),
+    analyticsMeasurementId: read.optional(
+      'EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID',
+      /^G-[A-Z0-9]+$/,
+      'a measurement id such as G-ABC123',
+    ),
   };
 }
 

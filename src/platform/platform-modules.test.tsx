@@ -5,6 +5,8 @@ import * as cameraWeb from './camera-scanner/index.web';
 import { FakeCameraScanner } from './camera-scanner/test-double';
 import * as connectivityNative from './connectivity';
 import * as connectivityWeb from './connectivity/index.web';
+import * as crashReportingNative from './crash-reporting';
+import * as crashReportingWeb from './crash-reporting/index.web';
 import * as contrastNative from './contrast-preference';
 import * as contrastWeb from './contrast-preference/index.web';
 import * as credentialNative from './credential-storage';
@@ -43,6 +45,12 @@ const facilities: [string, Module, Module, string[]][] = [
   ['haptics', hapticsNative, hapticsWeb, ['haptics']],
   ['push-messaging', pushNative, pushWeb, ['pushMessaging']],
   ['file-saving', fileSavingNative, fileSavingWeb, ['fileSaving']],
+  [
+    'crash-reporting',
+    crashReportingNative,
+    crashReportingWeb,
+    ['reporting', 'recordFatalError', 'getAnalytics', 'CrashReportingBoundary'],
+  ],
 ];
 
 describe('platform facilities', () => {

@@ -1,10 +1,2 @@
-// The same on the phone and in the browser.
-export type { AnalyticsParams, AnalyticsSink, CrashReporter, FatalErrorContext } from './types';
-export {
-  getAnalytics,
-  recordFatalError,
-  setAnalyticsSink,
-  setCrashReporter,
-  type Analytics,
-} from './crash-reporting';
-export { CrashReportingBoundary } from './crash-reporting-boundary';
+// Metro picks index.native.ts or index.web.ts; this file lets TypeScript and Node resolve the folder.
+export * from './index.native';
