@@ -10,11 +10,12 @@ import { FontFamily, LoadingIndicatorSize, Palette, TextSize } from '../managers
 import type { Store } from '../models';
 import { progressWidth, type RegisterFormPayload, type WizardStep } from '../screens/auth/register-rules';
 import { CheckBoxWidget } from './check-box-widget';
-import { DateInputWidget } from './date-field-widget';
 import { TextInputWidget } from './input-field-widget';
 import { LoadingIndicatorWidget } from './loading-indicator-widget';
+import { PersonalDataFieldsWidget, useAccountFormControllers } from './personal-data-fields-widget';
+import { typedPersonalData } from './personal-data-rules';
 import { SelectFieldWidget } from './select-field-widget';
-import { TextEditingController } from './text-editing-controller';
+import type { TextEditingController } from './text-editing-controller';
 import { TextBody } from './text-widget';
 
 export interface RegisterFormWidgetProps {
@@ -30,22 +31,6 @@ function stepColor(index: number, currentStep: number): string {
   return index + 1 < currentStep ? Palette.darkGreen : Palette.lightGrey;
 }
 
-function useFormControllers() {
-  // One set of holders for the component's life, so effects that use them run once.
-  const [holders] = useState(() => ({
-    name: new TextEditingController(),
-    streetName: new TextEditingController(),
-    streetNumber: new TextEditingController(),
-    postalCode: new TextEditingController(),
-    city: new TextEditingController(),
-    dateOfBirth: new TextEditingController(),
-    email: new TextEditingController(),
-    phoneNumber: new TextEditingController(),
-    password: new TextEditingController(),
-  }));
-  return holders;
-}
-
 export function RegisterFormWidget({
   steps,
   currentStep,
@@ -53,7 +38,7 @@ export function RegisterFormWidget({
   createStoreListBloc,
 }: RegisterFormWidgetProps) {
   const l10n = useAppLocalizations().registration;
-  const fields = useFormControllers();
+  const fields = useAccountFormControllers();
   const [pushNotificationsChecked, setPushNotificationsChecked] = useState(false);
   const [isAdultChecked, setIsAdultChecked] = useState(false);
   const [chosenStoreId, setChosenStoreId] = useState<string | null>(null);
@@ -67,15 +52,16 @@ export function RegisterFormWidget({
   const [payload, setPayload] = useState<RegisterFormPayload | null>(null);
 
   const report = useCallback(() => {
+    const typed = typedPersonalData(fields);
     const next: RegisterFormPayload = {
-      display_name: fields.name.text,
-      street_name: fields.streetName.text,
-      street_number: fields.streetNumber.text,
-      postal_code: fields.postalCode.text,
-      city: fields.city.text,
-      email: fields.email.text,
-      phone_number: fields.phoneNumber.text,
-      date_of_birth: fields.dateOfBirth.text,
+      display_name: typed.name,
+      street_name: typed.streetName,
+      street_number: typed.streetNumber,
+      postal_code: typed.postalCode,
+      city: typed.city,
+      email: typed.email,
+      phone_number: typed.phoneNumber,
+      date_of_birth: typed.dateOfBirth,
       password: fields.password.text,
       is_adult: String(latest.current.adult),
       push_notifications: String(latest.current.push),
@@ -167,37 +153,11 @@ export function RegisterFormWidget({
       <View style={{ gap: 12 }}>
         {currentStep === 1 ? (
           <>
-            <TextInputWidget
-              hintText={l10n.nameHint}
-              controller={fields.name}
-              keyboardType="text"
-              autoComplete="name"
+            <PersonalDataFieldsWidget
+              controllers={fields}
+              groups={['nameAndAddress', 'dateOfBirth']}
+              hints={l10n}
             />
-            <TextInputWidget
-              hintText={l10n.streetNameHint}
-              controller={fields.streetName}
-              keyboardType="streetAddress"
-              autoComplete="address-line1"
-            />
-            <View style={{ flexDirection: 'row', gap: 20 }}>
-              <View style={{ flex: 1 }}>
-                <TextInputWidget
-                  hintText={l10n.streetNumberHint}
-                  controller={fields.streetNumber}
-                  keyboardType="streetAddress"
-                />
-              </View>
-              <View style={{ flex: 1 }}>
-                <TextInputWidget
-                  hintText={l10n.postalCodeHint}
-                  controller={fields.postalCode}
-                  keyboardType="streetAddress"
-                  autoComplete="postal-code"
-                />
-              </View>
-            </View>
-            <TextInputWidget hintText={l10n.cityHint} controller={fields.city} keyboardType="text" />
-            <DateInputWidget hintText={l10n.dateOfBirthHint} controller={fields.dateOfBirth} enabled />
             <CheckBoxWidget
               checked={pushNotificationsChecked}
               onChanged={(value) => toggle('push', value)}
@@ -214,16 +174,7 @@ export function RegisterFormWidget({
         ) : null}
         {currentStep === 2 ? (
           <>
-            <TextInputWidget
-              hintText={l10n.emailHint}
-              controller={fields.email}
-              keyboardType="emailAddress"
-            />
-            <TextInputWidget
-              hintText={l10n.phoneNumberHint}
-              controller={fields.phoneNumber}
-              keyboardType="phone"
-            />
+            <PersonalDataFieldsWidget controllers={fields} groups={['contact']} hints={l10n} />
             <TextInputWidget
               hintText={l10n.passwordHint}
               controller={fields.password}

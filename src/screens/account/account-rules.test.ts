@@ -1,3 +1,4 @@
+import type { PersonalDataFields } from '../../components/personal-data-rules';
 import { User, UserSetting } from '../../models';
 import {
   balanceCheckDone,
@@ -10,7 +11,6 @@ import {
   redeemOutcome,
   removalRefusal,
   updatedUser,
-  type PersonalDataFields,
 } from './account-rules';
 
 const stored = new User({

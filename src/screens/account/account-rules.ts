@@ -1,5 +1,6 @@
 // The account tab's rules: balance text, what a save may write, what the server's gift-card answer
 // and the deletion result mean. The screen only runs them and draws the outcome.
+import { addressKeys, isFilled, type PersonalDataFields } from '../../components/personal-data-rules';
 import { User, type JsonMap, type UserSetting } from '../../models';
 import { MathUtils } from '../../utils/math-utils';
 
@@ -21,18 +22,6 @@ export function contactAddress(
   return `${user.streetName} ${user.streetNumber}\n${user.postalCode}, ${user.city}`;
 }
 
-/** The texts of the personal-data card's fields, as typed. */
-export interface PersonalDataFields {
-  name: string;
-  streetName: string;
-  streetNumber: string;
-  postalCode: string;
-  city: string;
-  dateOfBirth: string;
-  email: string;
-  phoneNumber: string;
-}
-
 export type PersonalDataCheck = { ok: true } | { ok: false; reason: 'fieldsEmpty' };
 
 /**
@@ -40,14 +29,8 @@ export type PersonalDataCheck = { ok: true } | { ok: false; reason: 'fieldsEmpty
  * stored. Exactly empty counts (blanks are text); the name and the date of birth may be empty.
  */
 export function checkPersonalData(fields: PersonalDataFields): PersonalDataCheck {
-  const required = [
-    fields.streetName,
-    fields.streetNumber,
-    fields.postalCode,
-    fields.city,
-    fields.phoneNumber,
-  ];
-  if (required.some((text) => text === '') || fields.email.trim() === '') {
+  const required = [...addressKeys.map((key) => fields[key]), fields.phoneNumber, fields.email.trim()];
+  if (!required.every(isFilled)) {
     return { ok: false, reason: 'fieldsEmpty' };
   }
   return { ok: true };

@@ -7,14 +7,18 @@ import { useAuthService, useManagers, useNavigationService } from '../../app/sco
 import { PrimaryButton, PrimaryUnderlinedButton } from '../../components/button-widget';
 import { CardWidget } from '../../components/card-widget';
 import { CheckBoxWidget } from '../../components/check-box-widget';
-import { DateInputWidget } from '../../components/date-field-widget';
 import { DialogInputWidget } from '../../components/dialog-input-widget';
 import { DialogWidget } from '../../components/dialog-widget';
 import { TextInputWidget } from '../../components/input-field-widget';
 import { NoGlowSingleScrollViewWidget } from '../../components/no-glow-scroll-widget';
 import { showDialog, showFloatingMessage } from '../../components/overlay-controller';
 import { useOverlayFrame } from '../../components/overlay-host';
-import { TextEditingController } from '../../components/text-editing-controller';
+import {
+  PersonalDataFieldsWidget,
+  useAccountFormControllers,
+  type PersonalDataControllers,
+} from '../../components/personal-data-fields-widget';
+import { typedPersonalData } from '../../components/personal-data-rules';
 import { TextBody, TextError, TextTitle } from '../../components/text-widget';
 import { useMountedRef } from '../../components/use-mounted-ref';
 import { useAppLocalizations } from '../../l10n';
@@ -41,7 +45,6 @@ import {
   redeemOutcome,
   removalRefusal,
   updatedUser,
-  type PersonalDataFields,
 } from './account-rules';
 
 export interface AccountDevice {
@@ -61,22 +64,6 @@ export interface AccountScreenProps extends Partial<RouteScreenProps> {
 
 const giftCardMessageMs = 4000;
 
-function useAccountFields() {
-  // One set of holders for the component's life, so effects that use them run once.
-  const [holders] = useState(() => ({
-    name: new TextEditingController(),
-    streetName: new TextEditingController(),
-    streetNumber: new TextEditingController(),
-    postalCode: new TextEditingController(),
-    city: new TextEditingController(),
-    dateOfBirth: new TextEditingController(),
-    email: new TextEditingController(),
-    phoneNumber: new TextEditingController(),
-    password: new TextEditingController(),
-  }));
-  return holders;
-}
-
 export function AccountScreen({ device = defaultAccountDevice }: AccountScreenProps = {}) {
   const texts = useAppLocalizations();
   const l10n = texts.account;
@@ -89,7 +76,7 @@ export function AccountScreen({ device = defaultAccountDevice }: AccountScreenPr
 
   const [currentUser, setCurrentUser] = useState<User | undefined>(undefined);
   const [userSetting, setUserSetting] = useState<UserSetting | undefined>(undefined);
-  const fields = useAccountFields();
+  const fields = useAccountFormControllers();
   const [notificationsChecked, setNotificationsChecked] = useState(false);
   const oldEmail = useRef('');
   const oldPassword = useRef('');
@@ -223,16 +210,7 @@ export function AccountScreen({ device = defaultAccountDevice }: AccountScreenPr
   /** `_updatePersonalInfo`. */
   const updatePersonalInfo = async () => {
     if (!currentUser || saving) return;
-    const typed: PersonalDataFields = {
-      name: fields.name.text,
-      streetName: fields.streetName.text,
-      streetNumber: fields.streetNumber.text,
-      postalCode: fields.postalCode.text,
-      city: fields.city.text,
-      dateOfBirth: fields.dateOfBirth.text,
-      email: fields.email.text,
-      phoneNumber: fields.phoneNumber.text,
-    };
+    const typed = typedPersonalData(fields);
     if (!checkPersonalData(typed).ok) {
       setPersonalDataError(l10n.saveFieldsEmpty);
       return;
@@ -617,7 +595,7 @@ function PersonalDataForm({
   error,
   texts,
 }: {
-  fields: Record<keyof ReturnType<typeof useAccountFields>, TextEditingController>;
+  fields: PersonalDataControllers;
   error: string;
   texts: AccountTexts;
 }) {
@@ -626,55 +604,11 @@ function PersonalDataForm({
       {error !== '' ? (
         <TextError text={error} size={TextSize.medium} testID="account-personal-data-error" />
       ) : null}
-      <TextInputWidget
-        label={texts.nameLabel}
-        hintText={texts.nameHint}
-        controller={fields.name}
-        autoComplete="name"
-      />
-      <TextInputWidget
-        label={texts.streetNameLabel}
-        hintText={texts.streetNameHint}
-        controller={fields.streetName}
-        keyboardType="streetAddress"
-        autoComplete="address-line1"
-      />
-      <View style={{ flexDirection: 'row', gap: 20 }}>
-        <View style={{ flex: 1 }}>
-          <TextInputWidget
-            label={texts.streetNumberLabel}
-            hintText={texts.streetNumberHint}
-            controller={fields.streetNumber}
-            keyboardType="streetAddress"
-          />
-        </View>
-        <View style={{ flex: 1 }}>
-          <TextInputWidget
-            label={texts.postalCodeLabel}
-            hintText={texts.postalCodeHint}
-            controller={fields.postalCode}
-            keyboardType="streetAddress"
-            autoComplete="postal-code"
-          />
-        </View>
-      </View>
-      <TextInputWidget label={texts.cityLabel} hintText={texts.cityHint} controller={fields.city} />
-      <TextInputWidget
-        label={texts.emailLabel}
-        hintText={texts.emailHint}
-        controller={fields.email}
-        keyboardType="emailAddress"
-      />
-      <TextInputWidget
-        label={texts.phoneNumberLabel}
-        hintText={texts.phoneNumberHint}
-        controller={fields.phoneNumber}
-        keyboardType="phone"
-      />
-      <DateInputWidget
-        label={texts.dateOfBirthLabel}
-        hintText={texts.dateOfBirthHint}
-        controller={fields.dateOfBirth}
+      <PersonalDataFieldsWidget
+        controllers={fields}
+        groups={['nameAndAddress', 'contact', 'dateOfBirth']}
+        hints={texts}
+        labels={texts}
       />
     </View>
   );

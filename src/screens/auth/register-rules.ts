@@ -1,5 +1,6 @@
 // The wizard's rules: what the form reports, how full the progress bar is, what a tap on the main
 // button leads to, and the user record registration stores. The screen only draws the outcome.
+import { isFilled } from '../../components/personal-data-rules';
 import { User } from '../../models';
 
 /** The form's content keys, in the order the form reports them. */
@@ -38,9 +39,8 @@ const personalFields: readonly RegisterFormKey[] = [
 ];
 const accountFields: readonly RegisterFormKey[] = ['email', 'phone_number', 'password'];
 
-/** A blank is text: only the exactly empty field counts as not filled. */
 const filled = (payload: RegisterFormPayload | null, key: RegisterFormKey) =>
-  payload !== null && (payload[key] ?? '') !== '';
+  payload !== null && isFilled(payload[key]);
 
 const countFilled = (payload: RegisterFormPayload | null, keys: readonly RegisterFormKey[]) =>
   keys.filter((key) => filled(payload, key)).length;
