@@ -4,7 +4,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { useCartService, useFavoritesService } from '../../app/scopes';
-import type { ProductListBloc } from '../../blocs/product-list-bloc';
 import { PrimaryButton } from '../../components/button-widget';
 import { FavoriteListItemWidget } from '../../components/favorite-list-item-widget';
 import { SearchBarWidget } from '../../components/search-bar-widget';
@@ -18,13 +17,11 @@ import {
   ProductsPage,
   StoreWaitingPage,
   useStoreProducts,
+  type StoreProductsScreenProps,
 } from '../product/store-products';
 import { addAllFavorites, combineFavorites, searchFavorites } from './favorite-list-rules';
 
-export interface FavoriteListScreenProps {
-  /** The loader for a store; a new one per load by default. */
-  createBloc?: (storeId: string) => ProductListBloc;
-}
+export type FavoriteListScreenProps = StoreProductsScreenProps;
 
 const screenTestId = 'favorite-list-screen';
 

@@ -3,7 +3,6 @@
 import { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { FlatList } from 'react-native';
 
-import type { ProductListBloc } from '../../blocs/product-list-bloc';
 import { ProductListItemWidget } from '../../components/product-list-item-widget';
 import { SearchBarWidget } from '../../components/search-bar-widget';
 import { useTextEditingController } from '../../components/text-editing-controller';
@@ -23,12 +22,10 @@ import {
   ProductsPage,
   StoreWaitingPage,
   useStoreProducts,
+  type StoreProductsScreenProps,
 } from './store-products';
 
-export interface ProductListScreenProps {
-  /** The loader for a store; a new one per load by default. */
-  createBloc?: (storeId: string) => ProductListBloc;
-}
+export type ProductListScreenProps = StoreProductsScreenProps;
 
 const screenTestId = 'product-list-screen';
 

@@ -19,9 +19,13 @@ import { TabIndex } from '../../utils/tabs';
 
 export type StoreProductsLoading = 'loading' | 'loaded' | 'failed';
 
-export interface StoreProductsOptions<T> {
+/** What a test may hand a tab that lists the chosen store's products. */
+export interface StoreProductsScreenProps {
   /** The loader for a store; a new one per load by default. */
   createBloc?: (storeId: string) => ProductListBloc;
+}
+
+export interface StoreProductsOptions<T> extends StoreProductsScreenProps {
   /** What the tab makes of the store's products (it may read more, such as the favourites). */
   prepare: (documents: DocumentList<Product>) => T | Promise<T>;
   /** Takes the prepared rows; called only while the tab is shown. */
