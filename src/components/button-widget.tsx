@@ -189,33 +189,23 @@ export interface RoundIconButtonProps extends IconButtonProps {
   outlined?: boolean;
 }
 
-export function RoundIconButton({
+/** The pressable of both icon buttons; they differ only in their frame. */
+function IconButtonFrame({
   icon,
   onPressed,
-  outlined = false,
   accessibilityLabel,
   enabled = true,
   pressed,
   testID,
-}: RoundIconButtonProps) {
+  style,
+}: IconButtonProps & { style: ViewStyle }) {
   return (
     <TapAbsorber stretch={false}>
       <Pressable
         disabled={!enabled}
         onPress={tapAction(onPressed, enabled)}
         {...a11yProps({ role: 'button', label: accessibilityLabel, disabled: !enabled, pressed })}
-        style={{
-          borderRadius: 9999,
-          overflow: 'hidden',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: outlined ? white : Palette.green,
-          borderWidth: outlined ? 1 : 0,
-          borderColor: Palette.green,
-          // The outline takes a pixel on each side; the filled one pads by as much, so a pair of
-          // them (the quantity selector's minus and plus) is the same size.
-          padding: outlined ? 0 : 1,
-        }}
+        style={style}
         testID={testID}
       >
         {icon}
@@ -224,27 +214,28 @@ export function RoundIconButton({
   );
 }
 
-export function TransparantIconButton({
-  icon,
-  onPressed,
-  accessibilityLabel,
-  enabled = true,
-  pressed,
-  testID,
-}: IconButtonProps) {
+export function RoundIconButton({ outlined = false, ...button }: RoundIconButtonProps) {
   return (
-    <TapAbsorber stretch={false}>
-      <Pressable
-        disabled={!enabled}
-        onPress={tapAction(onPressed, enabled)}
-        {...a11yProps({ role: 'button', label: accessibilityLabel, disabled: !enabled, pressed })}
-        style={{ backgroundColor: 'transparent' }}
-        testID={testID}
-      >
-        {icon}
-      </Pressable>
-    </TapAbsorber>
+    <IconButtonFrame
+      {...button}
+      style={{
+        borderRadius: 9999,
+        overflow: 'hidden',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: outlined ? white : Palette.green,
+        borderWidth: outlined ? 1 : 0,
+        borderColor: Palette.green,
+        // The outline takes a pixel on each side; the filled one pads by as much, so a pair of
+        // them (the quantity selector's minus and plus) is the same size.
+        padding: outlined ? 0 : 1,
+      }}
+    />
   );
+}
+
+export function TransparantIconButton(button: IconButtonProps) {
+  return <IconButtonFrame {...button} style={{ backgroundColor: 'transparent' }} />;
 }
 
 export interface NavigationBackButtonProps {
