@@ -1,14 +1,13 @@
 import { useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Palette, TextSize } from '../managers/theme-manager';
 import { PrimaryButton } from './button-widget';
-import { DialogCard } from './dialog-card';
-import { Icon } from './icons';
+import { DialogCard, DialogTitleBar } from './dialog-card';
 import { TextInputWidget } from './input-field-widget';
 import { useDialogControls } from './overlay-host';
 import { useTextEditingController } from './text-editing-controller';
-import { TextBody, TextTitle } from './text-widget';
+import { TextBody } from './text-widget';
 
 export interface DialogInputWidgetProps {
   title: string;
@@ -63,28 +62,12 @@ export function DialogInputWidget({
 
   return (
     <DialogCard>
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-        <View style={{ flex: 1 }}>
-          <TextTitle
-            heading
-            text={title}
-            size={TextSize.extraLarge}
-            color={Palette.orange}
-            textAlign="start"
-            padding={{ paddingTop: 8, paddingBottom: 16 }}
-          />
-        </View>
-        <Pressable
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Venster sluiten"
-          hitSlop={8}
-          style={{ paddingTop: 8 }}
-          testID="dialog-input-close"
-        >
-          <Icon name="clear" />
-        </Pressable>
-      </View>
+      <DialogTitleBar
+        title={title}
+        closeLabel="Venster sluiten"
+        onClose={close}
+        closeTestID="dialog-input-close"
+      />
       {description !== '' ? (
         <TextBody
           text={description}

@@ -1,18 +1,16 @@
 // The review of a store visit: a rating from 1 to 10 and two things that could be better.
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n';
 import { Palette, TextSize } from '../managers/theme-manager';
-import { a11yProps } from './a11y-props';
 import { PrimaryButton } from './button-widget';
-import { DialogCard } from './dialog-card';
-import { Icon } from './icons';
+import { DialogCard, DialogTitleBar } from './dialog-card';
 import { TextInputWidget } from './input-field-widget';
 import { useDialogControls } from './overlay-host';
 import { SelectFieldWidget, type SelectItem } from './select-field-widget';
 import { useTextEditingController } from './text-editing-controller';
-import { TextBody, TextTitle } from './text-widget';
+import { TextBody } from './text-widget';
 
 export interface DialogReviewWidgetProps {
   /** Stores the review; true when it was stored. */
@@ -51,29 +49,15 @@ export function DialogReviewWidget({ onSubmit, onClose }: DialogReviewWidgetProp
 
   return (
     <DialogCard>
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-        <View style={{ flex: 1 }}>
-          <TextTitle
-            text={texts.reviewTitle}
-            size={TextSize.extraLarge}
-            color={Palette.orange}
-            textAlign="start"
-            padding={{ paddingTop: 8, paddingBottom: 16 }}
-          />
-        </View>
-        <Pressable
-          onPress={() => {
-            onClose(false);
-            close();
-          }}
-          {...a11yProps({ role: 'button', label: texts.reviewClose })}
-          hitSlop={8}
-          style={{ paddingTop: 8 }}
-          testID="dialog-review-close"
-        >
-          <Icon name="clear" />
-        </Pressable>
-      </View>
+      <DialogTitleBar
+        title={texts.reviewTitle}
+        closeLabel={texts.reviewClose}
+        onClose={() => {
+          onClose(false);
+          close();
+        }}
+        closeTestID="dialog-review-close"
+      />
       <View style={{ gap: 12 }}>
         <TextBody text={texts.reviewIntro} size={TextSize.large} textAlign="start" />
         <TextBody text={texts.reviewRating} size={TextSize.medium} textAlign="start" />
