@@ -5,12 +5,13 @@ import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPicture } from '../../components/app-picture';
-import { NavigationBackButton, PrimaryUnderlinedButton } from '../../components/button-widget';
+import { PrimaryUnderlinedButton } from '../../components/button-widget';
 import { CardWidget } from '../../components/card-widget';
 import { NoGlowSingleScrollViewWidget } from '../../components/no-glow-scroll-widget';
 import { TextError } from '../../components/text-widget';
 import type { VectorAssetPath } from '../../components/vector-assets';
 import { CardPadding, Palette, TextSize, textTheme } from '../../managers/theme-manager';
+import { LogoHeader } from './logo-header';
 
 // Both backgrounds are drawn on a 390 × 844 canvas.
 const backgroundAspectRatio = 390 / 844;
@@ -52,16 +53,7 @@ export function AuthFormPage({ background, fields, errorMessage, action, links, 
           contentContainerStyle={styles.scrollContent}
           child={
             <View>
-              <View style={styles.header}>
-                <AppPicture
-                  asset="assets/images/primary_logo.png"
-                  width={logoWidth}
-                  accessibilityLabel="Kelmo"
-                />
-                <View style={styles.back}>
-                  <NavigationBackButton inner={false} />
-                </View>
-              </View>
+              <LogoHeader logoWidth={logoWidth} backInset={8} marginBottom={16} />
               <CardWidget
                 whiteBackground
                 marginHorizontal={CardPadding.large}
@@ -103,8 +95,6 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center', alignItems: 'center' },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
-  header: { alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
-  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center' },
   fields: { gap: 16 },
   errorArea: { height: errorAreaHeight, justifyContent: 'center' },
   links: {

@@ -3,10 +3,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppPicture } from '../../components/app-picture';
-import { NavigationBackButton } from '../../components/button-widget';
 import { NoGlowSingleScrollViewWidget } from '../../components/no-glow-scroll-widget';
 import { Palette } from '../../managers/theme-manager';
+import { LogoHeader } from './logo-header';
 
 const logoWidth = 180;
 
@@ -24,16 +23,7 @@ export function RegistrationPage({ children, onBack, testID }: RegistrationPageP
         contentContainerStyle={styles.content}
         child={
           <View style={styles.column}>
-            <View style={styles.header}>
-              <AppPicture
-                asset="assets/images/primary_logo.png"
-                width={logoWidth}
-                accessibilityLabel="Kelmo"
-              />
-              <View style={styles.back}>
-                <NavigationBackButton inner={false} onBack={onBack} />
-              </View>
-            </View>
+            <LogoHeader logoWidth={logoWidth} backInset={0} onBack={onBack} />
             {children}
           </View>
         }
@@ -46,6 +36,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.lightGreen },
   content: { flexGrow: 1, paddingVertical: 16 },
   column: { gap: 16, paddingHorizontal: 16 },
-  header: { alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
 });
