@@ -32,8 +32,12 @@ import * as fx from './records';
 
 export type Kind = 'text' | 'integer' | 'number' | 'flag' | 'JSON object';
 
+/** Where a record belongs: the generated-document tests run one area per file, side by side. */
+export type RecordArea = 'store' | 'product' | 'account';
+
 export interface RecordCase {
   name: string;
+  area: RecordArea;
   fromJson: (json: unknown) => JsonRecord;
   fixture: JsonMap;
   /** The keys `toJson` writes, in the order it must write them. */
@@ -69,6 +73,7 @@ export const days = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'sa
 export const recordCases: RecordCase[] = [
   {
     name: 'Store',
+    area: 'store',
     fromJson: Store.fromJson,
     fixture: fx.storeJson,
     written: [
@@ -95,6 +100,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'StoreAddress',
+    area: 'store',
     fromJson: StoreAddress.fromJson,
     fixture: fx.storeAddressJson,
     written: ['city', 'postalCode', 'streetName', 'streetNumber'],
@@ -102,6 +108,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'StoreLocation',
+    area: 'store',
     fromJson: StoreLocation.fromJson,
     fixture: fx.storeLocationJson,
     written: ['latPosition', 'lngPosition'],
@@ -109,6 +116,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'StoreConfiguration',
+    area: 'store',
     fromJson: StoreConfiguration.fromJson,
     fixture: fx.storeConfigurationJson,
     written: ['storeId', 'openingHours'],
@@ -116,6 +124,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'StoreOpeningHours',
+    area: 'store',
     fromJson: StoreOpeningHours.fromJson,
     fixture: fx.openingHoursJson,
     written: days,
@@ -123,6 +132,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'StoreOpeningHoursDay',
+    area: 'store',
     fromJson: StoreOpeningHoursDay.fromJson,
     fixture: fx.openingHoursJson.monday as JsonMap,
     written: ['timeOpen', 'timeClosed'],
@@ -130,6 +140,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'Farmer',
+    area: 'store',
     fromJson: Farmer.fromJson,
     fixture: fx.farmerJson,
     written: [
@@ -156,6 +167,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'Product',
+    area: 'product',
     fromJson: Product.fromJson,
     fixture: fx.productJson,
     written: productKeys,
@@ -175,6 +187,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'StoreProduct',
+    area: 'store',
     fromJson: StoreProduct.fromJson,
     fixture: fx.storeProductJson,
     written: ['id', 'productId', 'storeId', 'isVisible', 'orderCount'],
@@ -182,6 +195,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'CategoryList',
+    area: 'product',
     fromJson: CategoryList.fromJson,
     fixture: fx.categoryListJson,
     written: ['values'],
@@ -189,14 +203,23 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'ProductCategory',
+    area: 'product',
     fromJson: ProductCategory.fromJson,
     fixture: fx.productCategoryJson,
     written: ['label', 'value'],
     required: { label: 'text', value: 'text' },
   },
-  { name: 'Faq', fromJson: Faq.fromJson, fixture: fx.faqJson, written: ['values'], required: {} },
+  {
+    name: 'Faq',
+    area: 'product',
+    fromJson: Faq.fromJson,
+    fixture: fx.faqJson,
+    written: ['values'],
+    required: {},
+  },
   {
     name: 'FaqItem',
+    area: 'product',
     fromJson: FaqItem.fromJson,
     fixture: fx.faqItemJson,
     written: ['question', 'answer'],
@@ -204,6 +227,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'Discount',
+    area: 'product',
     fromJson: Discount.fromJson,
     fixture: fx.discountJson,
     written: ['code', 'type', 'value', 'isActive'],
@@ -211,6 +235,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'User',
+    area: 'account',
     fromJson: User.fromJson,
     fixture: fx.userJson,
     written: [
@@ -244,6 +269,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'UserSetting',
+    area: 'account',
     fromJson: UserSetting.fromJson,
     fixture: fx.userSettingJson,
     written: [
@@ -258,6 +284,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'SettingsValueItem',
+    area: 'account',
     fromJson: SettingsValueItem.fromJson,
     fixture: fx.settingsValueItemJson,
     written: ['value'],
@@ -265,6 +292,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'Cart',
+    area: 'account',
     fromJson: Cart.fromJson,
     fixture: fx.cartJson,
     written: ['cartId', 'updatedAt', 'createdAt', 'userId', 'items', 'discounts'],
@@ -272,6 +300,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'CartItem',
+    area: 'account',
     fromJson: CartItem.fromJson,
     fixture: fx.cartItemJson,
     written: ['product', 'quantity'],
@@ -279,6 +308,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'Favorites',
+    area: 'account',
     fromJson: Favorites.fromJson,
     fixture: fx.favoritesJson,
     written: ['favoritesId', 'updatedAt', 'createdAt', 'userId', 'items'],
@@ -286,6 +316,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'FavoritesItem',
+    area: 'account',
     fromJson: FavoritesItem.fromJson,
     fixture: fx.favoritesItemJson,
     written: ['product', 'quantity'],
@@ -293,6 +324,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'Order',
+    area: 'account',
     fromJson: Order.fromJson,
     fixture: fx.orderJson,
     written: ['status'],
@@ -300,6 +332,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'OrderProduct',
+    area: 'account',
     fromJson: OrderProduct.fromJson,
     fixture: fx.orderProductJson,
     written: [
@@ -340,6 +373,7 @@ export const recordCases: RecordCase[] = [
   },
   {
     name: 'Review',
+    area: 'product',
     fromJson: Review.fromJson,
     fixture: fx.reviewJson,
     written: ['name', 'rating', 'comment', 'store', 'user', 'createdAt'],

@@ -1,0 +1,3 @@
+import { describeGeneratedDocuments } from './__fixtures__/generated-documents';
+
+describeGeneratedDocuments('store');
