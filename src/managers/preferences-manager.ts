@@ -13,6 +13,8 @@ export const preferenceKeys = {
   cart: 'cart',
   cartItems: 'cartItems',
   cartDiscount: 'cartDiscount',
+  // The account whose local bag lines the bag document has not taken yet; absent once it has.
+  cartItemsPending: 'cartItemsPending',
   favorites: 'favorites',
   favoritesItems: 'favoritesItems',
 } as const;

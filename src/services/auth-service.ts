@@ -87,6 +87,7 @@ const keysRemovedAtLogout = [
   preferenceKeys.cart,
   preferenceKeys.cartItems,
   preferenceKeys.cartDiscount,
+  preferenceKeys.cartItemsPending,
   preferenceKeys.extraUser,
   preferenceKeys.favorites,
   preferenceKeys.favoritesItems,

@@ -6,6 +6,10 @@
 // queued: a change computed from the lines sees every earlier change, the document steps run one at
 // a time, each after the previous write was answered, and nothing saved after a document write puts
 // back lines older than the newest ones saved.
+//
+// A change the document has not taken (no connection, the app closed before the write was
+// answered) is marked on the phone; the next load writes those lines to the document instead of
+// replacing them with its older ones.
 import { CloudFunctionsManager } from '../managers/cloud-functions-manager';
 import { FirestoreManager, isNoElementError } from '../managers/firestore-manager';
 import { isPreferenceReadError, PreferencesManager, preferenceKeys } from '../managers/preferences-manager';
@@ -29,7 +33,13 @@ export type CartItemsChange = readonly CartItem[] | ((latest: readonly CartItem[
 export interface CartServiceDependencies {
   preferences: Pick<
     PreferencesManager,
-    'getJsonString' | 'getJsonList' | 'saveJsonString' | 'saveString' | 'remove' | 'saveCartList'
+    | 'getJsonString'
+    | 'getJsonList'
+    | 'getString'
+    | 'saveJsonString'
+    | 'saveString'
+    | 'remove'
+    | 'saveCartList'
   >;
   firestore: Pick<FirestoreManager, 'fetchCartForUser' | 'addCart' | 'updateCart'>;
   functions: Pick<CloudFunctionsManager, 'redeemDiscountCode'>;
@@ -96,18 +106,26 @@ export class CartService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Replaces the local bag with the user's stored one, creating the document when there is none. */
+  /**
+   * Replaces the local bag with the user's stored one, creating the document when there is none.
+   * Local lines the document has not taken yet win instead: they are written to it.
+   */
   async initCart(): Promise<string> {
     try {
       const versionAtStart = this._localVersion;
-      const { cart, written } = await this._documentStep({ items: [], discounts: [] }, (found) => found);
+      const unsaved = await this._unsavedLines();
+      const { cart, written } = await this._documentStep(
+        { items: unsaved ?? [], discounts: [] },
+        (found, now) => (unsaved ? changed(found, { updatedAt: now, items: unsaved }) : found),
+      );
       // For a new bag this write also puts the document's own id into its "cartId".
-      await boundedWrite(written);
+      const answer = await boundedWrite(written);
       await this._preferences.saveString(preferenceKeys.cart, cart.cartId);
       // A change made meanwhile is newer than the stored bag (and reaches its document next).
       await this._localSteps.run(async () => {
         if (this._localVersion !== versionAtStart) return;
         this._localVersion += 1;
+        if (unsaved && answer === '') await this._preferences.remove(preferenceKeys.cartItemsPending);
         await this._preferences.saveCartList(cart.items);
       });
       const [discount] = cart.discounts;
@@ -129,15 +147,20 @@ export class CartService extends ChangeNotifier {
         const next = typeof change === 'function' ? change(await this._storedLines()) : change;
         this._localVersion += 1;
         const saved = this._localVersion;
+        // Published at once; marked as not yet in the document until its write is answered.
         await this._preferences.saveCartList(next);
+        await this._markUnsaved();
         return { items: next, version: saved };
       });
       const { written } = await this._documentStep({ items, discounts: [] }, (found, now) =>
         changed(found, { updatedAt: now, items }),
       );
-      await boundedWrite(written);
+      const answer = await boundedWrite(written);
       await this._localSteps.run(async () => {
-        if (this._localVersion !== version || !sameLines(await this._storedLines(), items)) return;
+        // A newer change is marked until its own write is answered.
+        if (this._localVersion !== version) return;
+        if (answer === '') await this._preferences.remove(preferenceKeys.cartItemsPending);
+        if (!sameLines(await this._storedLines(), items)) return;
         await this._preferences.saveCartList(items);
       });
       return '';
@@ -201,6 +224,37 @@ export class CartService extends ChangeNotifier {
         await boundedWrite(written);
       });
     });
+  }
+
+  /** Marks the local lines as the signed-in user's, not yet in the document. */
+  private async _markUnsaved(): Promise<void> {
+    let firebaseId: string;
+    try {
+      firebaseId = await storedFirebaseId(this._preferences);
+    } catch {
+      return; // nobody signed in: there is no document to catch up with
+    }
+    await this._preferences.saveString(preferenceKeys.cartItemsPending, firebaseId);
+  }
+
+  /**
+   * The local lines when the document has not taken them yet and they are the signed-in user's;
+   * otherwise none (and a mark that no longer applies is dropped).
+   */
+  private async _unsavedLines(): Promise<CartItem[] | undefined> {
+    const owner = await this._preferences.getString(preferenceKeys.cartItemsPending);
+    if (owner === null) return undefined;
+    const firebaseId = await storedFirebaseId(this._preferences);
+    try {
+      // Gone since (signed out and in again) or unreadable: nothing to keep.
+      if (owner !== firebaseId) throw new Error('marked for another account');
+      return (await this._preferences.getJsonList(preferenceKeys.cartItems)).map((json) =>
+        CartItem.fromJson(json),
+      );
+    } catch {
+      await this._preferences.remove(preferenceKeys.cartItemsPending);
+      return undefined;
+    }
   }
 
   /** The local lines; none when nothing (or nothing readable) is stored. */
