@@ -94,3 +94,22 @@ it('after ten checks without activation the check closes and "Betalen met iDEAL"
   await act(async () => fireEvent.press(screen.getByText('Betalen met iDEAL')));
   expect(functions.createPaymentForRegistration).toHaveBeenCalledTimes(2);
 });
+
+it('a double press on "Betalen via iDEAL" creates one payment, and the link and the resume together one check', async () => {
+  const active = User.fromJson({ ...userJson, isActive: true });
+  const { urlOpener, resume, feed, functions, navigation } = renderFee({ documents: [active] });
+  const go = jest.spyOn(navigation, 'go');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('registration-fee-pay'));
+    fireEvent.press(screen.getByTestId('registration-fee-pay'));
+  });
+  expect(functions.createPaymentForRegistration).toHaveBeenCalledTimes(1);
+  expect(urlOpener.paymentPagesOpened).toEqual([bankPage]);
+
+  act(() => feed.emit('kelmo-van-hier://registration-return-success'));
+  resume();
+  expect(screen.getAllByText('Betaling controleren')).toHaveLength(1);
+  await act(async () => jest.advanceTimersByTimeAsync(2000));
+  expect(go).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Betaling controleren')).toBeNull();
+});
