@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useNavigationService } from '../app/scopes';
 import { LoadingIndicatorSize, Palette, textTheme, white, withOpacity } from '../managers/theme-manager';
@@ -42,6 +42,50 @@ function TapAbsorber({ stretch, children }: { stretch: boolean; children: ReactN
   );
 }
 
+interface ButtonFrameProps {
+  /** Dutch text a screen reader speaks for the button. */
+  label: string;
+  onPressed?: () => void;
+  enabled: boolean;
+  /** Busy: drawn by the button, told to screen readers; absent for buttons that are never busy. */
+  loading?: boolean;
+  /** For a toggle: whether it is on. */
+  pressed?: boolean;
+  /** Full width (the text buttons) or the icon's own size. */
+  stretch: boolean;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** What every button shares: the taken tap, the action only when allowed, its screen-reader state. */
+function ButtonFrame({
+  label,
+  onPressed,
+  enabled,
+  loading,
+  pressed,
+  stretch,
+  style,
+  testID,
+  children,
+}: ButtonFrameProps) {
+  const refused = !enabled || loading === true;
+  return (
+    <TapAbsorber stretch={stretch}>
+      <Pressable
+        disabled={refused}
+        onPress={tapAction(onPressed, enabled, loading)}
+        {...a11yProps({ role: 'button', label, disabled: refused, busy: loading, pressed })}
+        style={style}
+        testID={testID}
+      >
+        {children}
+      </Pressable>
+    </TapAbsorber>
+  );
+}
+
 export interface PrimaryButtonProps {
   text: string;
   onPressed?: () => void;
@@ -61,21 +105,21 @@ export function PrimaryButton({
 }: PrimaryButtonProps) {
   const fill = enabled ? (color ?? Palette.darkGreen) : withOpacity(Palette.darkGreen, 0.2);
   return (
-    <TapAbsorber stretch>
-      <Pressable
-        disabled={!enabled || loading}
-        onPress={tapAction(onPressed, enabled, loading)}
-        {...a11yProps({ role: 'button', label: text, disabled: !enabled || loading, busy: loading })}
-        style={[fullWidth, { backgroundColor: fill }]}
-        testID={testID}
-      >
-        {loading ? (
-          <LoadingIndicatorWidget size={LoadingIndicatorSize.small} />
-        ) : (
-          <Text style={labelStyle(white)}>{text}</Text>
-        )}
-      </Pressable>
-    </TapAbsorber>
+    <ButtonFrame
+      label={text}
+      onPressed={onPressed}
+      enabled={enabled}
+      loading={loading}
+      stretch
+      style={[fullWidth, { backgroundColor: fill }]}
+      testID={testID}
+    >
+      {loading ? (
+        <LoadingIndicatorWidget size={LoadingIndicatorSize.small} />
+      ) : (
+        <Text style={labelStyle(white)}>{text}</Text>
+      )}
+    </ButtonFrame>
   );
 }
 
@@ -89,17 +133,16 @@ export interface SecondaryButtonProps {
 export function SecondaryButton({ text, onPressed, enabled = true, testID }: SecondaryButtonProps) {
   const fill = enabled ? Palette.lightGreen : withOpacity(Palette.lightGrey, 0.2);
   return (
-    <TapAbsorber stretch>
-      <Pressable
-        disabled={!enabled}
-        onPress={tapAction(onPressed, enabled)}
-        {...a11yProps({ role: 'button', label: text, disabled: !enabled })}
-        style={[fullWidth, { backgroundColor: fill, borderWidth: 1, borderColor: Palette.darkGreen }]}
-        testID={testID}
-      >
-        <Text style={labelStyle(Palette.darkGreen)}>{text}</Text>
-      </Pressable>
-    </TapAbsorber>
+    <ButtonFrame
+      label={text}
+      onPressed={onPressed}
+      enabled={enabled}
+      stretch
+      style={[fullWidth, { backgroundColor: fill, borderWidth: 1, borderColor: Palette.darkGreen }]}
+      testID={testID}
+    >
+      <Text style={labelStyle(Palette.darkGreen)}>{text}</Text>
+    </ButtonFrame>
   );
 }
 
@@ -118,17 +161,16 @@ export function PrimaryOutlineButton({
   const ink = enabled ? Palette.darkGreen : Palette.grey;
   const fill = !enabled ? Palette.lightGrey : whiteBackground ? withOpacity(white, 0.7) : 'transparent';
   return (
-    <TapAbsorber stretch>
-      <Pressable
-        disabled={!enabled}
-        onPress={tapAction(onPressed, enabled)}
-        {...a11yProps({ role: 'button', label: text, disabled: !enabled })}
-        style={[fullWidth, { backgroundColor: fill, borderWidth: 1, borderColor: ink }]}
-        testID={testID}
-      >
-        <Text style={labelStyle(ink)}>{text}</Text>
-      </Pressable>
-    </TapAbsorber>
+    <ButtonFrame
+      label={text}
+      onPressed={onPressed}
+      enabled={enabled}
+      stretch
+      style={[fullWidth, { backgroundColor: fill, borderWidth: 1, borderColor: ink }]}
+      testID={testID}
+    >
+      <Text style={labelStyle(ink)}>{text}</Text>
+    </ButtonFrame>
   );
 }
 
@@ -189,8 +231,8 @@ export interface RoundIconButtonProps extends IconButtonProps {
   outlined?: boolean;
 }
 
-/** The pressable of both icon buttons; they differ only in their frame. */
-function IconButtonFrame({
+/** The icon buttons differ only in their frame. */
+function IconButton({
   icon,
   onPressed,
   accessibilityLabel,
@@ -200,23 +242,23 @@ function IconButtonFrame({
   style,
 }: IconButtonProps & { style: ViewStyle }) {
   return (
-    <TapAbsorber stretch={false}>
-      <Pressable
-        disabled={!enabled}
-        onPress={tapAction(onPressed, enabled)}
-        {...a11yProps({ role: 'button', label: accessibilityLabel, disabled: !enabled, pressed })}
-        style={style}
-        testID={testID}
-      >
-        {icon}
-      </Pressable>
-    </TapAbsorber>
+    <ButtonFrame
+      label={accessibilityLabel}
+      onPressed={onPressed}
+      enabled={enabled}
+      pressed={pressed}
+      stretch={false}
+      style={style}
+      testID={testID}
+    >
+      {icon}
+    </ButtonFrame>
   );
 }
 
 export function RoundIconButton({ outlined = false, ...button }: RoundIconButtonProps) {
   return (
-    <IconButtonFrame
+    <IconButton
       {...button}
       style={{
         borderRadius: 9999,
@@ -235,7 +277,7 @@ export function RoundIconButton({ outlined = false, ...button }: RoundIconButton
 }
 
 export function TransparantIconButton(button: IconButtonProps) {
-  return <IconButtonFrame {...button} style={{ backgroundColor: 'transparent' }} />;
+  return <IconButton {...button} style={{ backgroundColor: 'transparent' }} />;
 }
 
 export interface NavigationBackButtonProps {
