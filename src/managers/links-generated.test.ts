@@ -135,7 +135,6 @@ describe('app links and payment returns', () => {
           (feed as unknown as { emit(link: unknown): void }).emit(link);
           for (const route of routes) checkRoute(route);
         }),
-        5000,
       ),
     );
   });

@@ -1,10 +1,20 @@
 // Generated bags and product documents: whatever the documents hold, pricing answers whole,
-// non-negative cents whose lines add up and whose VAT split matches the lines, or refuses the bag.
+// non-negative cents whose lines add up and whose VAT split matches the lines, or refuses the bag;
+// a stored bag reads as product ids and whole quantities or is refused.
 import fc from 'fast-check';
 
 import { fuzz } from '../../../../src/testing/fuzz';
 import { amountRefusal, quantityRefusal } from './bag-limits';
-import { readDiscount, readProduct, VAT_HIGH, VAT_LOW, type BagLine, type PricedProduct } from './documents';
+import {
+  isDocumentId,
+  readBag,
+  readDiscount,
+  readProduct,
+  VAT_HIGH,
+  VAT_LOW,
+  type BagLine,
+  type PricedProduct,
+} from './documents';
 import { vatIncluded } from './money';
 import { priceBag } from './price-bag';
 import { splitPayment } from './payment-split';
@@ -89,6 +99,14 @@ test('a priced bag is whole cents that add up, or is refused', () => {
 
       const sum = (f: (l: (typeof price.lines)[number]) => number) =>
         price.lines.reduce((s, l) => s + f(l), 0);
+      const totals = [price.totalPrice, price.priceExcl, price.vatHigh, price.vatLow, price.deposit];
+      must(
+        [...totals, price.discount, price.amountDue].every(isCents),
+        'totals in whole cents, never negative',
+      );
+      for (const line of price.lines)
+        must([line.priceIncl, line.priceExcl, line.totalPrice].every(isCents), 'lines in whole cents');
+      must(price.deposit === sum((l) => l.totalPrice - l.priceIncl), 'the deposit is that of the lines');
       must(price.totalPrice === sum((l) => l.totalPrice), 'the lines add up to the total');
       must(price.priceExcl === sum((l) => l.priceExcl), 'the lines add up to the price without VAT');
       must(
@@ -119,6 +137,61 @@ test('a priced bag is whole cents that add up, or is refused', () => {
       must(split.balanceUsed + split.externalAmount === price.amountDue, 'the split adds up');
       must(split.balanceUsed <= Math.max(0, balance), 'no more balance used than there is');
       must(split.skipPayment === (split.externalAmount === 0), 'skipped only when nothing is left');
+    }),
+  );
+});
+
+test('any stored bag reads as lines of one product id and a whole positive quantity, or is refused', () => {
+  // Mostly lines as the app writes them, so that whole bags read; now and then a broken part.
+  const rarely = <T>(usual: fc.Arbitrary<T>) =>
+    fc.oneof({ weight: 12, arbitrary: usual }, { weight: 1, arbitrary: anything });
+  const productId = fc.oneof(
+    { weight: 6, arbitrary: fc.constantFrom('kaas', 'boer-1', 'melk') },
+    { weight: 1, arbitrary: fc.constantFrom('', '/', 'a/b', '..', '__x__', '\ud800', 'x'.repeat(201)) },
+    { weight: 1, arbitrary: fc.string() },
+  );
+  const item = rarely(
+    fc.record({
+      product: rarely(fc.record({ productId })),
+      quantity: rarely(fc.oneof(fc.integer({ min: -2, max: 3 }), fc.integer({ min: -2, max: 50_000 }))),
+    }),
+  );
+  const bagDocument = fc.oneof(
+    {
+      weight: 6,
+      arbitrary: fc.record(
+        {
+          userId: rarely(fc.string()),
+          items: rarely(fc.array(item, { maxLength: 5 })),
+          discounts: fc.oneof(
+            {
+              weight: 9,
+              arbitrary: fc.array(fc.oneof(fc.record({ code: fc.string() }), anything), { maxLength: 2 }),
+            },
+            { weight: 1, arbitrary: anything },
+          ),
+        },
+        { requiredKeys: [] },
+      ),
+    },
+    { weight: 1, arbitrary: fc.oneof(anything, fc.jsonValue({ maxDepth: 2 })) },
+  );
+  fuzz(
+    'pricing (stored bag)',
+    fc.property(bagDocument, (document) => {
+      const read = readBag(document);
+      if (!read.ok) return must(read.error === 'cart-invalid', 'a bad bag reads as cart-invalid');
+      const stored = document as { userId: unknown; items?: { product: { productId: string } }[] };
+      must(read.value.userId === stored.userId, 'the bag keeps its owner');
+      for (const line of read.value.lines) {
+        must(isDocumentId(line.productId) && !line.productId.includes('/'), 'one product id per line');
+        must(Number.isSafeInteger(line.quantity) && line.quantity > 0, 'a whole positive quantity');
+      }
+      must(read.value.lines.length <= (stored.items?.length ?? 0), 'no line the document does not hold');
+      must(
+        read.value.discountCodes.every((code) => typeof code === 'string'),
+        'discount codes are texts',
+      );
     }),
   );
 });
