@@ -288,7 +288,10 @@ describe('notifications, deletion and signing out', () => {
   ])('%s ends signed out on the welcome screen with tab 0', async (_case, remove) => {
     const { auth, navigation } = await renderAccount();
     const go = jest.spyOn(navigation, 'go');
-    navigation.selectedIndex = 4;
+    // The tab shell's redraw for the tab is part of the step.
+    act(() => {
+      navigation.selectedIndex = 4;
+    });
     if (remove) {
       fireEvent.press(screen.getByTestId('account-remove'));
       await submitDialog('Welkom123!');
