@@ -494,6 +494,43 @@ describe('taps and returns that arrive together', () => {
     expect(deps.fetchOrderStatus).toHaveBeenCalledTimes(2);
   });
 
+  // The success steps wait for the haptic feedback and the sound: the app coming to the front, or
+  // the return link arriving again, in that time must not start checking the paid payment anew.
+  test.each([
+    ['an iDEAL payment', false, ['checking', 'pop', 'success order-1']],
+    ['a taken-over payment', true, ['checking', 'popIfPossible', 'tab 3', 'main', 'success order-9']],
+  ])(
+    '%s: resumes and returns during the success steps change nothing',
+    async (_name, takenOver, expected) => {
+      const { flow, deps, deepLinks, calls } = setup({ statuses: ['paid'] });
+      let soundStarted: () => void = () => undefined;
+      (deps.playSuccessSound as jest.Mock).mockReturnValue(
+        new Promise<void>((resolve) => (soundStarted = resolve)),
+      );
+      if (takenOver) {
+        deepLinks.setPaymentReturnCallback(() => undefined);
+        deepLinks.setPendingPayment('order-9', 'flow-9');
+        deepLinks.paymentReturnReceived = true;
+        flow.checkForPendingPaymentReturn();
+        flow.resumeTakenOverPayment();
+      } else {
+        await flow.createPayment('ideal');
+        flow.onAppResumed();
+      }
+      await poll(1);
+      expect(deps.playSuccessSound).toHaveBeenCalledTimes(1);
+      flow.onAppResumed();
+      flow.onPaymentReturn(true);
+      flow.onAppResumed();
+      await flow.createPayment('ideal');
+      soundStarted();
+      await poll(3);
+      expect(calls).toEqual(expected);
+      expect(deps.fetchOrderStatus).toHaveBeenCalledTimes(1);
+      expect(deps.createPayment).toHaveBeenCalledTimes(takenOver ? 0 : 1);
+    },
+  );
+
   // A receipt that takes a returned payment over, while the app also comes to the front and the
   // return link is delivered again, in every order before and after its first frame.
   test.each([

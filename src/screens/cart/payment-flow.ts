@@ -173,7 +173,7 @@ export class PaymentFlow {
   /** `_createPayment`: a payment button, or the retry of the failed-payment dialog. */
   async createPayment(method?: PaymentMethod, { checkLocation = true } = {}): Promise<void> {
     // A balance payment clears "in progress" once it is polled; its poll still counts as a payment.
-    if (this._starting || this._state.paymentInProgress || this.isPolling || this._disposed) return;
+    if (this._starting || this._state.paymentInProgress || this.isPolling || this._isOver()) return;
     const context = this._context();
     // A tap before the user (or the store, or the bag) is known starts nothing.
     if (!context || context.userId === '') return;
@@ -376,7 +376,7 @@ export class PaymentFlow {
 
   /** `_onPaymentReturn`: the bank page sent the user back; the order's status decides. */
   readonly onPaymentReturn = (_success: boolean): void => {
-    if (this._disposed || !this._state.paymentInProgress) return;
+    if (this._isOver() || !this._state.paymentInProgress) return;
     const { paymentId } = this._state;
     if (paymentId === '') return;
     this._set({});
@@ -385,7 +385,7 @@ export class PaymentFlow {
 
   /** The app came to the front (on the web: the page became visible again). */
   onAppResumed(): void {
-    if (this._disposed || !this._state.paymentInProgress || this.isPolling) return;
+    if (this._isOver() || !this._state.paymentInProgress || this.isPolling) return;
     // A taken-over payment: its first frame opens the dialog and polls.
     if (this._awaitingFirstFrame) return;
     const { paymentId } = this._state;
@@ -432,6 +432,14 @@ export class PaymentFlow {
       this._deps.dialogs.showChecking();
     }
     this._initStatusListener(this._state.paymentId, this._state.flowId ?? `resumed-${this._deps.now()}`);
+  }
+
+  /**
+   * Gone, or paid: the success steps (feedback, sound, navigation) are under way with the poll
+   * stopped, and a resume or return in that time must not check the payment again.
+   */
+  private _isOver(): boolean {
+    return this._disposed || this._succeeded;
   }
 
   private _stopTimer(): void {
