@@ -65,7 +65,7 @@ beforeAll(() => {
 
 test.each(wrappers)('%s: an answer of its type, else its fallback', async (name, kind, fallback, call) => {
   await fuzzAsync(
-    'function answer converters',
+    `${name} answer`,
     fc.asyncProperty(answer, fc.boolean(), fc.string(), async (data, fails, text) => {
       let sent: unknown;
       callable.answer = async (called, argument) => {
