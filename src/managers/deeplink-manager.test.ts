@@ -309,7 +309,6 @@ describe('a web page left for the payment page', () => {
   test.each([
     ['an iDEAL', 'ideal'],
     ['a pin', 'sumup'],
-    ['a balance', 'balance'],
     ['an unnamed', undefined],
   ])('%s payment and its ids survive the reload; coming back counts as its return', async (_name, method) => {
     const before = webSetUp();

@@ -122,7 +122,7 @@ export class DeepLinkManager {
   get pendingPaymentFlowId(): string | undefined {
     return this._pendingPaymentFlowId;
   }
-  /** How the pending bag payment is paid ("ideal", "sumup", "balance"), when the receipt said so. */
+  /** The method the pending bag payment was created with ("ideal", "sumup"), when the receipt said so. */
   get pendingPaymentMethod(): string | undefined {
     return this._pendingPaymentMethod;
   }

@@ -343,7 +343,7 @@ describe('a payment taken over by a new receipt', () => {
   test.each([
     ['ideal', undefined, 'ideal'],
     ['sumup', undefined, 'sumup'],
-    ['ideal', { id: 'order-1', skip_payment: true }, 'balance'],
+    ['ideal', { id: 'order-1', skip_payment: true }, 'ideal'],
   ])('a %s payment (%p) is recorded as a wait with method %s', async (method, answer, recorded) => {
     const { flow, deepLinks } = setup({ answer, statuses: ['open'] });
     await flow.createPayment(method);
@@ -356,7 +356,7 @@ describe('a payment taken over by a new receipt', () => {
 
   test.each([
     ['sumup', 'pin', 15],
-    ['balance', 'checking', 9],
+    ['ideal', 'checking', 9],
     [undefined, 'checking', 9],
   ])(
     'a taken-over %s payment shows the %s dialog and polls %d times without giving up',

@@ -231,7 +231,8 @@ export class PaymentFlow {
     }
 
     const skipPayment = answer.skip_payment === true;
-    this._deps.deepLinks.setPendingPayment(paymentId, flowId, skipPayment ? 'balance' : chosen);
+    // The method as sent: a receipt that takes the payment over retries it the same way.
+    this._deps.deepLinks.setPendingPayment(paymentId, flowId, chosen);
     this._log('info', ` - ✅ Payment created successfully - paymentId: ${paymentId}`);
     this._set({ paymentId });
 
