@@ -47,7 +47,12 @@ export function DateInputWidget({
       <Pressable
         onPress={enabled ? openPicker : undefined}
         disabled={!enabled}
-        {...a11yProps({ role: 'button', label: label ?? hintText, value: text, disabled: !enabled })}
+        // A button has no value on the web: the chosen day is part of its name.
+        {...a11yProps({
+          role: 'button',
+          label: text === '' ? (label ?? hintText) : `${label ?? hintText}: ${text}`,
+          disabled: !enabled,
+        })}
         style={{
           height: 46,
           borderWidth: 1,

@@ -69,8 +69,24 @@ describe('DateInputWidget', () => {
         enabled={enabled}
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Geboortedatum' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Geboortedatum/ }));
   };
+
+  // The web has no value for a button: the day is read out as part of its name.
+  test.each([
+    ['empty', '', 'Geboortedatum'],
+    ['holding a day', '24-12-1985', 'Geboortedatum: 24-12-1985'],
+  ])('an %s field is named %s', (_name, text, name) => {
+    inHost(
+      <DateInputWidget
+        hintText="dd-mm-jjjj"
+        label="Geboortedatum"
+        controller={new TextEditingController(text)}
+      />,
+    );
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getByRole('button').props['aria-valuetext']).toBeUndefined();
+  });
 
   test('an empty field opens on today; picking 5 March 1990 writes 05-03-1990', () => {
     const controller = new TextEditingController();

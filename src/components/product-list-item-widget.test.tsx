@@ -96,17 +96,37 @@ describe('ProductListItemWidget in its normal form', () => {
     expect(text('product-price')).toBe('€2.99');
   });
 
-  it('opens the product page with the product in the extra map', async () => {
+  // The card holds the heart and the add button, so it is no button itself: its title is the link.
+  it.each([
+    ['a tap on the card', () => fireEvent.press(screen.getByTestId('product-list-item-eieren'))],
+    ['the title link', () => fireEvent.press(screen.getByRole('link', { name: 'Eieren' }))],
+  ])('opens the product page with the product in the extra map by %s', async (_way, open) => {
     const bag = await bagFixture();
     const { navigation } = renderRow(bag, { product: eggs, showAppBar: false });
     const push = jest.spyOn(navigation, 'pushWithExtra');
-    fireEvent.press(screen.getByTestId('product-list-item-eieren'));
+    open();
     expect(push).toHaveBeenCalledWith('/products/eieren', {
       productId: 'eieren',
       product: eggs,
       showAppBar: false,
     });
   });
+
+  it.each([
+    ['normal', false],
+    ['selected', true],
+  ])(
+    'in its %s form the card is no control around the controls, and its title a link',
+    async (_form, isSelected) => {
+      const bag = await bagFixture();
+      renderRow(bag, { product: eggs, isSelected });
+      const card = screen.getByTestId('product-list-item-eieren');
+      expect(card.props.role).toBeUndefined();
+      expect(card.props.accessible).toBe(false);
+      expect(screen.queryByRole('button', { name: 'Eieren' })).toBeNull();
+      expect(screen.getByRole('link', { name: 'Eieren' })).toBeTruthy();
+    },
+  );
 });
 
 describe('ProductListItemWidget in its selected form', () => {

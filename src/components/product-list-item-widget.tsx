@@ -90,9 +90,12 @@ export function ProductListItemWidget({
 
   return (
     <View style={{ paddingTop: product.biologic && !isSelected ? 8 : 0 }}>
+      {/* A tap anywhere on the card opens the product page; for the keyboard and a screen reader the
+          title is the way there, so the card holds its buttons without being one itself. */}
       <Pressable
         onPress={openDetail}
-        {...a11yProps({ role: 'button', label: product.title, selected: isSelected })}
+        accessible={false}
+        tabIndex={-1}
         testID={`product-list-item-${product.productId}`}
       >
         <CardWidget
@@ -104,13 +107,19 @@ export function ProductListItemWidget({
           paddingVertical={CardPadding.medium}
           child={
             isSelected ? (
-              <SelectedState product={product} discounted={discounted} quantityField={quantityField} />
+              <SelectedState
+                product={product}
+                discounted={discounted}
+                quantityField={quantityField}
+                onOpenDetail={openDetail}
+              />
             ) : (
               <NormalState
                 product={product}
                 discounted={discounted}
                 cartItem={cartItem}
                 onSelect={select}
+                onOpenDetail={openDetail}
                 variant={variant}
               />
             )
@@ -128,6 +137,15 @@ function BioLabel({ height }: { height: number }) {
     <View style={{ position: 'absolute', top: 0, left: 16 + CardPadding.medium }} pointerEvents="none">
       <AppPicture asset="assets/images/bio_label.jpeg" height={height} accessibilityLabel={texts.bioLabel} />
     </View>
+  );
+}
+
+/** The product's name, a link to its page named by the name itself. */
+function ProductTitleLink({ title, size, onPress }: { title: string; size: TextSize; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} {...a11yProps({ role: 'link' })} style={{ alignSelf: 'flex-start' }}>
+      <TextTitle text={title} size={size} testID="product-title" />
+    </Pressable>
   );
 }
 
@@ -173,12 +191,14 @@ function NormalState({
   discounted,
   cartItem,
   onSelect,
+  onOpenDetail,
   variant,
 }: {
   product: Product;
   discounted: boolean;
   cartItem: CartItem | undefined;
   onSelect: () => void;
+  onOpenDetail: () => void;
   variant: ProductRowVariant;
 }) {
   const texts = useAppLocalizations().products;
@@ -200,7 +220,7 @@ function NormalState({
         ) : null}
       </View>
       <View style={{ flex: 1, gap: 4 }}>
-        <TextTitle text={product.title} size={TextSize.large} testID="product-title" />
+        <ProductTitleLink title={product.title} size={TextSize.large} onPress={onOpenDetail} />
         <ProductPriceRow product={product} discounted={discounted} />
       </View>
       <View style={{ alignItems: 'flex-end', justifyContent: 'space-between', alignSelf: 'stretch', gap: 4 }}>
@@ -262,14 +282,16 @@ function SelectedState({
   product,
   discounted,
   quantityField,
+  onOpenDetail,
 }: {
   product: Product;
   discounted: boolean;
   quantityField: RefObject<TextInput | null>;
+  onOpenDetail: () => void;
 }) {
   return (
     <View style={{ gap: 8 }}>
-      <TextTitle text={product.title} size={TextSize.medium} testID="product-title" />
+      <ProductTitleLink title={product.title} size={TextSize.medium} onPress={onOpenDetail} />
       <ProductPriceRow product={product} discounted={discounted} />
       {/* Taps on the control stay there instead of opening the product page. */}
       <View

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { overlayControllers } from '../../components/overlay-controller';
 import { QueriedDocument, StoredDocument } from '../../managers/firestore-documents';
+import { ThemeManager } from '../../managers/theme-manager';
 import { Farmer, Order, Store } from '../../models';
 import { farmerJson, orderJson, orderProductJson, storeJson } from '../../models/__fixtures__/records';
+import { FakeContrastPreference } from '../../platform/contrast-preference/test-double';
 import { FakeFileSaving } from '../../platform/file-saving/test-double';
 import { deferred, flush, renderWithScopes } from '../../testing';
 import { nodePdfFontLoader } from '../../testing/node-pdf-fonts';
@@ -81,6 +84,24 @@ describe('the order page', () => {
     expect(rowTexts('giftCard')).toEqual([['CADEAUBON', '-€5.00']]);
     expect(rowTexts('discount')).toEqual([['KORTING', '-€2.00']]);
     expect(rowTexts('total')).toEqual([['Totaal bedrag', '€8.00']]);
+  });
+
+  // The toolkit's red reads 3.7:1 on white; asked for more contrast the row takes a darker red.
+  it.each([
+    ['the default look', false, '#F44336'],
+    ['more contrast', true, '#C62828'],
+  ])('%s: the gift-card deduction is drawn in its red', async (_look, moreContrast, red) => {
+    ThemeManager.init(new FakeContrastPreference(moreContrast));
+    try {
+      renderDetail();
+      await flush();
+      const row = within(screen.getByTestId('order-detail-row-giftCard'));
+      for (const text of ['CADEAUBON', '-€5.00']) {
+        expect(StyleSheet.flatten(row.getByText(text).props.style)).toMatchObject({ color: red });
+      }
+    } finally {
+      ThemeManager.reset();
+    }
   });
 
   it('a failed farmer query leaves the farmer texts empty', async () => {

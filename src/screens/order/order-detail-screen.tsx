@@ -29,8 +29,9 @@ import { orderFigures, priceRows, type PriceRow } from './order-detail-rules';
 import { exportReceipt } from './receipt-export';
 import { receiptFontLoader } from './receipt-fonts';
 
-// The gift-card deduction's red: the toolkit's standard red, not one of the palette's colours.
-const giftCardRed = '#F44336';
+// The gift-card deduction's red: the toolkit's standard red, not one of the palette's colours. With the
+// more-contrast palette in use its darker shade (5.6:1 on white) takes its place, as the palette's do.
+const giftCardRed = () => (ThemeManager.shared.moreContrast ? '#C62828' : '#F44336');
 
 export interface OrderDetailScreenProps {
   order: Order;
@@ -168,7 +169,8 @@ function PriceRowView({ row }: { row: PriceRow }) {
       <TextDisplay text={row.amount} size={TextSize.medium} />,
     );
   }
-  const colour = row.kind === 'giftCard' ? giftCardRed : row.kind === 'discount' ? Palette.orange : undefined;
+  const colour =
+    row.kind === 'giftCard' ? giftCardRed() : row.kind === 'discount' ? Palette.orange : undefined;
   return (
     <>
       {divider}
