@@ -405,3 +405,30 @@ describe('a web page left for the payment page', () => {
     expect(phone.paymentPageAddress('https://bank.example/pay')).toBe('https://bank.example/pay');
   });
 });
+
+describe('links dealt with', () => {
+  // [case, links before, the link, routes navigated to for it when the listener is told]
+  test.each([
+    ['an app link, once its navigation has started', [], productLink, [productRoute]],
+    ['a repeat dropped within the window', [productLink], productLink, []],
+    ['a foreign link', [], 'https://example.com/app/products/42', []],
+    ['an incomplete app link', [], 'https://kelmo.nl/app/cart/add', []],
+    ['an empty link', [], '', []],
+  ])('%s counts once and is told to the listener', async (_case, earlier, link, navigated) => {
+    const { feed, manager, routes, attachRoot } = setUp();
+    await manager.init();
+    attachRoot();
+    for (const previous of earlier) feed.emit(previous);
+    const before = manager.linksHandled;
+    routes.length = 0;
+    const told: [number, unknown[]][] = [];
+    const stop = manager.onLinkHandled(() => told.push([manager.linksHandled, [...routes]]));
+
+    feed.emit(link);
+    expect(told).toEqual([[before + 1, navigated]]);
+
+    stop();
+    feed.emit('https://kelmo.nl/app/products');
+    expect([told.length, manager.linksHandled]).toEqual([1, before + 2]);
+  });
+});

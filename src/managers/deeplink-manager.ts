@@ -74,6 +74,9 @@ export class DeepLinkManager {
   private _paymentReturnReceived = false;
   private _paymentReturnCallback: PaymentReturnCallback | undefined;
 
+  private _linksHandled = 0;
+  private readonly _handledListeners = new Set<() => void>();
+
   private _initializing: Promise<void> | undefined;
   private _stopListening: (() => void) | undefined;
   private readonly _deps: DeepLinkManagerDeps;
@@ -132,6 +135,16 @@ export class DeepLinkManager {
   }
   get paymentReturnCallback(): PaymentReturnCallback | undefined {
     return this._paymentReturnCallback;
+  }
+  /** Links received so far and dealt with: followed, taken as a payment return, or left alone. */
+  get linksHandled(): number {
+    return this._linksHandled;
+  }
+
+  /** Calls `listener` after each received link has been dealt with; returns the unsubscribe function. */
+  onLinkHandled(listener: () => void): () => void {
+    this._handledListeners.add(listener);
+    return () => void this._handledListeners.delete(listener);
   }
 
   /** Once per process; later calls share the first one's outcome. */
@@ -266,9 +279,20 @@ export class DeepLinkManager {
   }
 
   private _receive(link: unknown): void {
-    if (typeof link !== 'string' || link === '') return;
-    this._latestLink = link;
-    this._processDeepLink(link);
+    try {
+      if (typeof link !== 'string' || link === '') return;
+      this._latestLink = link;
+      this._processDeepLink(link);
+    } finally {
+      this._linksHandled++;
+      for (const listener of [...this._handledListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          console.log('Link listener failed: ' + String(error));
+        }
+      }
+    }
   }
 
   private _processDeepLink(link: string): void {

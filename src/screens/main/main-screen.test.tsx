@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { RouterFrameView } from '../../app/router-frame-view';
 import { resetOverlays } from '../../components/overlay-controller';
+import type { DeepLinkManager } from '../../managers/deeplink-manager';
 import { NoElementError, QueriedDocument, StoredDocument } from '../../managers/firestore-documents';
 import { PreferencesManager, preferenceKeys } from '../../managers/preferences-manager';
 import { Cart, CartItem, Product, Store, type JsonMap } from '../../models';
@@ -90,6 +91,7 @@ interface SetupOptions {
   seenBefore?: boolean;
   /** Keep the bag loading until the returned `releaseBag` is called. */
   holdBagLoad?: boolean;
+  deepLinks?: Pick<DeepLinkManager, 'linksHandled' | 'onLinkHandled'>;
 }
 
 async function renderShell({
@@ -99,6 +101,7 @@ async function renderShell({
   fetchStoreById = async (id) => new StoredDocument<Store>(id, undefined),
   seenBefore = false,
   holdBagLoad = false,
+  deepLinks = { linksHandled: 0, onLinkHandled: () => () => undefined },
 }: SetupOptions = {}) {
   const calls: string[] = [];
   const preferences = new PreferencesManager(createFakeKeyValueStorage(), createFakeCredentialStorage());
@@ -136,7 +139,11 @@ async function renderShell({
     cart,
     favorites,
     navigation,
-    managers: { preferences, firestore: { fetchStoreById } },
+    managers: {
+      preferences,
+      firestore: { fetchStoreById },
+      deepLinks,
+    },
   });
   await screen.findByTestId('main-screen');
   // The start steps end with the favourites load.
@@ -268,6 +275,48 @@ describe('MainScreen tabs', () => {
     });
     expect(selectedTab()).toBe('FAVORIETEN');
     expect(innerPage()).toBe('/favorites');
+  });
+
+  test('tells it is busy while a tab opens its page: the store tab until its store is looked up', async () => {
+    let answer: (document: StoredDocument<Store>) => void = () => undefined;
+    const pending = new Promise<StoredDocument<Store>>((resolve) => (answer = resolve));
+    await renderShell({ selectedStore: storeJson, fetchStoreById: () => pending });
+    const busy = () => screen.getByTestId('main-screen').props['aria-busy'];
+    expect(busy()).toBe(true);
+
+    await act(async () => {
+      answer(new StoredDocument<Store>('store-hilversum', undefined));
+      await pending;
+    });
+    expect(busy()).toBe(false);
+    fireEvent.press(screen.getByRole('tab', { name: 'FAVORIETEN' }));
+    await waitFor(() => expect(innerPage()).toBe('/favorites'));
+    expect(busy()).toBe(false);
+  });
+
+  test('draws the count of links dealt with as it changes, and stops following it when left', async () => {
+    const links = { linksHandled: 3, listeners: new Set<() => void>() };
+    const { navigation } = await renderShell({
+      deepLinks: {
+        get linksHandled() {
+          return links.linksHandled;
+        },
+        onLinkHandled: (listener) => {
+          links.listeners.add(listener);
+          return () => void links.listeners.delete(listener);
+        },
+      },
+    });
+    const drawn = () => screen.getByTestId('main-screen').props.dataSet?.linksHandled;
+    expect(drawn()).toBe(3);
+
+    act(() => {
+      links.linksHandled = 4;
+      links.listeners.forEach((listener) => listener());
+    });
+    expect(drawn()).toBe(4);
+    await act(() => navigation.go('/'));
+    expect(links.listeners.size).toBe(0);
   });
 });
 

@@ -1,8 +1,16 @@
 // The tab shell ("/main"): app bar, the inner router as its body and the five-tab bar. It keeps the
 // bar and the navigation service's tab index in step, loads the user's bag and favourites when it
 // opens, and announces each product that lands in the bag.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { InnerRouter } from '../../app/inner-router';
@@ -14,6 +22,7 @@ import {
   useNavigationService,
 } from '../../app/scopes';
 import { AppBarWidget } from '../../components/app-bar-widget';
+import { a11yProps } from '../../components/a11y-props';
 import { TransparantIconButton } from '../../components/button-widget';
 import { DialogWidget } from '../../components/dialog-widget';
 import { Icon } from '../../components/icons';
@@ -43,7 +52,7 @@ export function MainScreen() {
   const auth = useAuthService();
   const cart = useCartService();
   const favorites = useFavoritesService();
-  const { preferences, firestore } = useManagers();
+  const { preferences, firestore, deepLinks } = useManagers();
   const dependencies = useMemo(() => ({ preferences, firestore }), [preferences, firestore]);
   const texts = useAppLocalizations().main;
   const dialogFrame = useOverlayFrame();
@@ -56,13 +65,15 @@ export function MainScreen() {
   const shownRef = useRef(false);
   // Raised by every tab choice, so a slow store-tab lookup never overrides a later choice.
   const selectionRef = useRef(0);
+  // Tab choices whose page is still being opened: the shell tells it as busy.
+  const [openingTabs, setOpeningTabs] = useState(0);
+  const linksHandled = useSyncExternalStore(
+    (onChange) => deepLinks.onLinkHandled(onChange),
+    () => deepLinks.linksHandled,
+  );
 
-  const newIndexSelected = useCallback(
-    async (index: number): Promise<void> => {
-      currentIndexRef.current = index;
-      setCurrentIndex(index);
-      navigation.selectedIndex = index;
-      const selection = ++selectionRef.current;
+  const openTabPage = useCallback(
+    async (index: number, selection: number): Promise<void> => {
       if (index !== storeTabIndex) {
         await navigation.go(tabs[index].location, { inner: true });
         return;
@@ -78,6 +89,22 @@ export function MainScreen() {
       }
     },
     [navigation, dependencies, logger],
+  );
+
+  const newIndexSelected = useCallback(
+    async (index: number): Promise<void> => {
+      currentIndexRef.current = index;
+      setCurrentIndex(index);
+      navigation.selectedIndex = index;
+      const selection = ++selectionRef.current;
+      setOpeningTabs((count) => count + 1);
+      try {
+        await openTabPage(index, selection);
+      } finally {
+        setOpeningTabs((count) => count - 1);
+      }
+    },
+    [navigation, openTabPage],
   );
 
   // The start steps, once per visit of the tab shell.
@@ -182,7 +209,14 @@ export function MainScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.shell} edges={['top', 'bottom']} testID="main-screen">
+    <SafeAreaView
+      style={styles.shell}
+      edges={['top', 'bottom']}
+      testID="main-screen"
+      {...a11yProps({ busy: openingTabs > 0 })}
+      // For the browser journeys: a link's outcome is drawn once this count has passed it.
+      {...({ dataSet: { linksHandled } } as ViewProps)}
+    >
       {showsAppBar(currentIndex) ? (
         <AppBarWidget actions={getSelectedIndexActions()} />
       ) : (

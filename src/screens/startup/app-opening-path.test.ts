@@ -10,7 +10,11 @@ import { AppOpeningPath, openingPauseMs, type AppOpeningDeps, type OpeningAuth }
 const readTimeoutMs = 10_000;
 const never = <T>() => new Promise<T>(() => undefined);
 
-function openingWith(auth: Partial<OpeningAuth>, userDocument: User) {
+function openingWith(
+  auth: Partial<OpeningAuth>,
+  userDocument: User,
+  overrides: Partial<AppOpeningDeps> = {},
+) {
   const moves: string[] = [];
   const logged: string[] = [];
   const version = (id: string) => new StoredDocument<DocumentData>(id, { value: '1.0.0' });
@@ -52,6 +56,7 @@ function openingWith(auth: Partial<OpeningAuth>, userDocument: User) {
     },
     log: (message) => logged.push(message),
     readTimeoutMs,
+    ...overrides,
   };
   return { path: new AppOpeningPath(deps), moves, logged };
 }
@@ -87,5 +92,96 @@ describe('recording the last opening', () => {
     await done;
     expect(moves).toEqual(['go /main']);
     expect(logged).toContain('Last opening not recorded: Exception: user-not-updated');
+  });
+});
+
+describe('telling whether the opening is under way', () => {
+  const versions = (latest: string, required: string) => ({
+    fetchLatestVersion: async () => new StoredDocument<DocumentData>('latestVersion', { value: latest }),
+    fetchRequiredVersion: async () =>
+      new StoredDocument<DocumentData>('requiredVersion', { value: required }),
+    fetchUser: async () => new QueriedDocument('user-1', activeUser),
+  });
+
+  function observed(auth: Partial<OpeningAuth>, overrides: Partial<AppOpeningDeps> = {}) {
+    const changes: boolean[] = [];
+    const opening = openingWith(auth, activeUser, {
+      ...overrides,
+      onBusyChange: (busy) => changes.push(busy),
+    });
+    return { ...opening, changes };
+  }
+
+  it('busy through the pause, idle once the app has moved on', async () => {
+    const { path, moves, changes } = observed({ userIsActive: async () => true });
+    const done = path.start();
+    await jest.advanceTimersByTimeAsync(openingPauseMs - 1);
+    expect([path.busy, changes]).toEqual([true, [true]]);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect([moves, path.busy, changes]).toEqual([['go /main'], false, [true, false]]);
+  });
+
+  it('idle while the mandatory update holds the app, however long it stays', async () => {
+    const { path, moves, changes } = observed(
+      { userIsActive: async () => true },
+      {
+        backend: versions('2.0.0', '2.0.0'),
+        dialogs: { showOptionalUpdate: never, showMandatoryUpdate: never, showError: never },
+      },
+    );
+    void path.start();
+    await jest.advanceTimersByTimeAsync(3 * openingPauseMs);
+    expect([moves, path.busy, changes]).toEqual([[], false, [true, false]]);
+  });
+
+  it.each([
+    ['"Later updaten"', 'later' as const],
+    ['closed by the back button', 'dismissed' as const],
+  ])(
+    'idle while the optional update asks, busy again after %s until the app opens',
+    async (_case, answer) => {
+      let answerDialog: (choice: typeof answer) => void = () => undefined;
+      const { path, moves, changes } = observed(
+        { userIsActive: async () => true },
+        {
+          backend: versions('2.0.0', '1.0.0'),
+          dialogs: {
+            showOptionalUpdate: () => new Promise((resolve) => (answerDialog = resolve)),
+            showMandatoryUpdate: never,
+            showError: never,
+          },
+        },
+      );
+      const done = path.start();
+      await jest.advanceTimersByTimeAsync(0);
+      expect([path.busy, changes]).toEqual([false, [true, false]]);
+      answerDialog(answer);
+      await jest.advanceTimersByTimeAsync(openingPauseMs - 1);
+      expect([moves, path.busy]).toEqual([[], true]);
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      expect([moves, changes]).toEqual([['go /main'], [true, false, true, false]]);
+    },
+  );
+
+  it('idle while the error dialog after a failed activation is open, though the steps wait for it', async () => {
+    let closeDialog: () => void = () => undefined;
+    const { path, moves, changes } = observed(
+      { userIsActive: async () => false, activateCurrentUser: async () => 'Exception: not-activated' },
+      {
+        dialogs: {
+          showOptionalUpdate: never,
+          showMandatoryUpdate: never,
+          showError: () => new Promise((resolve) => (closeDialog = resolve)),
+        },
+      },
+    );
+    const done = path.start();
+    await jest.advanceTimersByTimeAsync(openingPauseMs);
+    expect([moves, path.busy, changes]).toEqual([[], false, [true, false]]);
+    closeDialog();
+    await done;
+    expect([moves, path.busy, changes]).toEqual([['go /main'], false, [true, false, true, false]]);
   });
 });

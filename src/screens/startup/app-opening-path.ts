@@ -69,6 +69,8 @@ export interface AppOpeningDeps {
   dialogs: OpeningDialogs;
   log?: (message: string) => void;
   readTimeoutMs?: number;
+  /** Told when the path starts or stops working on its own (it is idle while a dialog asks the user). */
+  onBusyChange?: (busy: boolean) => void;
 }
 
 function bounded<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
@@ -87,6 +89,10 @@ export class AppOpeningPath {
   private _storePageOpened = false;
   private _started = false;
   private _disposed = false;
+  // Steps under way, and how many of them wait for the dialog that is open: any more is new work.
+  private _working = 0;
+  private _heldByDialog = 0;
+  private _busy = false;
   private readonly _log: (message: string) => void;
   private readonly _readTimeoutMs: number;
 
@@ -107,6 +113,42 @@ export class AppOpeningPath {
     return this._storePageOpened;
   }
 
+  /** Reading, pausing or navigating; false once it has settled or while a dialog waits for the user. */
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  private _updateBusy(): void {
+    const busy = this._working > this._heldByDialog;
+    if (busy === this._busy) return;
+    this._busy = busy;
+    this._deps.onBusyChange?.(busy);
+  }
+
+  private async _work(step: () => Promise<void>): Promise<void> {
+    this._working++;
+    this._updateBusy();
+    try {
+      await step();
+    } finally {
+      this._working--;
+      this._updateBusy();
+    }
+  }
+
+  /** The steps under way wait for the user meanwhile; work started beside them still counts. */
+  private async _askUser<T>(dialog: () => Promise<T>): Promise<T> {
+    const held = this._heldByDialog;
+    this._heldByDialog = this._working;
+    this._updateBusy();
+    try {
+      return await dialog();
+    } finally {
+      this._heldByDialog = held;
+      this._updateBusy();
+    }
+  }
+
   /** Runs the decision once per splash screen, however often the screen's effect fires. */
   async start(): Promise<void> {
     this._disposed = false;
@@ -116,13 +158,15 @@ export class AppOpeningPath {
   }
 
   // Never stay on the splash screen after a failure: the tab shell (or the welcome screen) still works.
-  private async _guarded(step: () => Promise<void>): Promise<void> {
-    try {
-      await step();
-    } catch (error) {
-      this._log(`Opening path failed: ${String(error)}`);
-      await this._deps.navigation.go(openingRoutes.main);
-    }
+  private _guarded(step: () => Promise<void>): Promise<void> {
+    return this._work(async () => {
+      try {
+        await step();
+      } catch (error) {
+        this._log(`Opening path failed: ${String(error)}`);
+        await this._deps.navigation.go(openingRoutes.main);
+      }
+    });
   }
 
   /** The splash screen is gone: no dialog is reopened any more. */
@@ -184,7 +228,11 @@ export class AppOpeningPath {
     return status.hasLatestVersion;
   }
 
-  async _continueAppOpening(): Promise<void> {
+  _continueAppOpening(): Promise<void> {
+    return this._work(() => this._openAfterPause());
+  }
+
+  private async _openAfterPause(): Promise<void> {
     if (this._deps.paymentReturns.isWaitingForPaymentReturn) return;
     await delay(openingPauseMs);
     const { auth, navigation } = this._deps;
@@ -272,7 +320,7 @@ export class AppOpeningPath {
   }
 
   private async _showOptionalUpdate(): Promise<void> {
-    const choice = await this._deps.dialogs.showOptionalUpdate();
+    const choice = await this._askUser(() => this._deps.dialogs.showOptionalUpdate());
     if (choice === 'update' && (await this._launchStorePage())) return;
     // "Later updaten", closed by the back button, or no store page to open: the app opens now.
     if (choice === 'update') this._log('No store page could be opened; the app opens without the update');
@@ -282,12 +330,12 @@ export class AppOpeningPath {
   private async _showMandatoryUpdate(): Promise<void> {
     // Reopened when closed another way: without the update the app does not open.
     while (!this._disposed) {
-      await this._deps.dialogs.showMandatoryUpdate(() => void this._launchStorePage());
+      await this._askUser(() => this._deps.dialogs.showMandatoryUpdate(() => void this._launchStorePage()));
     }
   }
 
   private async _showError(): Promise<void> {
-    await this._deps.dialogs.showError();
+    await this._askUser(() => this._deps.dialogs.showError());
     await this._deps.auth.logout();
     await this._deps.navigation.go(openingRoutes.main);
   }

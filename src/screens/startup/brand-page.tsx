@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { a11yProps } from '../../components/a11y-props';
 import { AppPicture, aspectRatioOf } from '../../components/app-picture';
 import { TextBody } from '../../components/text-widget';
 import { useAppLocalizations } from '../../l10n';
@@ -14,9 +15,11 @@ const background = 'assets/images/splash_background.jpg' as const;
 export interface BrandPageProps {
   children?: ReactNode;
   testID?: string;
+  /** The page is still loading or on its way to another screen. */
+  busy?: boolean;
 }
 
-export function BrandPage({ children, testID }: BrandPageProps) {
+export function BrandPage({ children, testID, busy }: BrandPageProps) {
   const l10n = useAppLocalizations();
   const window = useWindowDimensions();
   // The page's own size: in a wide browser window the app is a column narrower than the window.
@@ -26,7 +29,7 @@ export function BrandPage({ children, testID }: BrandPageProps) {
     if (width !== size.width || height !== size.height) setSize({ width, height });
   };
   return (
-    <View style={styles.page} onLayout={onLayout} testID={testID}>
+    <View style={styles.page} onLayout={onLayout} testID={testID} {...a11yProps({ busy })}>
       {/* As high as the page, its left edge half a page width beyond the left side. */}
       <View style={[styles.background, { left: -size.width / 2 }]} pointerEvents="none">
         <AppPicture

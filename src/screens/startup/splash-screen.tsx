@@ -1,5 +1,5 @@
 // The first screen of every start: the brand picture while the opening path decides where to go.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { useAuthService, useManagers, useNavigationService } from '../../app/scopes';
@@ -64,6 +64,8 @@ export function SplashScreen() {
   const { firestore, deepLinks } = useManagers();
   const frame = useOverlayFrame();
   const l10n = useAppLocalizations();
+  // Told to assistive technology: the page is on its way elsewhere until a dialog asks the user.
+  const [busy, setBusy] = useState(true);
   // One opening path per screen: it decides once, whatever redraws come.
   const path = useRef<AppOpeningPath | null>(null);
   path.current ??= new AppOpeningPath({
@@ -75,6 +77,7 @@ export function SplashScreen() {
     getStoreLink: (packageInfo) => VersionUtils.getStoreLink(packageInfo),
     urlOpener,
     dialogs: openingDialogs(frame, l10n),
+    onBusyChange: setBusy,
   });
 
   useEffect(() => {
@@ -89,7 +92,7 @@ export function SplashScreen() {
     };
   }, []);
 
-  return <BrandPage testID="splash-screen" />;
+  return <BrandPage testID="splash-screen" busy={busy} />;
 }
 
 function reportFailure(error: unknown) {
