@@ -16,7 +16,9 @@ import {
 
 jest.setTimeout(180000);
 
-const RUNS = 40;
+// Each call is a round trip to the local functions (a few milliseconds); the checks behind them get
+// ten thousand requests each without a backend (../src/shared/request-checks-generated.test.ts).
+const RUNS = 400;
 // What a caller may be told; "internal" or "unknown" would mean the function broke on the input.
 const CLEAR_REFUSALS = [
   'functions/invalid-argument',
@@ -41,16 +43,24 @@ const brokenValue = fc.oneof(
   fc.dictionary(fc.string(), fc.string(), { maxKeys: 3 }),
 );
 
-/** Arguments with the callable's keys (each broken, valid or left out) and stray keys beside them. */
-function argumentsFor(valid: Record<string, fc.Arbitrary<unknown>>) {
+/**
+ * Arguments with the callable's keys (each broken, valid or left out) and stray keys beside them.
+ * `valid` holds the keys the callable reads, `sent` those the app sends beside them unread.
+ */
+function argumentsFor(
+  valid: Record<string, fc.Arbitrary<unknown>>,
+  sent: Record<string, fc.Arbitrary<unknown>>,
+) {
   const keys = Object.keys(valid);
-  const perKey = Object.fromEntries(keys.map((key) => [key, fc.oneof(brokenValue, valid[key])]));
+  const perKey = Object.fromEntries(
+    Object.entries({ ...valid, ...sent }).map(([key, value]) => [key, fc.oneof(brokenValue, value)]),
+  );
   const object = fc
     .record(perKey, { requiredKeys: [] })
     .chain((args) =>
       fc.dictionary(fc.string(), brokenValue, { maxKeys: 2 }).map((extra) => ({ ...extra, ...args })),
     )
-    // At least one of the callable's own keys is broken or missing: these calls must change nothing.
+    // At least one key the callable reads is broken or missing: these calls must change nothing.
     .filter((args) =>
       keys.some((key) => !(key in args) || !isValid(key, (args as Record<string, unknown>)[key])),
     );
@@ -82,15 +92,17 @@ const isValid = (key: string, value: unknown) =>
 // A code of the right shape that names no card or discount.
 const valid = (key: string) => fc.constantFrom(...(validValues[key]?.() ?? ['ONBEKEND-10']));
 
-const callables: [string, string[]][] = [
-  ['createRegistrationPayment', ['user']],
-  ['createCartPaymentV2', ['store', 'cartId', 'cart', 'method', 'discount']],
-  ['isStoreOpen', ['storeId']],
-  ['openStoreDoor', ['store']],
-  ['redeemCouponCode', ['code']],
-  ['cartVatCalculation', ['cartId']],
-  ['redeemDiscountCode', ['code']],
-  ['storePaymentMethods', ['store']],
+// [callable, the keys it reads, the keys the app sends beside them that it does not read]
+const callables: [string, string[], string[]][] = [
+  ['createRegistrationPayment', ['user'], []],
+  // The bag's lines and discount come from the stored documents, never from the request.
+  ['createCartPaymentV2', ['store', 'cartId', 'method'], ['cart', 'discount']],
+  ['isStoreOpen', ['storeId'], []],
+  ['openStoreDoor', ['store'], []],
+  ['redeemCouponCode', ['code'], []],
+  ['cartVatCalculation', ['cartId'], []],
+  ['redeemDiscountCode', ['code'], []],
+  ['storePaymentMethods', ['store'], []],
 ];
 
 /** Everything the calls could have written for the buyer. */
@@ -130,11 +142,12 @@ afterAll(async () => {
 
 test.each(callables)(
   '%s: any request gets an answer or a clear refusal and writes nothing',
-  async (name, keys) => {
+  async (name, keys, unread) => {
     const before = await writtenFor(buyer);
-    const shapes = argumentsFor(Object.fromEntries(keys.map((key) => [key, valid(key)])));
+    const arbitraries = (names: string[]) => Object.fromEntries(names.map((key) => [key, valid(key)]));
+    const shapes = argumentsFor(arbitraries(keys), arbitraries(unread));
     await fuzzAsync(
-      'callable request checks',
+      `${name} request (functions emulator)`,
       fc.asyncProperty(shapes, async (request) => {
         try {
           if ('text' in request) await buyer.call(name, request.text);
