@@ -64,6 +64,20 @@ describe('a11yProps', () => {
         { role: 'dialog', modal: true },
         { role: 'dialog', accessibilityViewIsModal: true },
       ],
+      // The page allows a value text on range widgets only: a field's visible text is its value.
+      ['a field with its value', 'web', { role: 'combobox', value: 'Laren' }, { role: 'combobox' }],
+      [
+        'a field with its value',
+        'android',
+        { role: 'combobox', value: 'Laren' },
+        { role: 'combobox', 'aria-valuetext': 'Laren' },
+      ],
+      [
+        'a slider with its value',
+        'web',
+        { role: 'slider', value: '7 van 10' },
+        { role: 'slider', 'aria-valuetext': '7 van 10' },
+      ],
     ])('%s on %s', (_name, os, state, expected) => {
       Platform.OS = os;
       expect(a11yProps(state)).toEqual(expected);

@@ -22,6 +22,8 @@ export interface A11yState {
 
 type AriaPressed = { 'aria-pressed'?: boolean };
 
+const rangeRoles = new Set<Role>(['slider', 'spinbutton', 'progressbar', 'scrollbar', 'meter']);
+
 export type A11yProps = Pick<
   AccessibilityProps,
   | 'role'
@@ -63,7 +65,9 @@ export function a11yProps({
   if (selected !== undefined) props['aria-selected'] = selected;
   if (expanded !== undefined) props['aria-expanded'] = expanded;
   if (checked !== undefined) props['aria-checked'] = checked;
-  if (value !== undefined && value !== '') props['aria-valuetext'] = value;
+  // The page allows a value text on range widgets only; there a field's visible text is its value.
+  if (value !== undefined && value !== '' && (Platform.OS !== 'web' || (role && rangeRoles.has(role))))
+    props['aria-valuetext'] = value;
   if (pressed !== undefined) {
     // The phone has no pressed state: a toggle that is on is announced as selected there.
     if (Platform.OS === 'web') props['aria-pressed'] = pressed;

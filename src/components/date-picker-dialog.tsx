@@ -61,7 +61,11 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
       <View style={{ backgroundColor: accent(), padding: 16 }}>
         <Pressable
           onPress={() => setChoosingYear((c) => !c)}
-          {...a11yProps({ role: 'button', label: 'Kies een jaar', expanded: choosingYear })}
+          {...a11yProps({
+            role: 'button',
+            label: `Kies een jaar: ${selected.getFullYear()}`,
+            expanded: choosingYear,
+          })}
           testID="date-picker-year-toggle"
         >
           <Text style={text(16, white)}>{selected.getFullYear()}</Text>
@@ -86,7 +90,7 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
                   setShown({ year: pickable.getFullYear(), month: pickable.getMonth() });
                   setChoosingYear(false);
                 }}
-                {...a11yProps({ role: 'button', label: String(year), selected: year === shown.year })}
+                {...a11yProps({ role: 'button', label: String(year), pressed: year === shown.year })}
                 style={{ width: '25%', height: 48, alignItems: 'center', justifyContent: 'center' }}
                 testID={`date-picker-year-${year}`}
               >
@@ -145,7 +149,8 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
                   {...a11yProps({
                     role: 'button',
                     label: format(day, 'd MMMM yyyy', { locale: nl }),
-                    selected: chosen,
+                    // A button has no selected state on the web; the chosen day is the pressed one.
+                    pressed: chosen,
                     disabled: !pickable,
                   })}
                   style={{ width: '14.28%', height: 36, alignItems: 'center', justifyContent: 'center' }}

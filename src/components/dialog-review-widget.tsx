@@ -67,6 +67,7 @@ export function DialogReviewWidget({ onSubmit, onClose }: DialogReviewWidgetProp
             value={rating}
             onChanged={setRating}
             label=""
+            accessibilityLabel={texts.reviewRating}
             displayKey="label"
             testID="dialog-review-rating"
           />

@@ -264,11 +264,16 @@ describe('SelectFieldWidget', () => {
     expect(field.props.accessibilityValue?.text).toBeUndefined();
     expect(field).toHaveTextContent('');
     fireEvent.press(field);
-    expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityState.selected)).toEqual([
+    // The entries are a radio group named like the field, each telling whether it is the chosen one.
+    expect(screen.getByTestId('select-menu').props).toMatchObject({
+      role: 'radiogroup',
+      'aria-label': 'Kies een voorkeurswinkel',
+    });
+    expect(screen.getAllByRole('radio').map((m) => m.props.accessibilityState.checked)).toEqual([
       false,
       false,
     ]);
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Laren' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Laren' }));
     expect(onChanged).toHaveBeenCalledWith('store-laren');
     expect(screen.queryByTestId('select-menu')).toBeNull();
   });
@@ -286,10 +291,29 @@ describe('SelectFieldWidget', () => {
     const field = screen.getByRole('combobox', { name: 'Winkel' });
     expect(field.props.accessibilityValue).toMatchObject({ text: 'Laren' });
     expect(field).toHaveTextContent('Laren');
+    fireEvent.press(field);
+    expect(screen.getByRole('radio', { name: 'Laren' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Hilversum' })).not.toBeChecked();
+  });
+
+  // A question above the field stands for its label: the field and its entries carry it as their name.
+  test('a field without a label of its own is named by its accessibility label', () => {
+    inHost(
+      <SelectFieldWidget
+        items={stores}
+        value={null}
+        onChanged={jest.fn()}
+        label=""
+        accessibilityLabel="Hoe blij werd je?"
+        displayKey="name"
+      />,
+    );
+    fireEvent.press(screen.getByRole('combobox', { name: 'Hoe blij werd je?' }));
+    expect(screen.getByTestId('select-menu').props).toMatchObject({ 'aria-label': 'Hoe blij werd je?' });
   });
 
   test.each([
-    ['choosing an entry', () => fireEvent.press(screen.getByRole('menuitem', { name: 'Hilversum' }))],
+    ['choosing an entry', () => fireEvent.press(screen.getByRole('radio', { name: 'Hilversum' }))],
     [
       'tapping beside the menu',
       () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })),

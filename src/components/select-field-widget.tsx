@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useEffect, useId, useState } from 'react';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Palette, TextSize, textTheme, white } from '../managers/theme-manager';
 import { a11yProps } from './a11y-props';
@@ -15,6 +15,8 @@ export interface SelectFieldWidgetProps<V> {
   value: V | null | undefined;
   onChanged: (value: V) => void;
   label: string;
+  /** The field's name for a screen reader when `label` is empty (a question shown above it). */
+  accessibilityLabel?: string;
   displayKey: string;
   testID?: string;
 }
@@ -33,9 +35,11 @@ export function chosenItem(items: SelectItem[], value: unknown): SelectItem | un
 interface SelectMenuProps<V> extends Omit<SelectFieldWidgetProps<V>, 'label'> {
   /** Told true while the menu is shown and false once it is gone, however it was closed. */
   onShown: (shown: boolean) => void;
+  name: string;
+  menuId: string;
 }
 
-function SelectMenu<V>({ items, value, displayKey, onChanged, onShown }: SelectMenuProps<V>) {
+function SelectMenu<V>({ items, value, displayKey, onChanged, onShown, name, menuId }: SelectMenuProps<V>) {
   const { close } = useDialogControls();
   useEffect(() => {
     onShown(true);
@@ -54,6 +58,9 @@ function SelectMenu<V>({ items, value, displayKey, onChanged, onShown }: SelectM
         shadowRadius: 16,
         shadowOffset: { width: 0, height: 8 },
       }}
+      // One entry of several is chosen: a radio group, which (unlike menu items) can say which.
+      {...a11yProps({ role: 'radiogroup', label: name })}
+      nativeID={menuId}
       testID="select-menu"
     >
       <ScrollView>
@@ -66,7 +73,7 @@ function SelectMenu<V>({ items, value, displayKey, onChanged, onShown }: SelectM
                 close();
                 onChanged(item.value as V);
               }}
-              {...a11yProps({ role: 'menuitem', label: shownText(item, displayKey), selected: chosen })}
+              {...a11yProps({ role: 'radio', label: shownText(item, displayKey), checked: chosen })}
               style={{
                 minHeight: 48,
                 justifyContent: 'center',
@@ -89,12 +96,17 @@ export function SelectFieldWidget<V>({
   value,
   onChanged,
   label,
+  accessibilityLabel,
   displayKey,
   testID,
 }: SelectFieldWidgetProps<V>) {
   const frame = useOverlayFrame();
   const chosen = chosenItem(items, value);
   const [menuOpen, setMenuOpen] = useState(false);
+  const name = label !== '' ? label : (accessibilityLabel ?? '');
+  const menuId = `select-menu-${useId().replace(/:/g, '')}`;
+  // An open combobox names the list it controls; the phone has no such relation.
+  const controls = Platform.OS === 'web' && menuOpen ? ({ 'aria-controls': menuId } as object) : {};
   const openMenu = () =>
     void showDialog(
       frame,
@@ -104,6 +116,8 @@ export function SelectFieldWidget<V>({
         displayKey={displayKey}
         onChanged={onChanged}
         onShown={setMenuOpen}
+        name={name}
+        menuId={menuId}
       />,
     );
   return (
@@ -113,10 +127,11 @@ export function SelectFieldWidget<V>({
         onPress={openMenu}
         {...a11yProps({
           role: 'combobox',
-          label,
+          label: name,
           value: shownText(chosen, displayKey),
           expanded: menuOpen,
         })}
+        {...controls}
         style={{
           height: 40,
           borderWidth: 1,

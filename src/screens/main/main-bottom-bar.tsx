@@ -1,5 +1,5 @@
 // The five-tab bar under the tab shell; the bag tab carries the count of units in the bag.
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { a11yProps } from '../../components/a11y-props';
 import { BottomBarIconWidget } from '../../components/bottom-bar-icon-widget';
@@ -14,15 +14,18 @@ export interface MainBottomBarProps {
   onSelect: (index: number) => void;
 }
 
+/**
+ * Drawn over the bag tab's picture but outside the tab: the tab's label is its name, and a number
+ * inside the tab would no longer match it. Taps go through to the tab.
+ */
 function CartBadge({ count }: { count: number }) {
   return (
-    // The tab's label is its name; in the page a number inside it would no longer match that label.
-    <View
-      style={[styles.badge, { borderColor: Palette.green }]}
-      aria-hidden={Platform.OS === 'web' ? true : undefined}
-      testID="cart-badge"
-    >
-      <Text style={[styles.badgeText, { color: Palette.green }]}>{count}</Text>
+    <View style={styles.badgeAnchor} pointerEvents="none" aria-hidden>
+      <View style={styles.iconBox}>
+        <View style={[styles.badge, { borderColor: Palette.green }]} testID="cart-badge">
+          <Text style={[styles.badgeText, { color: Palette.green }]}>{count}</Text>
+        </View>
+      </View>
     </View>
   );
 }
@@ -35,21 +38,20 @@ export function MainBottomBar({ currentIndex, cartCount, onSelect }: MainBottomB
         const selected = index === currentIndex;
         const label = tabLabels[index];
         return (
-          <Pressable
-            key={tab.location}
-            style={styles.item}
-            onPress={() => onSelect(index)}
-            {...a11yProps({ role: 'tab', label, selected })}
-            testID={`tab-${index}`}
-          >
-            <View>
+          <View key={tab.location} style={styles.item}>
+            <Pressable
+              style={styles.tab}
+              onPress={() => onSelect(index)}
+              {...a11yProps({ role: 'tab', label, selected })}
+              testID={`tab-${index}`}
+            >
               <BottomBarIconWidget iconName={tab.icon} active={selected} />
-              {index === cartTabIndex && cartCount > 0 ? <CartBadge count={cartCount} /> : null}
-            </View>
-            <Text style={styles.label} numberOfLines={1}>
-              {label}
-            </Text>
-          </Pressable>
+              <Text style={styles.label} numberOfLines={1}>
+                {label}
+              </Text>
+            </Pressable>
+            {index === cartTabIndex && cartCount > 0 ? <CartBadge count={cartCount} /> : null}
+          </View>
         );
       })}
     </View>
@@ -59,7 +61,11 @@ export function MainBottomBar({ currentIndex, cartCount, onSelect }: MainBottomB
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: white, paddingBottom: 4 },
   // Fixed layout: every tab equally wide, every label always shown.
-  item: { flex: 1, alignItems: 'center' },
+  item: { flex: 1 },
+  tab: { alignItems: 'center' },
+  // Over the tab's 30-point picture, centred like it.
+  badgeAnchor: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  iconBox: { width: 30, height: 40 },
   label: {
     ...textTheme.titleSmall,
     fontSize: (textTheme.titleSmall.fontSize ?? 14) * 0.6,

@@ -151,7 +151,8 @@ async function renderShell({
   return { calls, preferences, cart, documents, navigation, auth, favorites, releaseBag };
 }
 
-const badge = () => screen.queryByTestId('cart-badge');
+// Hidden from screen readers (the bag tab is named by its label), drawn all the same.
+const badge = () => screen.queryByTestId('cart-badge', { includeHiddenElements: true });
 const selectedTab = () =>
   screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props.accessibilityLabel;
 const innerPage = () => screen.getByTestId('inner-page').props.children;
@@ -166,7 +167,10 @@ describe('MainScreen start', () => {
     const { calls, cart, navigation } = await renderShell({ bag: [eggs, cheese], selectedStore: storeJson });
 
     expect(calls).toEqual(['push:true', 'initCart', 'initFavorites']);
-    expect(within(badge()!).getByText('3')).toBeTruthy();
+    expect(within(badge()!).getByText('3', { includeHiddenElements: true })).toBeTruthy();
+    // Drawn outside the bag tab, so the tab's content stays its name.
+    const bagTab = screen.getByRole('tab', { name: 'BOODSCHAPPEN' });
+    expect(within(bagTab).queryByTestId('cart-badge', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('added-to-bag-message')).toBeNull();
     expect(cart.cartInitialized).toBe(true);
     // The selected store's detail shows no back arrow.
@@ -176,7 +180,7 @@ describe('MainScreen start', () => {
 
   test('a later visit (another sign-in) does not announce the bag it loads either', async () => {
     await renderShell({ bag: [eggs, milk], seenBefore: true });
-    expect(within(badge()!).getByText('3')).toBeTruthy();
+    expect(within(badge()!).getByText('3', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('added-to-bag-message')).toBeNull();
   });
 
@@ -331,7 +335,7 @@ describe('MainScreen bag', () => {
     const message = screen.getByTestId('added-to-bag-message');
     expect(within(message).getByText(`Melk\n${addedToBagText}`)).toBeTruthy();
     expect(within(message).getByTestId('triangle-shape')).toBeTruthy();
-    expect(within(badge()!).getByText('3')).toBeTruthy();
+    expect(within(badge()!).getByText('3', { includeHiddenElements: true })).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(1900));
     expect(screen.queryByTestId('added-to-bag-message')).not.toBeNull();
@@ -342,7 +346,7 @@ describe('MainScreen bag', () => {
       await cart.updateCartItemsForUser([milk]);
     });
     expect(screen.queryByTestId('added-to-bag-message')).toBeNull();
-    expect(within(badge()!).getByText('1')).toBeTruthy();
+    expect(within(badge()!).getByText('1', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a user with an empty bag sees the message for the first product added', async () => {
@@ -360,7 +364,7 @@ describe('MainScreen bag', () => {
       await cart.updateCartItemsForUser([eggs, milk]);
     });
     expect(screen.queryByTestId('added-to-bag-message')).toBeNull();
-    expect(within(badge()!).getByText('3')).toBeTruthy();
+    expect(within(badge()!).getByText('3', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('the clear-bag dialog: "Nee" keeps the bag, "Ja" empties it and greys out the action', async () => {
@@ -376,7 +380,7 @@ describe('MainScreen bag', () => {
     expect(screen.getByText(clearCartDialog.description)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Nee' }));
     expect(screen.queryByText(clearCartDialog.description)).toBeNull();
-    expect(within(badge()!).getByText('3')).toBeTruthy();
+    expect(within(badge()!).getByText('3', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.press(clear());
     await act(async () => {
@@ -400,6 +404,6 @@ describe('MainScreen bag', () => {
     });
     expect(screen.queryByText(clearCartDialog.description)).toBeNull();
     expect(screen.getByTestId('main-screen')).toBeTruthy();
-    expect(within(badge()!).getByText('2')).toBeTruthy();
+    expect(within(badge()!).getByText('2', { includeHiddenElements: true })).toBeTruthy();
   });
 });
