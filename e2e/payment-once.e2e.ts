@@ -177,12 +177,12 @@ async function arriveTogether(app: Page, arrivals: readonly Arrival[]): Promise<
 
 /**
  * In the page: until the success screen shows, the page turns visible again with every change of
- * the page and every 20 ms, so the app comes to the front at each step of the payment's ending.
+ * the page and every 50 ms, so the app comes to the front at each step of the payment's ending.
  */
 function turnVisibleUntilSuccess(): void {
   const resume = () => document.dispatchEvent(new Event('visibilitychange'));
   const start = () => {
-    const timer = setInterval(resume, 20);
+    const timer = setInterval(resume, 50);
     const observer = new MutationObserver(() => {
       if (!document.querySelector('[data-testid="cart-success-screen"]')) return resume();
       observer.disconnect();
@@ -209,6 +209,15 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
  * so nothing more can follow from it.
  */
 async function expectPaidOnce(page: Page): Promise<void> {
+  try {
+    await checkPaidOnce(page);
+  } catch (error) {
+    await shot(`not-paid-once-${Date.now()}`).catch(() => undefined);
+    throw error;
+  }
+}
+
+async function checkPaidOnce(page: Page): Promise<void> {
   await page.getByText(texts.success, { exact: true }).waitFor({ timeout: PAYMENT_TIMEOUT });
   await page.getByTestId('receipt-screen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
   const review = page.getByTestId('dialog-review-close');
