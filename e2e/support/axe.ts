@@ -20,6 +20,7 @@ export const BRAND_CONTRAST_PAIRS: { foreground: string; background: string; use
   { foreground: '#979797', background: '#ffffff', use: 'grey secondary text' },
   { foreground: '#979797', background: '#eef6e8', use: 'grey secondary text on the page' },
   { foreground: '#ffffff', background: '#f04e23', use: 'white on the orange-red button' },
+  { foreground: '#f44336', background: '#ffffff', use: "the gift-card deduction's red on an order" },
 ];
 
 // WCAG's relative luminance contrast of two '#rrggbb' colours.
