@@ -131,8 +131,31 @@ describe('telling whether the opening is under way', () => {
       },
     );
     void path.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([path.busy, changes]).toEqual([false, [true, false]]);
     await jest.advanceTimersByTimeAsync(3 * openingPauseMs);
     expect([moves, path.busy, changes]).toEqual([[], false, [true, false]]);
+  });
+
+  it('busy again when the app comes back from the store page the update opened, until it opens', async () => {
+    const { path, moves, changes } = observed(
+      { userIsActive: async () => true },
+      {
+        backend: versions('2.0.0', '1.0.0'),
+        dialogs: { showOptionalUpdate: async () => 'update', showMandatoryUpdate: never, showError: never },
+        getStoreLink: async () => 'https://play.google.com/store/apps/details?id=nl.kelmo',
+        urlOpener: { canOpen: async () => true, open: async () => true },
+      },
+    );
+    await path.start();
+    // Asked, then busy opening the store page, then idle away from the app.
+    expect([moves, path.busy, changes]).toEqual([[], false, [true, false, true, false]]);
+    const resumed = path.handleResumed();
+    await jest.advanceTimersByTimeAsync(openingPauseMs - 1);
+    expect(path.busy).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    await resumed;
+    expect([moves, path.busy, changes.slice(4)]).toEqual([['go /main'], false, [true, false]]);
   });
 
   it.each([

@@ -89,9 +89,10 @@ export class AppOpeningPath {
   private _storePageOpened = false;
   private _started = false;
   private _disposed = false;
-  // Steps under way, and how many of them wait for the dialog that is open: any more is new work.
+  // Steps under way (a start, a resume, a continuation begun on its own) and dialogs open: each
+  // dialog holds the one step that opened it, so any step beyond them is working on its own.
   private _working = 0;
-  private _heldByDialog = 0;
+  private _dialogsOpen = 0;
   private _busy = false;
   private readonly _log: (message: string) => void;
   private readonly _readTimeoutMs: number;
@@ -119,7 +120,7 @@ export class AppOpeningPath {
   }
 
   private _updateBusy(): void {
-    const busy = this._working > this._heldByDialog;
+    const busy = this._working > this._dialogsOpen;
     if (busy === this._busy) return;
     this._busy = busy;
     this._deps.onBusyChange?.(busy);
@@ -136,15 +137,14 @@ export class AppOpeningPath {
     }
   }
 
-  /** The steps under way wait for the user meanwhile; work started beside them still counts. */
+  /** The step that opens the dialog waits for the user meanwhile; any other step still counts. */
   private async _askUser<T>(dialog: () => Promise<T>): Promise<T> {
-    const held = this._heldByDialog;
-    this._heldByDialog = this._working;
+    this._dialogsOpen++;
     this._updateBusy();
     try {
       return await dialog();
     } finally {
-      this._heldByDialog = held;
+      this._dialogsOpen--;
       this._updateBusy();
     }
   }
@@ -201,14 +201,14 @@ export class AppOpeningPath {
       hasLatest = await this._hasLatestRequiredVersion();
     } catch (error) {
       this._log(`Version check skipped, the app opens without it: ${String(error)}`);
-      await this._continueAppOpening();
+      await this._openAfterPause();
       return;
     }
     const decision = versionDecision({
       hasLatestVersion: hasLatest,
       isUpdateRequired: this._isUpdateRequired,
     });
-    if (decision === 'continue') await this._continueAppOpening();
+    if (decision === 'continue') await this._openAfterPause();
     else if (decision === 'mandatory-update') await this._showMandatoryUpdate();
     else await this._showOptionalUpdate();
   }
@@ -228,6 +228,7 @@ export class AppOpeningPath {
     return status.hasLatestVersion;
   }
 
+  /** The opening after the pause, as a step of its own. */
   _continueAppOpening(): Promise<void> {
     return this._work(() => this._openAfterPause());
   }
@@ -316,7 +317,7 @@ export class AppOpeningPath {
   async handleResumed(): Promise<void> {
     if (!this._storePageOpened) return;
     this._storePageOpened = false;
-    if (!this._isUpdateRequired) await this._guarded(() => this._continueAppOpening());
+    if (!this._isUpdateRequired) await this._guarded(() => this._openAfterPause());
   }
 
   private async _showOptionalUpdate(): Promise<void> {
@@ -324,7 +325,7 @@ export class AppOpeningPath {
     if (choice === 'update' && (await this._launchStorePage())) return;
     // "Later updaten", closed by the back button, or no store page to open: the app opens now.
     if (choice === 'update') this._log('No store page could be opened; the app opens without the update');
-    await this._continueAppOpening();
+    await this._openAfterPause();
   }
 
   private async _showMandatoryUpdate(): Promise<void> {
