@@ -10,18 +10,12 @@ import {
   createThrowawayCustomer,
   type ThrowawayCustomer,
 } from './support/backend';
-import { appUrl } from './support/browser';
 import { useJourneys } from './support/journeys';
-
-const STARTUP_TIMEOUT = 30_000;
-const STEP_TIMEOUT = 15_000;
+import { demo, openTab, signInAsDemo, STARTUP_TIMEOUT, STEP_TIMEOUT, submitLogin } from './support/steps';
 // The local backend books a gift card about 2.5 s after answering; the tab checks every second.
 const BOOKING_TIMEOUT = 20_000;
 
 const texts = {
-  login: 'Inloggen',
-  emailHint: 'e-mailadres',
-  passwordHint: 'wachtwoord',
   profileTab: 'PROFIEL',
   addGiftCard: 'Cadeaubon toevoegen',
   redeem: 'Toevoegen aan account',
@@ -35,23 +29,29 @@ const texts = {
   logout: 'Uitloggen',
 };
 
-const demo = seed.DEMO_USERS.active;
 const giftCard = 'KADO-10';
-const journeys = useJourneys({ openEach: true });
+const journeys = useJourneys();
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto(appUrl('/'));
-  await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
-  await page.getByRole('button', { name: texts.login, exact: true }).click();
-  await page.getByPlaceholder(texts.emailHint, { exact: true }).fill(email);
-  await page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(password);
-  await page.getByRole('button', { name: texts.login, exact: true }).click();
-  await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+/** Opens a journey of its own and signs in with the account: the tab shell shows. */
+function signIn(email: string, password: string): Promise<Page> {
+  return signInAsDemo(journeys, {}, { account: { email, password }, screen: 'main-screen' });
 }
 
 async function openAccountTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: texts.profileTab, exact: true }).click();
+  await openTab(page, texts.profileTab);
   await page.getByTestId('account-gift-cards-card').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+}
+
+/** Signs out from the account tab, back to the welcome screen. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: texts.logout, exact: true }).click();
+  await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+}
+
+/** Types into the open dialog's field and taps its button. */
+async function answerDialog(page: Page, text: string, button: string): Promise<void> {
+  await page.getByTestId('dialog-input-field').fill(text);
+  await page.getByRole('button', { name: button, exact: true }).click();
 }
 
 async function balance(page: Page): Promise<string> {
@@ -60,8 +60,7 @@ async function balance(page: Page): Promise<string> {
 
 async function redeem(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: texts.addGiftCard, exact: true }).click();
-  await page.getByTestId('dialog-input-field').fill(code);
-  await page.getByRole('button', { name: texts.redeem, exact: true }).click();
+  await answerDialog(page, code, texts.redeem);
 }
 
 // A customer of its own: the checkout journeys pay from the demo account's balance meanwhile.
@@ -85,8 +84,7 @@ describe('gift cards', () => {
   });
 
   test('a used code is refused; a fresh one is confirmed and the balance rises once booked', async () => {
-    const { page } = journeys;
-    await signIn(page, customer?.email ?? '', demo.password);
+    const page = await signIn(customer?.email ?? '', demo.password);
     await openAccountTab(page);
     await page.getByText('Vorige aankopen', { exact: true }).waitFor();
     await expect(balance(page)).resolves.toBe('€7.50');
@@ -119,8 +117,7 @@ describe('a throwaway account', () => {
   });
 
   test('changes address and password, signs in with the new password, then deletes itself', async () => {
-    const { page } = journeys;
-    await signIn(page, account.email, account.password);
+    const page = await signIn(account.email, account.password);
     await openAccountTab(page);
 
     await page.getByTestId('account-personal-data-action').click();
@@ -147,26 +144,19 @@ describe('a throwaway account', () => {
     await page.getByRole('button', { name: texts.closeWindow, exact: true }).last().click();
     await expect(page.getByRole('checkbox').getAttribute('aria-checked')).resolves.toBe('false');
 
-    await page.getByRole('button', { name: texts.logout, exact: true }).click();
-    await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await signOut(page);
 
-    const again = await journeys.open();
-    await signIn(again.page, account.email, account.next);
-    await openAccountTab(again.page);
-    await again.page.getByRole('button', { name: texts.remove, exact: true }).click();
-    await again.page.getByTestId('dialog-input-field').fill('Fout123!');
-    await again.page.getByRole('button', { name: texts.removeConfirm, exact: true }).click();
-    await again.page.getByText(texts.passwordInvalid, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
-    await again.page.getByTestId('dialog-input-field').fill(account.next);
-    await again.page.getByRole('button', { name: texts.removeConfirm, exact: true }).click();
-    await again.page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    const again = await signIn(account.email, account.next);
+    await openAccountTab(again);
+    await again.getByRole('button', { name: texts.remove, exact: true }).click();
+    await answerDialog(again, 'Fout123!', texts.removeConfirm);
+    await again.getByText(texts.passwordInvalid, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+    await answerDialog(again, account.next, texts.removeConfirm);
+    await again.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
 
     await expect(adminAuth().getUserByEmail(account.email)).rejects.toThrow();
-    await again.page.getByRole('button', { name: texts.login, exact: true }).click();
-    await again.page.getByPlaceholder(texts.emailHint, { exact: true }).fill(account.email);
-    await again.page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(account.next);
-    await again.page.getByRole('button', { name: texts.login, exact: true }).click();
-    await again.page
+    await submitLogin(again, { email: account.email, password: account.next });
+    await again
       .getByText(/Combinatie email en wachtwoord klopt niet|Gebruiker niet gevonden/)
       .waitFor({ timeout: STEP_TIMEOUT });
   });
@@ -186,9 +176,8 @@ describe('a page reloaded after signing in', () => {
 
   // The browser keeps the password for the page only: after a reload the tab asks for it.
   test('asks for the current password before changing it, refusing a wrong one', async () => {
-    const { page } = journeys;
     const email = account?.email ?? '';
-    await signIn(page, email, password);
+    const page = await signIn(email, password);
     await page.reload();
     await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
     await openAccountTab(page);
@@ -197,25 +186,19 @@ describe('a page reloaded after signing in', () => {
     await page.getByTestId('account-password-field').fill('Nieuw789!');
     await page.getByTestId('account-password-action').click();
     await page.getByText('Bevestig je wachtwoord', { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
-    await page.getByTestId('dialog-input-field').fill('Fout123!');
-    await page.getByRole('button', { name: 'Bevestigen', exact: true }).click();
+    await answerDialog(page, 'Fout123!', 'Bevestigen');
     await page
       .getByText('Combinatie email en wachtwoord klopt niet', { exact: true })
       .waitFor({ timeout: STEP_TIMEOUT });
-    await page.getByTestId('dialog-input-field').fill(password);
-    await page.getByRole('button', { name: 'Bevestigen', exact: true }).click();
+    await answerDialog(page, password, 'Bevestigen');
     await page
       .getByTestId('account-password-action')
       .getByText('wijzigen')
       .waitFor({ timeout: STEP_TIMEOUT });
 
     // Signed out on this page, the new password is the one that signs in.
-    await page.getByRole('button', { name: texts.logout, exact: true }).click();
-    await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-    await page.getByRole('button', { name: texts.login, exact: true }).click();
-    await page.getByPlaceholder(texts.emailHint, { exact: true }).fill(email);
-    await page.getByPlaceholder(texts.passwordHint, { exact: true }).fill('Nieuw789!');
-    await page.getByRole('button', { name: texts.login, exact: true }).click();
+    await signOut(page);
+    await submitLogin(page, { email, password: 'Nieuw789!' });
     await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
   });
 });

@@ -3,6 +3,7 @@ import { extname, join, relative } from 'node:path';
 
 import { appUrl } from './support/browser';
 import { useJourneys } from './support/journeys';
+import { openWelcome } from './support/steps';
 
 const journeys = useJourneys({ openEach: true });
 
@@ -21,8 +22,7 @@ function filesUnder(dir: string): string[] {
 describe('the installable web app', () => {
   it('links a valid manifest with the name, colours, standalone display and the icons browsers ask for', async () => {
     const { page, context } = journeys.journey;
-    await page.goto(appUrl('/'));
-    await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    await openWelcome(page);
 
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     expect(href).toBeTruthy();

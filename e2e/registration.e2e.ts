@@ -10,17 +10,13 @@ import {
   removeThrowawayAccount,
   type ThrowawayCustomer,
 } from './support/backend';
-import { appUrl } from './support/browser';
 import { useJourneys } from './support/journeys';
-
-const STARTUP_TIMEOUT = 30_000;
-const STEP_TIMEOUT = 15_000;
+import { openWelcome, STEP_TIMEOUT, submitLogin } from './support/steps';
 // The user document is checked every 2 s once the browser is back.
 const ACTIVATION_TIMEOUT = 30_000;
 
 const texts = {
   createAccount: 'Account aanmaken',
-  login: 'Inloggen',
   next: 'Volgende stap',
   previous: 'Vorige stap',
   pay: 'Betalen via iDEAL',
@@ -31,8 +27,6 @@ const texts = {
   storeLabel: 'Kies een voorkeurswinkel',
   bankPay: 'Betalen',
   backToWebApp: 'Terug naar de Kelmo web-app',
-  emailHint: 'e-mailadres',
-  passwordHint: 'wachtwoord',
 };
 
 // Sorted by name, the first visible store.
@@ -52,11 +46,6 @@ afterAll(async () => {
   await removeThrowawayAccount(throwaway.email);
   await inactive?.remove();
 });
-
-async function openWelcome(page: Page): Promise<void> {
-  await page.goto(appUrl('/'));
-  await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
-}
 
 function currentStep(page: Page) {
   return page.getByTestId('register-current-step');
@@ -78,13 +67,6 @@ async function payOnBankPage(page: Page): Promise<void> {
 
 async function waitForTabShell(page: Page): Promise<void> {
   await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: ACTIVATION_TIMEOUT });
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: texts.login, exact: true }).click();
-  await page.getByPlaceholder(texts.emailHint, { exact: true }).fill(email);
-  await page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(password);
-  await page.getByRole('button', { name: texts.login, exact: true }).click();
 }
 
 test('a new visitor registers in three steps, pays the fee on the bank page and can sign in again', async () => {
@@ -142,7 +124,7 @@ test('a new visitor registers in three steps, pays the fee on the bank page and 
 
   const again = await journeys.open();
   await openWelcome(again.page);
-  await signIn(again.page, throwaway.email, throwaway.password);
+  await submitLogin(again.page, throwaway);
   await waitForTabShell(again.page);
 });
 
@@ -150,7 +132,7 @@ test('an account awaiting its fee pays it from the fee screen', async () => {
   const { page } = journeys;
   const email = inactive?.email ?? '';
   await openWelcome(page);
-  await signIn(page, email, throwaway.password);
+  await submitLogin(page, { email, password: throwaway.password });
   await page.getByTestId('registration-fee-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
   await page.getByText(`U bent ingelogd met ${email}`, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
   await page.getByRole('button', { name: texts.pay, exact: true }).click();

@@ -9,20 +9,21 @@ import type { Request } from 'playwright-core';
 import * as seed from '../backend/seed/data.mjs';
 import { viewRectToVideo } from '../src/platform/camera-scanner/scan-window';
 import { scanWindowFor } from '../src/screens/product/product-qrcode-scanner-rules';
-import { adminFirestore } from './support/backend';
 import { appUrl } from './support/browser';
 import { writeFakeCameraVideo, type PlacedCode } from './support/fake-camera';
 import { useJourneys } from './support/journeys';
-
-const STARTUP_TIMEOUT = 30_000;
-const STEP_TIMEOUT = 15_000;
+import {
+  demo,
+  keepBagDocumentsOfEachTest,
+  openTab,
+  openWelcome,
+  STEP_TIMEOUT,
+  submitLogin,
+} from './support/steps';
 // Loading the decoder and reading the first frames.
 const SCAN_TIMEOUT = 20_000;
 
 const texts = {
-  login: 'Inloggen',
-  emailHint: 'e-mailadres',
-  passwordHint: 'wachtwoord',
   products: 'PRODUCTEN',
   scanHint: 'Scan hier de product QR code',
   addToCart: 'Product toevoegen',
@@ -44,7 +45,6 @@ const inTheStore = {
   latitude: Number(hilversum.location.latPosition),
   longitude: Number(hilversum.location.lngPosition),
 };
-const demo = seed.DEMO_USERS.active;
 
 // The journey's phone: no app-bar-less layout, no phone column (narrower than 430).
 const viewport = { width: 412, height: 915 };
@@ -89,19 +89,7 @@ afterAll(() => {
 });
 
 // The add-to-bag dialog changes the demo user's bag: put it back as it was.
-type StoredBag = { id: string; data: FirebaseFirestore.DocumentData };
-let bagsBefore: StoredBag[] = [];
-beforeEach(async () => {
-  const bags = await adminFirestore().collection('Cart').where('userId', '==', demo.uid).get();
-  bagsBefore = bags.docs.map((document) => ({ id: document.id, data: document.data() }));
-});
-afterEach(async () => {
-  const bags = adminFirestore().collection('Cart');
-  const now = await bags.where('userId', '==', demo.uid).get();
-  const kept = new Set(bagsBefore.map((bag) => bag.id));
-  await Promise.all(now.docs.filter((document) => !kept.has(document.id)).map((d) => d.ref.delete()));
-  await Promise.all(bagsBefore.map((bag) => bags.doc(bag.id).set(bag.data)));
-});
+keepBagDocumentsOfEachTest();
 
 /** Requests of the journey that leave this machine; they are refused and remembered. */
 function keepOffline(requests: string[]) {
@@ -139,15 +127,10 @@ function scannerJourney(cameraVideo: string) {
     await context.addInitScript(
       `window.localStorage.setItem('selectedStore', ${JSON.stringify(JSON.stringify(hilversum))});`,
     );
-    await page.goto(appUrl('/'));
-    await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
-    await page.getByRole('button', { name: texts.login, exact: true }).click();
-    await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-    await page.getByPlaceholder(texts.emailHint, { exact: true }).fill(demo.email);
-    await page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(demo.password);
-    await page.getByRole('button', { name: texts.login, exact: true }).click();
+    await openWelcome(page);
+    await submitLogin(page, demo);
     await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-    await page.getByRole('tab', { name: texts.products, exact: true }).click();
+    await openTab(page, texts.products);
     await page.getByTestId('product-list-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     await page.getByTestId('search-qr-button').click();
     await page

@@ -2,20 +2,21 @@
 // phone's position (Playwright's geolocation), choosing and giving up the store, and the FAQ.
 import * as seed from '../backend/seed/data.mjs';
 import { adminFirestore } from './support/backend';
-import { appUrl } from './support/browser';
 import { useJourneys, type JourneyOptions } from './support/journeys';
-
-const STARTUP_TIMEOUT = 30_000;
-const STEP_TIMEOUT = 15_000;
+import {
+  demo,
+  demoUserDocument,
+  keepBagDocumentsOfEachTest,
+  keepDocumentsOfFile,
+  signInAsDemo,
+  STEP_TIMEOUT,
+} from './support/steps';
 const OFFLINE_TIMEOUT = 30_000;
 // The app waits 10 s for a browser that does not answer before it tells the user.
 const LOCATION_SILENCE_TIMEOUT = 25_000;
 const tabLabels = ['WINKEL', 'PRODUCTEN', 'FAVORIETEN', 'BOODSCHAPPEN', 'PROFIEL'];
 
 const texts = {
-  login: 'Inloggen',
-  emailHint: 'e-mailadres',
-  passwordHint: 'wachtwoord',
   comeCloser: 'Kom naar de winkel om de deur te kunnen openen',
   openDoor: 'Winkeldeur openen',
   handle: 'De deur kun je openen met de klink!',
@@ -38,7 +39,6 @@ type SeededStore = {
 const stores = seed.STORES as unknown as SeededStore[];
 const hilversum = stores.find((store) => store.storeId === seed.STORE_IDS.hilversum) as SeededStore;
 const baarn = stores.find((store) => store.storeId === seed.STORE_IDS.baarn) as SeededStore;
-const demo = seed.DEMO_USERS.active;
 
 /** The point `metres` due north of the store (the app measures on a sphere of this radius). */
 function northOf(store: SeededStore, metres: number) {
@@ -49,25 +49,11 @@ function northOf(store: SeededStore, metres: number) {
 const journeys = useJourneys();
 
 // The page sets the user's active store; put the user document back as the seed left it.
-let userBefore: FirebaseFirestore.DocumentData | undefined;
-beforeAll(async () => {
-  userBefore = (await adminFirestore().collection('User').doc(demo.userId).get()).data();
-});
-afterAll(async () => {
-  if (userBefore) await adminFirestore().collection('User').doc(demo.userId).set(userBefore);
-});
+keepDocumentsOfFile(() => [demoUserDocument()]);
 
+/** Signed in as the demo account: the store list shows. */
 async function open(options: JourneyOptions = {}): Promise<void> {
-  await journeys.open(options);
-  await journeys.page.goto(appUrl('/'));
-  await journeys.page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
-  await journeys.page.getByRole('button', { name: texts.login, exact: true }).click();
-  await journeys.page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-  await journeys.page.getByPlaceholder(texts.emailHint, { exact: true }).fill(demo.email);
-  await journeys.page.getByPlaceholder(texts.passwordHint, { exact: true }).fill(demo.password);
-  await journeys.page.getByRole('button', { name: texts.login, exact: true }).click();
-  await journeys.page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-  await journeys.page.getByTestId('store-list').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await signInAsDemo(journeys, options);
 }
 
 /** Signed in with the position granted, at `metres` from the store. */
@@ -154,10 +140,9 @@ it('a store with a handle says so while open, far from the store too', async () 
 
 describe('giving up the store', () => {
   // The demo user's bag document holds one product while this runs.
-  let bagsBefore: Array<{ id: string; data: FirebaseFirestore.DocumentData }> = [];
+  keepBagDocumentsOfEachTest();
   beforeEach(async () => {
     const bags = await adminFirestore().collection('Cart').where('userId', '==', demo.uid).get();
-    bagsBefore = bags.docs.map((document) => ({ id: document.id, data: document.data() }));
     const product = (seed.PRODUCTS as unknown as Array<Record<string, unknown>>)[0];
     const line = { product, quantity: 1 };
     const now = new Date().toISOString();
@@ -174,12 +159,6 @@ describe('giving up the store', () => {
     } else {
       await Promise.all(bags.docs.map((document) => document.ref.update({ items: [line] })));
     }
-  });
-  afterEach(async () => {
-    const bags = adminFirestore().collection('Cart');
-    const now = await bags.where('userId', '==', demo.uid).get();
-    await Promise.all(now.docs.map((document) => document.ref.delete()));
-    await Promise.all(bagsBefore.map(({ id, data }) => bags.doc(id).set(data)));
   });
 
   it('with a filled bag asks first; "Nee" stays, "Ja" returns to the store list', async () => {

@@ -52,11 +52,16 @@ export async function signInAsDemo(
   }: { account?: { email: string; password: string }; screen?: string } = {},
 ): Promise<Page> {
   const { page } = await journeys.open(options);
-  await page.goto(appUrl('/'));
-  await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
+  await openWelcome(page);
   await submitLogin(page, account);
   await page.getByTestId(screen).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
   return page;
+}
+
+/** Loads the app signed out and waits for the welcome screen past the splash screen. */
+export async function openWelcome(page: Page): Promise<void> {
+  await page.goto(appUrl('/'));
+  await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
 }
 
 /** From the welcome screen: opens the login screen and submits the account. */
@@ -175,6 +180,22 @@ export function keepDocumentsOfFile(refs: () => FirebaseFirestore.DocumentRefere
         snapshot.exists ? snapshot.ref.set(snapshot.data() ?? {}) : snapshot.ref.delete(),
       ),
     );
+  });
+}
+
+/**
+ * Keeps the account's bag documents as each test finds them and puts them back after it, removing
+ * any the test added: for journeys that fill the bag or add to it.
+ */
+export function keepBagDocumentsOfEachTest(uid: string = demo.uid): void {
+  let before: { id: string; data: FirebaseFirestore.DocumentData }[] = [];
+  beforeEach(async () => {
+    before = (await userDocuments('Cart', uid)).map((bag) => ({ id: bag.id, data: bag.data() }));
+  });
+  afterEach(async () => {
+    await Promise.all((await userDocuments('Cart', uid)).map((bag) => bag.ref.delete()));
+    const bags = adminFirestore().collection('Cart');
+    await Promise.all(before.map(({ id, data }) => bags.doc(id).set(data)));
   });
 }
 
