@@ -155,17 +155,35 @@ describe('an app link received while signed in', () => {
     await tab(0, true).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
   });
 
-  async function dispatchLink(link: string): Promise<void> {
-    await journeys.page.evaluate((url) => {
+  const shell = () => journeys.page.getByTestId('main-screen');
+
+  async function linksHandled(): Promise<number> {
+    return Number(await shell().getAttribute('data-links-handled'));
+  }
+
+  /** Hands the links to the app and waits until the tab shell has drawn what it made of them. */
+  async function dispatchLinks(...links: string[]): Promise<void> {
+    const before = await linksHandled();
+    await journeys.page.evaluate((urls) => {
       const dispatch = (window as Window & { kelmoDispatchLink?: (link: string) => void }).kelmoDispatchLink;
       if (!dispatch) throw new Error('the page offers no link entry');
-      dispatch(url);
-    }, link);
+      for (const url of urls) dispatch(url);
+    }, links);
+    await journeys.page
+      .locator(`[data-testid="main-screen"][data-links-handled="${before + links.length}"]`)
+      .waitFor({ timeout: STEP_TIMEOUT });
+  }
+
+  /** Waits until no tab the shell was asked for is still opening its page. */
+  async function tabChoicesSettled(): Promise<void> {
+    await journeys.page
+      .locator('[data-testid="main-screen"][aria-busy="false"]')
+      .waitFor({ timeout: STEP_TIMEOUT });
   }
 
   it('to a product selects the products tab and opens that product', async () => {
     const location = `/products/${product.productId}`;
-    await dispatchLink(`https://${webDomain}/app${location}?utm_source=share`);
+    await dispatchLinks(`https://${webDomain}/app${location}?utm_source=share`);
 
     await tab(1, true).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     await expect(selectedTabs()).resolves.toEqual(['PRODUCTEN']);
@@ -175,25 +193,23 @@ describe('an app link received while signed in', () => {
     await expect(
       productPage.getByTestId('product-detail-title').filter({ visible: true }).textContent(),
     ).resolves.toBe(product.title);
-    // The tab switch must not replace the pushed page a moment later.
-    await journeys.page.waitForTimeout(500);
+    // The tab switch, once its page has opened, must not have replaced the pushed page.
+    await tabChoicesSettled();
     await expect(productPage.isVisible()).resolves.toBe(true);
     await expect(journeys.page.getByText(texts.notFound(location), { exact: true }).count()).resolves.toBe(0);
     await expect(selectedTabs()).resolves.toEqual(['PRODUCTEN']);
   });
 
   it('that is foreign, outside /app, incomplete or malformed changes nothing', async () => {
-    for (const link of [
+    await dispatchLinks(
       'https://example.com/app/products/product-trostomaten',
       `https://${webDomain}/products/product-trostomaten`,
       `https://${webDomain}/app/cart/add`,
       `https://${webDomain}/app`,
       'https://%%%/app/products/x',
-    ]) {
-      await dispatchLink(link);
-    }
-    // Past the root's tab-shell delay, the shell is still on the store tab with no odd journeys.page.
-    await journeys.page.waitForTimeout(500);
+    );
+    // All of them dealt with and drawn: the shell is still on the store tab with no odd page.
+    await tabChoicesSettled();
     await expect(selectedTabs()).resolves.toEqual(['WINKEL']);
     await expect(
       journeys.page.getByText('Pagina niet gevonden').filter({ visible: true }).count(),
@@ -238,8 +254,10 @@ describe('an outdated installed version', () => {
             .map((element) => element.getAttribute('aria-label')),
         );
       expect(buttons).toEqual([texts.updateNow]);
-      // Well past the splash pause the opening still has not continued.
-      await journeys.page.waitForTimeout(SPLASH_PAUSE_MS + 500);
+      // The opening has stopped at the dialog, with nothing under way behind it that could continue.
+      await journeys.page
+        .locator('[data-testid="splash-screen"][aria-busy="false"]')
+        .waitFor({ timeout: STEP_TIMEOUT });
       await expect(journeys.page.getByTestId('welcome-screen').count()).resolves.toBe(0);
       await expect(dialog.getByText(texts.mandatoryUpdate, { exact: true }).isVisible()).resolves.toBe(true);
     });
