@@ -1,10 +1,42 @@
-// axe-core audits of the screens and dialogs a visitor and the demo customer reach, in the default
-// look (only the listed brand-colour contrasts may fail) and with the system asking for more contrast
-// (nothing may fail).
+// axe-core audits of the screens and dialogs a visitor and a customer reach, from the welcome screen to
+// a paid bag, the profile's dialogs, past orders and the scanner (with Chromium's fake camera), in the
+// default look (only the listed brand-colour contrasts may fail) and with the system asking for more
+// contrast (nothing may fail). Each tour prints one line per audit; the file ends with a summary.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
 import * as seed from '../backend/seed/data.mjs';
-import { auditedScreens, expectAccessible } from './support/axe';
+import { viewRectToVideo } from '../src/platform/camera-scanner/scan-window';
+import { scanWindowFor } from '../src/screens/product/product-qrcode-scanner-rules';
+import {
+  BRAND_CONTRAST_PAIRS,
+  auditScreen,
+  auditedScreens,
+  contrastRatio,
+  expectAccessible,
+} from './support/axe';
+import {
+  adminAuth,
+  adminFirestore,
+  createThrowawayCustomer,
+  type ThrowawayCustomer,
+} from './support/backend';
 import { appUrl } from './support/browser';
+import { writeFakeCameraVideo, type FakeCameraPicture } from './support/fake-camera';
 import { useJourneys, type JourneyOptions } from './support/journeys';
+import {
+  atStore,
+  chooseStore,
+  openTab,
+  openWelcome,
+  screenshots,
+  seededStore,
+  signInAsDemo,
+  submitLogin,
+  userDocuments,
+} from './support/steps';
 
 const STARTUP_TIMEOUT = 30_000;
 const STEP_TIMEOUT = 15_000;
@@ -24,6 +56,340 @@ const nearHilversum: JourneyOptions = {
 
 const journeys = useJourneys();
 
+jest.setTimeout(180_000);
+
+// The tours that fill a bag, pay or open the account's dialogs go as customers of their own, so the
+// journeys running beside these never see the demo accounts change. Each tour starts without
+// favourites, with an empty bag, no balance and never asked for a review.
+const password = 'Welkom123!';
+let shopper: (ThrowawayCustomer & { uid: string }) | undefined;
+let awaitingFee: ThrowawayCustomer | undefined;
+
+beforeAll(async () => {
+  const created = await createThrowawayCustomer({ prefix: 'axe', password });
+  shopper = { ...created, uid: (await adminAuth().getUserByEmail(created.email)).uid };
+  awaitingFee = await createThrowawayCustomer({ prefix: 'axe-fee', password, isActive: false });
+});
+
+beforeEach(async () => {
+  if (!shopper) return;
+  const { uid, userId } = shopper;
+  const [favorites, bags] = await Promise.all([userDocuments('Favorites', uid), userDocuments('Cart', uid)]);
+  await Promise.all([
+    ...favorites.map((doc) => doc.ref.update({ items: [] })),
+    ...bags.map((doc) => doc.ref.update({ items: [], discounts: [] })),
+    adminFirestore()
+      .collection('UserSetting')
+      .doc(userId)
+      .set({ balance: 0, lastReviewDate: '' }, { merge: true }),
+  ]);
+});
+
+afterAll(async () => {
+  if (shopper) {
+    const { uid } = shopper;
+    const db = adminFirestore();
+    const owned = await Promise.all([
+      userDocuments('Favorites', uid),
+      userDocuments('Cart', uid),
+      db
+        .collection('Order')
+        .where('user', '==', uid)
+        .get()
+        .then((orders) => orders.docs),
+    ]);
+    await Promise.all(owned.flat().map((doc) => doc.ref.delete()));
+    await shopper.remove();
+  }
+  await awaitingFee?.remove();
+});
+
+const shopperAccount = () => ({ email: shopper?.email ?? '', password });
+const hilversumStore = seededStore(seed.STORE_IDS.hilversum);
+const cucumber = 'product-komkommer';
+const potatoes = 'product-aardappelen';
+
+/** One stop of a tour: how to get there from the stop before, and what shows once it is there. */
+type Stop = [screen: string, reach: (page: Page) => Promise<void>];
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+const dialogLayer = (page: Page) => page.getByTestId('dialog-layer');
+
+async function showsText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+}
+
+async function dialogWith(page: Page, text: string): Promise<void> {
+  await dialogLayer(page).getByText(text, { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT });
+}
+
+async function closeDialogWith(page: Page, button: string): Promise<void> {
+  await dialogLayer(page).getByRole('button', { name: button, exact: true }).last().click();
+  await dialogLayer(page).waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+}
+
+async function closeInputDialog(page: Page): Promise<void> {
+  await page.getByTestId('dialog-input-close').click();
+  await dialogLayer(page).waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+}
+
+async function searchProducts(page: Page, text: string): Promise<void> {
+  await page.locator('input[placeholder="Zoek je product hier!"]:visible').fill(text);
+}
+
+/** Back by the app bar's arrow until `testId` shows. */
+async function backTo(page: Page, testId: string): Promise<void> {
+  await visible(page, 'app-bar').getByRole('button').first().click();
+  await visible(page, testId).waitFor({ timeout: STEP_TIMEOUT });
+}
+
+async function openReceipt(page: Page, payButton: string): Promise<void> {
+  await page.getByRole('button', { name: 'Producten betalen', exact: true }).click();
+  await page.getByTestId('receipt-total').waitFor({ timeout: STEP_TIMEOUT });
+  await page.getByRole('button', { name: payButton, exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+}
+
+/** The shopper in the store of Hilversum, its door opened: a walk through the shop and the till. */
+const shoppingTour: Stop[] = [
+  [
+    'product list',
+    async (page) => {
+      await chooseStore(page, hilversumStore.storeId);
+    },
+  ],
+  [
+    'product page',
+    async (page) => {
+      await searchProducts(page, 'komkommer');
+      await visible(page, `product-list-item-${cucumber}`).getByTestId('product-title').click();
+      await visible(page, 'product-farmer-line').waitFor({ timeout: STEP_TIMEOUT });
+    },
+  ],
+  [
+    'farmer page',
+    async (page) => {
+      await visible(page, 'product-farmer-line').click();
+      await visible(page, 'farmer-detail-screen').waitFor({ timeout: STEP_TIMEOUT });
+      await visible(page, 'farmer-products')
+        .locator('[data-testid^="product-list-item-"]')
+        .first()
+        .waitFor({ timeout: STEP_TIMEOUT });
+    },
+  ],
+  [
+    'favourites tab with items',
+    async (page) => {
+      await backTo(page, 'product-detail-screen');
+      await backTo(page, 'product-list');
+      const row = visible(page, `product-list-item-${cucumber}`);
+      await row.getByTestId('favorite-button').click();
+      await row.getByTestId('product-add-button').click();
+      await visible(page, 'cart-badge').filter({ hasText: /^1$/ }).waitFor({ timeout: STEP_TIMEOUT });
+      await openTab(page, 'FAVORIETEN');
+      await visible(page, `product-list-item-${cucumber}`).waitFor({ timeout: STEP_TIMEOUT });
+    },
+  ],
+  [
+    'bag tab with items',
+    async (page) => {
+      await openTab(page, 'BOODSCHAPPEN');
+      await visible(page, `product-list-item-${cucumber}`).waitFor({ timeout: STEP_TIMEOUT });
+      await visible(page, 'cart-total').waitFor({ timeout: STEP_TIMEOUT });
+    },
+  ],
+  [
+    'discount code dialog',
+    async (page) => {
+      await page.getByRole('button', { name: 'Toevoegen', exact: true }).click();
+      await dialogLayer(page).getByTestId('dialog-input-field').waitFor({ timeout: STEP_TIMEOUT });
+    },
+  ],
+  [
+    'discount code dialog refusing a code',
+    async (page) => {
+      await page.getByTestId('dialog-input-field').fill('BESTAATNIET');
+      await page.getByRole('button', { name: 'Toevoegen aan winkelwagen', exact: true }).click();
+      await dialogWith(page, 'Deze kortingscode is incorrect.');
+    },
+  ],
+  [
+    'empty-the-bag dialog',
+    async (page) => {
+      await closeInputDialog(page);
+      await visible(page, 'clear-cart-button').click();
+      await dialogWith(page, 'Weet je zeker dat je alle producten uit je boodschappentas wilt halen?');
+    },
+  ],
+  [
+    'store page with the door open',
+    async (page) => {
+      await closeDialogWith(page, 'Nee');
+      await openTab(page, 'WINKEL');
+      await visible(page, 'store-door-button').waitFor({ timeout: STEP_TIMEOUT });
+    },
+  ],
+  [
+    'other-store dialog with a filled bag',
+    async (page) => {
+      await page.getByRole('button', { name: 'Selecteer een andere winkel', exact: true }).click();
+      await dialogWith(page, 'Actieve boodschappentas');
+    },
+  ],
+  [
+    'receipt',
+    async (page) => {
+      await closeDialogWith(page, 'Nee');
+      await openTab(page, 'BOODSCHAPPEN');
+      // Away from the store: paying warns first.
+      const { latitude, longitude } = atStore(hilversumStore).geolocation;
+      await page.context().setGeolocation({ latitude: latitude + 0.01, longitude });
+      await openReceipt(page, 'Betalen met iDEAL');
+    },
+  ],
+  [
+    'far-from-store warning',
+    async (page) => {
+      await page.getByRole('button', { name: 'Betalen met iDEAL', exact: true }).click();
+      await dialogWith(page, 'Let op!');
+    },
+  ],
+  [
+    'pin terminal dialog',
+    async (page) => {
+      await closeDialogWith(page, 'Betaling annuleren');
+      await page.getByRole('button', { name: 'Betalen met pin', exact: true }).click();
+      await dialogWith(page, 'Let op!');
+      await closeDialogWith(page, 'Betalen');
+      await dialogWith(page, 'Betaling pinnen');
+    },
+  ],
+  [
+    'payment failed dialog',
+    async (page) => {
+      await dialogLayer(page).getByRole('button', { name: 'Betaling annuleren', exact: true }).click();
+      await dialogWith(page, 'Betaling mislukt');
+    },
+  ],
+  [
+    'review dialog',
+    async (page) => {
+      await closeDialogWith(page, 'Annuleren');
+      await adminFirestore()
+        .collection('UserSetting')
+        .doc(shopper?.userId ?? '')
+        .set({ balance: 10_000 }, { merge: true });
+      await page.getByRole('button', { name: 'Terug naar boodschappentas', exact: true }).click();
+      await openReceipt(page, 'Betalen met tegoed');
+      await page.getByRole('button', { name: 'Betalen met tegoed', exact: true }).click();
+      await dialogWith(page, 'Let op!');
+      await closeDialogWith(page, 'Betalen');
+      await page.getByTestId('dialog-review-close').waitFor({ timeout: 30_000 });
+    },
+  ],
+  [
+    'purchase success',
+    async (page) => {
+      await page.getByTestId('dialog-review-close').click();
+      await dialogLayer(page).waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+      await showsText(page, 'Betaling geslaagd');
+    },
+  ],
+];
+
+/** The shopper's profile tab and every dialog and edit state it opens. */
+const accountTour: Stop[] = [
+  [
+    'profile tab',
+    async (page) => {
+      await openTab(page, 'PROFIEL');
+      await page.getByTestId('account-gift-cards-card').waitFor({ timeout: STEP_TIMEOUT });
+      await page.getByTestId('account-balance').waitFor({ timeout: STEP_TIMEOUT });
+    },
+  ],
+  [
+    'gift-card dialog',
+    async (page) => {
+      await page.getByTestId('account-add-gift-card').click();
+      await dialogLayer(page).getByTestId('dialog-input-field').waitFor({ timeout: STEP_TIMEOUT });
+    },
+  ],
+  [
+    'profile, personal data being edited',
+    async (page) => {
+      await closeInputDialog(page);
+      await page.getByTestId('account-personal-data-action').click();
+      await page.getByPlaceholder('straatnaam', { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+    },
+  ],
+  [
+    'date picker dialog',
+    async (page) => {
+      await page.getByRole('button', { name: /^Geboortedatum/ }).click();
+      await page.getByTestId('date-picker').waitFor({ timeout: STEP_TIMEOUT });
+    },
+  ],
+  [
+    'profile, new password being typed',
+    async (page) => {
+      await page.getByTestId('date-picker-cancel').click();
+      await dialogLayer(page).waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+      await page.getByTestId('account-password-action').click();
+      await page.getByTestId('account-password-field').waitFor({ timeout: STEP_TIMEOUT });
+    },
+  ],
+  [
+    'push-message permission dialog',
+    async (page) => {
+      await page.getByRole('checkbox').click();
+      await dialogWith(page, 'Toestemming geven voor notificaties');
+    },
+  ],
+  [
+    'account removal dialog',
+    async (page) => {
+      await closeDialogWith(page, 'Venster sluiten');
+      await page.getByRole('button', { name: 'Verwijderen', exact: true }).click();
+      await dialogLayer(page).getByTestId('dialog-input-field').waitFor({ timeout: STEP_TIMEOUT });
+    },
+  ],
+  [
+    'password confirmation dialog',
+    async (page) => {
+      await closeInputDialog(page);
+      // After a reload the page no longer holds the password and asks for it.
+      await page.reload();
+      await page.getByTestId('main-screen').waitFor({ timeout: STARTUP_TIMEOUT });
+      await openTab(page, 'PROFIEL');
+      await page.getByTestId('account-password-action').click();
+      await page.getByTestId('account-password-field').fill('Nieuw789!');
+      await page.getByTestId('account-password-action').click();
+      await dialogWith(page, 'Bevestig je wachtwoord');
+    },
+  ],
+];
+
+/** The demo account's past purchases, only looked at. */
+const ordersTour: Stop[] = [
+  [
+    'order list',
+    async (page) => {
+      await openTab(page, 'PROFIEL');
+      await page.getByRole('button', { name: 'Alle bonnen weergeven', exact: true }).click();
+      await visible(page, 'order-list-screen')
+        .locator('[data-testid^="order-list-item-"]')
+        .first()
+        .waitFor({ timeout: STEP_TIMEOUT });
+    },
+  ],
+  [
+    'order detail',
+    async (page) => {
+      await visible(page, 'order-list-screen').getByRole('link', { name: 'Bekijk bon' }).first().click();
+      await visible(page, 'order-detail-row-total').waitFor({ timeout: STEP_TIMEOUT });
+    },
+  ],
+];
+
 afterAll(() => {
   const lines = auditedScreens().map(
     (audit) =>
@@ -36,6 +402,8 @@ const modes: [string, JourneyOptions, 'allowed' | 'none'][] = [
   ['default look', {}, 'allowed'],
   ['more contrast', { contrast: 'more' }, 'none'],
 ];
+
+const shot = screenshots('axe', journeys);
 
 describe.each(modes)('%s', (mode, options, brandContrast) => {
   const audit = (screen: string) => expectAccessible(journeys.page, `${screen} (${mode})`, { brandContrast });
@@ -61,6 +429,39 @@ describe.each(modes)('%s', (mode, options, brandContrast) => {
     await page.getByRole('button', { name: 'Account aanmaken', exact: true }).click();
     await page.getByTestId('register-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     await audit('registration');
+    const next = () => page.getByRole('button', { name: 'Volgende stap', exact: true }).click();
+    const step = (n: number) =>
+      page
+        .getByTestId('register-current-step')
+        .getByText(`STAP ${n}`, { exact: true })
+        .waitFor({ timeout: STEP_TIMEOUT });
+    await next();
+    await page.getByTestId('register-error').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await audit('registration with a refusal');
+    for (const [hint, value] of [
+      ['naam', 'Fenna Bakker'],
+      ['straatnaam', 'Larenseweg'],
+      ['huisnummer', '12'],
+      ['postcode', '1221 CM'],
+      ['woonplaats', 'Hilversum'],
+    ]) {
+      await page.getByPlaceholder(hint, { exact: true }).fill(value);
+    }
+    await page.getByRole('checkbox', { name: 'Ik ben 18 jaar of ouder' }).click();
+    await next();
+    await step(2);
+    await audit('registration step 2');
+    await page.getByPlaceholder('e-mailadres', { exact: true }).fill('axe-bezoeker@example.com');
+    await page.getByPlaceholder('telefoonnummer', { exact: true }).fill('0612345678');
+    await page.getByPlaceholder('wachtwoord', { exact: true }).fill('Geheim123');
+    await next();
+    await step(3);
+    const storeChoice = page.getByRole('combobox', { name: 'Kies een voorkeurswinkel' });
+    await storeChoice.getByText('Kelmo Baarn', { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+    await audit('registration step 3');
+    await storeChoice.click();
+    await page.getByTestId('select-menu').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await audit('store choice menu');
   });
 
   it('the signed-in tabs, the store page and the information page', async () => {
@@ -97,6 +498,51 @@ describe.each(modes)('%s', (mode, options, brandContrast) => {
         .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
       await audit(`tab ${label.toLowerCase()}`);
     }
+  });
+
+  // Every stop is audited before the tour fails, so one run names all the findings.
+  async function visit(stops: Stop[], page: Page) {
+    const blocking: { screen: string; blocking: unknown[] }[] = [];
+    for (const [screen, reach] of stops) {
+      await reach(page);
+      const found = await auditScreen(page, `${screen} (${mode})`, { brandContrast });
+      if (found.blocking.length > 0) blocking.push({ screen: found.screen, blocking: found.blocking });
+      await shot(`${mode.replace(' ', '-')}-${screen.replace(/[^a-z]+/gi, '-')}`);
+    }
+    expect(blocking).toEqual([]);
+  }
+
+  it('a purchase: products, farmer, favourites, bag, its dialogs, receipt, payment dialogs and success', async () => {
+    const page = await signInAsDemo(
+      journeys,
+      { ...options, ...atStore(hilversumStore) },
+      { account: shopperAccount() },
+    );
+    await visit(shoppingTour, page);
+  });
+
+  it('the profile tab with its edit states and dialogs', async () => {
+    const page = await signInAsDemo(journeys, options, { account: shopperAccount(), screen: 'main-screen' });
+    await visit(accountTour, page);
+  });
+
+  it('the order list and an order', async () => {
+    const page = await signInAsDemo(journeys, options, { screen: 'main-screen' });
+    await visit(ordersTour, page);
+  });
+
+  it('the registration fee screen of an account awaiting its fee', async () => {
+    const account = { email: awaitingFee?.email ?? '', password };
+    await signInAsDemo(journeys, options, { account, screen: 'registration-fee-screen' });
+    await journeys.page.getByTestId('registration-fee-account').waitFor({ timeout: STEP_TIMEOUT });
+    await audit('registration fee');
+  });
+
+  it('the location permission dialog of a store page without the permission', async () => {
+    const page = await signInAsDemo(journeys, options);
+    await page.getByTestId(`store-list-item-${seed.STORE_IDS.hilversum}`).click();
+    await dialogWith(page, 'Geen permissie voor locatie');
+    await audit('location permission dialog');
   });
 });
 
@@ -173,5 +619,119 @@ describe('keyboard and screen reader', () => {
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
     await expect(focused()).resolves.toMatchObject({ testId: 'account-add-gift-card' });
+  });
+});
+
+// The scanner with Chromium's fake camera: an empty picture (the scanner alone), a weighed product's
+// code (its add-to-bag dialog waits for a quantity, then the timed confirmation) and a foreign code
+// (the timed not-found dialog).
+const cameraViewport = { width: 412, height: 915 };
+const cameraPicture = { width: 640, height: 480 };
+const scanWindow = viewRectToVideo(scanWindowFor(cameraViewport), cameraPicture, {
+  width: cameraViewport.width,
+  height: cameraViewport.height - 40,
+});
+if (!scanWindow) throw new Error('the scan window shows none of the fake camera picture');
+const pictureWith = (text?: string): FakeCameraPicture => ({
+  ...cameraPicture,
+  codes: text
+    ? [
+        {
+          text,
+          centreX: scanWindow.x + scanWindow.width / 2,
+          centreY: scanWindow.y + scanWindow.height / 2,
+          side: Math.floor(scanWindow.width * 0.7),
+        },
+      ]
+    : [],
+});
+const videoFolder = mkdtempSync(join(tmpdir(), 'kelmo-axe-camera-'));
+const cameraVideos = {
+  empty: join(videoFolder, 'empty.y4m'),
+  weighed: join(videoFolder, 'weighed.y4m'),
+  foreign: join(videoFolder, 'foreign.y4m'),
+};
+writeFakeCameraVideo(cameraVideos.empty, pictureWith());
+writeFakeCameraVideo(cameraVideos.weighed, pictureWith(seed.qrPayload(potatoes)));
+writeFakeCameraVideo(cameraVideos.foreign, pictureWith('https://example.com/niet-van-kelmo'));
+afterAll(() => rmSync(videoFolder, { recursive: true, force: true }));
+
+// A timed dialog closes itself after two seconds: the audit must have seen it still open.
+async function auditTimedDialog(page: Page, text: string, audit: () => Promise<void>): Promise<void> {
+  await dialogWith(page, text);
+  await audit();
+  await expect(dialogLayer(page).getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
+}
+
+type ScannerCase = [
+  video: keyof typeof cameraVideos,
+  what: string,
+  audits: (page: Page, audit: (screen: string) => Promise<void>) => Promise<void>,
+];
+const scannerCases: ScannerCase[] = [
+  ['empty', 'the scanner', (_page, audit) => audit('scanner')],
+  [
+    'weighed',
+    "a weighed product's add-to-bag dialog and the confirmation",
+    async (page, audit) => {
+      await page.getByTestId('dialog-add-to-cart').waitFor({ timeout: 20_000 });
+      await page.getByTestId('quantity-field').waitFor({ timeout: STEP_TIMEOUT });
+      await audit('add-to-bag dialog');
+      await page.getByTestId('quantity-field').fill('250');
+      await page.getByTestId('quantity-confirm').click();
+      await auditTimedDialog(page, 'Product toegevoegd', () => audit('product added dialog'));
+    },
+  ],
+  [
+    'foreign',
+    'the not-found dialog',
+    (page, audit) => auditTimedDialog(page, 'Product niet gevonden', () => audit('product not found dialog')),
+  ],
+];
+
+describe.each(modes)('scanner, %s', (mode, options, brandContrast) => {
+  describe.each(scannerCases)('%s picture', (video, what, audits) => {
+    const camera = useJourneys({ browser: () => ({ fakeCameraVideo: cameraVideos[video] }) });
+
+    it(`audits ${what}`, async () => {
+      const { context } = await camera.open({
+        ...options,
+        viewport: cameraViewport,
+        ...atStore(hilversumStore),
+        permissions: ['camera', 'geolocation'],
+      });
+      // The store the customer picked earlier on this phone.
+      await context.addInitScript(
+        `window.localStorage.setItem('selectedStore', ${JSON.stringify(JSON.stringify(hilversumStore))});`,
+      );
+      const { page } = camera;
+      await openWelcome(page);
+      await submitLogin(page, shopperAccount());
+      await page.getByTestId('main-screen').waitFor({ timeout: STEP_TIMEOUT });
+      await openTab(page, 'PRODUCTEN');
+      await page.getByTestId('search-qr-button').click();
+      await showsText(page, 'Scan hier de product QR code');
+      await audits(page, (screen) => expectAccessible(page, `${screen} (${mode})`, { brandContrast }));
+    });
+  });
+});
+
+// The contrasts the audits allow are the ones the README lists, each with its ratio.
+describe('the README names every allowed brand-colour pair', () => {
+  const tableRows = readFileSync(join(__dirname, '..', 'README.md'), 'utf8')
+    .split('\n')
+    .filter((line) => line.startsWith('|'))
+    .map((line) => line.toLowerCase());
+  const named = (row: string, colour: string) =>
+    row.includes(colour) ||
+    (colour === '#ffffff' && row.includes('white')) ||
+    (colour === '#eef6e8' && row.includes('light green'));
+
+  it.each(BRAND_CONTRAST_PAIRS.map((pair) => [pair.use, pair] as const))('%s', (_use, pair) => {
+    const ratio = `${contrastRatio(pair.foreground, pair.background).toFixed(2)}:1`;
+    const rows = tableRows.filter(
+      (row) => named(row, pair.foreground) && named(row, pair.background) && row.includes(ratio),
+    );
+    expect({ ...pair, ratio, listed: rows.length > 0 }).toEqual({ ...pair, ratio, listed: true });
   });
 });
