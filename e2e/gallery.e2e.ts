@@ -298,10 +298,11 @@ describe('the component gallery on the web', () => {
       ],
       ['a disabled text field', () => field('textbox', 'Uitgeschakeld'), { 'aria-disabled': 'true' }],
       ['a disabled date field', () => field('button', 'Uitgeschakeld'), { 'aria-disabled': 'true' }],
+      // A button has no value on the page: the chosen day is part of its name.
       [
         'a date field with a date',
-        () => field('button', 'Geboortedatum'),
-        { 'aria-valuetext': '05-03-1990' },
+        () => field('button', 'Geboortedatum: 05-03-1990'),
+        { 'aria-valuetext': null },
       ],
     ])('%s', async (_name, locate, expected) => {
       for (const [name, value] of Object.entries(expected)) {
@@ -319,18 +320,22 @@ describe('the component gallery on the web', () => {
       await expect(ariaOf(loading, 'aria-busy')).resolves.toBe('true');
     });
 
-    it('the store choice is expanded while its menu is open; the chosen entry is selected', async () => {
+    it('the store choice is expanded while its menu is open; the chosen entry is checked', async () => {
       const choice = page.getByRole('combobox', { name: 'Kies een voorkeurswinkel' });
       await expect(ariaOf(choice, 'aria-expanded')).resolves.toBe('false');
-      await expect(ariaOf(choice, 'aria-valuetext')).resolves.toBe('Laren');
+      // Its shown text is its value; a value text belongs to range widgets only.
+      await expect(ariaOf(choice, 'aria-valuetext')).resolves.toBeNull();
+      await expect(choice.innerText()).resolves.toBe('Laren');
       await choice.click();
       const menu = page.getByTestId('select-menu');
       await menu.waitFor({ state: 'visible' });
       await expect(ariaOf(choice, 'aria-expanded')).resolves.toBe('true');
+      await expect(ariaOf(choice, 'aria-controls')).resolves.toBe(await ariaOf(menu, 'id'));
+      await expect(ariaOf(menu, 'role')).resolves.toBe('radiogroup');
       const selectedEntries = await menu
-        .getByRole('menuitem')
+        .getByRole('radio')
         .evaluateAll((items) =>
-          items.map((item) => [item.getAttribute('aria-label'), item.getAttribute('aria-selected')]),
+          items.map((item) => [item.getAttribute('aria-label'), item.getAttribute('aria-checked')]),
         );
       expect(selectedEntries).toEqual([
         ['Hilversum', 'false'],
@@ -342,12 +347,12 @@ describe('the component gallery on the web', () => {
       await expect(ariaOf(choice, 'aria-expanded')).resolves.toBe('false');
     });
 
-    it('the calendar marks the chosen day selected and tells whether the year list is open', async () => {
-      await field('button', 'Geboortedatum').click();
+    it('the calendar marks the chosen day pressed and tells whether the year list is open', async () => {
+      await field('button', 'Geboortedatum: 05-03-1990').click();
       const picker = page.getByTestId('date-picker');
       await picker.waitFor({ state: 'visible' });
-      await expect(ariaOf(picker.getByTestId('date-picker-day-5'), 'aria-selected')).resolves.toBe('true');
-      await expect(ariaOf(picker.getByTestId('date-picker-day-6'), 'aria-selected')).resolves.toBe('false');
+      await expect(ariaOf(picker.getByTestId('date-picker-day-5'), 'aria-pressed')).resolves.toBe('true');
+      await expect(ariaOf(picker.getByTestId('date-picker-day-6'), 'aria-pressed')).resolves.toBe('false');
       await expect(ariaOf(picker.getByTestId('date-picker-year-toggle'), 'aria-expanded')).resolves.toBe(
         'false',
       );
@@ -355,9 +360,7 @@ describe('the component gallery on the web', () => {
       await expect(ariaOf(picker.getByTestId('date-picker-year-toggle'), 'aria-expanded')).resolves.toBe(
         'true',
       );
-      await expect(ariaOf(picker.getByTestId('date-picker-year-1990'), 'aria-selected')).resolves.toBe(
-        'true',
-      );
+      await expect(ariaOf(picker.getByTestId('date-picker-year-1990'), 'aria-pressed')).resolves.toBe('true');
     });
   });
 
