@@ -22,6 +22,7 @@ import {
   adminFirestore,
   createThrowawayCustomer,
   type ThrowawayCustomer,
+  withSettingsValues,
 } from './support/backend';
 import { appUrl } from './support/browser';
 import { writeFakeCameraVideo, type FakeCameraPicture } from './support/fake-camera';
@@ -29,6 +30,7 @@ import { useJourneys, type JourneyOptions } from './support/journeys';
 import {
   atStore,
   chooseStore,
+  eventually,
   openTab,
   openWelcome,
   screenshots,
@@ -538,11 +540,130 @@ describe.each(modes)('%s', (mode, options, brandContrast) => {
     await audit('registration fee');
   });
 
+  it('the registration fee failure dialogs: no connection, and no payment made', async () => {
+    const account = { email: awaitingFee?.email ?? '', password };
+    const page = await signInAsDemo(journeys, options, { account, screen: 'registration-fee-screen' });
+    const pay = () => page.getByRole('button', { name: 'Betalen via iDEAL', exact: true }).click();
+    await visit(
+      [
+        [
+          'fee no connection dialog',
+          async () => {
+            await page.context().setOffline(true);
+            await pay();
+            await dialogWith(
+              page,
+              'Geen internet verbinding. Controleer de verbinding en probeer het nog een keer',
+            );
+          },
+        ],
+        [
+          'fee payment failed dialog',
+          async () => {
+            await closeDialogWith(page, 'Annuleren');
+            await page.context().setOffline(false);
+            // The backend does not answer: no payment page to open.
+            await page.route('**/createRegistrationPayment', (route) => route.abort());
+            await pay();
+            await dialogWith(
+              page,
+              'Het lijkt er op dat je betaling niet geslaagd is. Probeer het nog een keer',
+            );
+          },
+        ],
+      ],
+      page,
+    );
+  });
+
   it('the location permission dialog of a store page without the permission', async () => {
     const page = await signInAsDemo(journeys, options);
     await page.getByTestId(`store-list-item-${seed.STORE_IDS.hilversum}`).click();
     await dialogWith(page, 'Geen permissie voor locatie');
     await audit('location permission dialog');
+  });
+
+  // No camera permission (and no camera) in this browser: the scanner explains and offers to close.
+  it('the scanner without camera permission', async () => {
+    const page = await signInAsDemo(
+      journeys,
+      { ...options, ...atStore(hilversumStore) },
+      { account: shopperAccount() },
+    );
+    await chooseStore(page, hilversumStore.storeId);
+    await page.getByTestId('search-qr-button').click();
+    await dialogWith(page, 'Geen machtigingen gegeven');
+    await audit('no camera permission dialog');
+  });
+
+  // Back from the bank before it has an answer: the receipt shows its checking dialog while it polls.
+  it('the checking dialog of an iDEAL payment on coming back from the bank', async () => {
+    const page = await signInAsDemo(
+      journeys,
+      { ...options, ...atStore(hilversumStore) },
+      { account: shopperAccount() },
+    );
+    await chooseStore(page, hilversumStore.storeId);
+    await searchProducts(page, 'komkommer');
+    await visible(page, `product-list-item-${cucumber}`).getByTestId('product-add-button').click();
+    await openTab(page, 'BOODSCHAPPEN');
+    await openReceipt(page, 'Betalen met iDEAL');
+    // The bank page must not take the app's page away.
+    page.on('dialog', (dialog) => void (dialog.type() === 'beforeunload' ? dialog.dismiss() : undefined));
+    await page.evaluate(() =>
+      addEventListener('beforeunload', (event) => {
+        event.preventDefault();
+        event.returnValue = '';
+      }),
+    );
+    // Earlier tours left orders of their own: wait for one more.
+    const orderCount = async () =>
+      (
+        await adminFirestore()
+          .collection('Order')
+          .where('user', '==', shopper?.uid ?? '')
+          .get()
+      ).size;
+    const before = await orderCount();
+    await page.getByRole('button', { name: 'Betalen met iDEAL', exact: true }).click();
+    await eventually(orderCount, (orders) => orders > before, { what: 'the orders of the shopper' });
+    for (const state of ['hidden', 'visible'] as const) {
+      await page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    }
+    await auditTimedDialog(page, 'Betaling controleren', () => audit('payment checking dialog'));
+  });
+});
+
+// The splash screen's update questions, with the version documents changed for the one opening and
+// put back after it.
+const newerVersion = '99.0.0';
+const updateCases: [dialog: string, values: Record<string, string>, text: string][] = [
+  [
+    'optional update dialog',
+    { latestVersion: newerVersion, requiredVersion: seed.VERSIONS.latestVersion.value },
+    'Er is een nieuwe versie van de app beschikbaar.',
+  ],
+  [
+    'mandatory update dialog',
+    { latestVersion: newerVersion, requiredVersion: newerVersion },
+    'Er is een nieuwe versie van de app beschikbaar. Deze versie is verplicht om de app te blijven gebruiken.',
+  ],
+];
+
+describe.each(modes)('splash screen, %s', (mode, options, brandContrast) => {
+  it.each(updateCases)('audits the %s', async (dialog, values, text) => {
+    await withSettingsValues(values, async () => {
+      const { page } = await journeys.open(options);
+      await page.goto(appUrl('/'));
+      await page.getByTestId('splash-screen').waitFor({ timeout: STARTUP_TIMEOUT });
+      await dialogWith(page, text);
+      await dialogWith(page, 'Updaten');
+      await expectAccessible(page, `${dialog} (${mode})`, { brandContrast });
+    });
   });
 });
 
