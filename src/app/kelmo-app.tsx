@@ -11,7 +11,7 @@ import { FavoritesService } from '../services/favorites-service';
 import { NavigationService } from '../services/navigation-service';
 import { AppRoot } from './app-root';
 import { createDeepLinkNavigation, type DeepLinkHost } from './deep-link-navigation';
-import { innerRoutes, outerRoutes } from './routes';
+import { innerRoutes, outerRouteTable } from './routes';
 import { AuthServiceScope, CartServiceScope, FavoritesServiceScope, NavigationServiceScope } from './scopes';
 import { UiErrorBoundary } from './ui-error-reporting';
 
@@ -32,7 +32,7 @@ export const defaultServiceFactories: ServiceFactories = {
   favorites: () => new FavoritesService(),
   navigation: (auth) =>
     new NavigationService(auth, {
-      outerRoutes,
+      outerRoutes: outerRouteTable(),
       innerRoutes,
       webDomain: settings.webDomain,
       startAddress,

@@ -1,7 +1,8 @@
 import { routePaths } from '../utils/route-paths';
-import { innerRoutes, outerRoutes } from './routes';
+import { innerRoutes, outerRouteTable } from './routes';
 
 describe('the route tables', () => {
+  const outerRoutes = outerRouteTable(true);
   const all = [...outerRoutes, ...innerRoutes];
 
   it('register every route path exactly once, under a name of its own', () => {
@@ -32,5 +33,36 @@ describe('the route tables', () => {
     expect(outer).toEqual(expect.arrayContaining([routePaths.splash, routePaths.main, routePaths.qrcode]));
     expect(inner).toEqual(expect.arrayContaining([routePaths.stores, routePaths.cartAdd, routePaths.info]));
     expect(outer.filter((path) => inner.includes(path))).toEqual([]);
+  });
+});
+
+describe('the development routes', () => {
+  it('are left out of a build without them', () => {
+    expect(outerRouteTable(true).some((route) => route.devOnly)).toBe(true);
+    expect(outerRouteTable(false).some((route) => route.devOnly)).toBe(false);
+  });
+
+  // Start-up names a bad setting on its failure page; that page can only show if loading the
+  // app's modules does not read the settings already.
+  it('are not chosen while the module loads, so a bad setting cannot stop the bundle', () => {
+    const saved = process.env.EXPO_PUBLIC_EMULATOR_PORT_AUTH;
+    const global = globalThis as { __DEV__?: boolean };
+    const dev = global.__DEV__;
+    // As in a release build, where only the settings decide.
+    global.__DEV__ = false;
+    process.env.EXPO_PUBLIC_EMULATOR_PORT_AUTH = 'abc';
+    try {
+      jest.isolateModules(() => {
+        const loaded = jest.requireActual<typeof import('./kelmo-app')>('./kelmo-app');
+        expect(loaded.KelmoApp).toBeDefined();
+        const { loadSettings } =
+          jest.requireActual<typeof import('../config/settings')>('../config/settings');
+        expect(() => loadSettings()).toThrow('EXPO_PUBLIC_EMULATOR_PORT_AUTH');
+      });
+    } finally {
+      global.__DEV__ = dev;
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_EMULATOR_PORT_AUTH;
+      else process.env.EXPO_PUBLIC_EMULATOR_PORT_AUTH = saved;
+    }
   });
 });

@@ -32,7 +32,7 @@ const StoreListRoute = lazyScreen(later, (m) => m.StoreListRoute);
 const GalleryScreen = lazyScreen(later, (m) => m.GalleryScreen);
 
 /** Full-screen routes; the app starts at "/". */
-export const outerRoutes: RouteTable = [
+const outerRoutes: RouteTable = [
   { path: routePaths.splash, screen: SplashScreen },
   { path: routePaths.welcome, name: 'welcome', screen: WelcomeScreen },
   { path: routePaths.login, name: 'login', screen: LoginScreen },
@@ -48,11 +48,20 @@ export const outerRoutes: RouteTable = [
     screen: QrcodeProductDetailRoute,
     requiredExtra: ['productId', 'showAppBar', 'onOuterRoute'],
   },
-  // The component gallery: development and local-demo builds only.
-  ...(__DEV__ || settings.useEmulators
-    ? [{ path: routePaths.devGallery, name: 'dev-gallery', screen: GalleryScreen, devOnly: true }]
-    : []),
 ];
+
+// The component gallery: development and local-demo builds only.
+const devRoutes: RouteTable = [
+  { path: routePaths.devGallery, name: 'dev-gallery', screen: GalleryScreen, devOnly: true },
+];
+
+/**
+ * The outer table of this build. Asked for once the settings have been checked: read while this module
+ * loads, a bad setting would stop the bundle before start-up could name it.
+ */
+export function outerRouteTable(withDevRoutes = __DEV__ || settings.useEmulators): RouteTable {
+  return withDevRoutes ? [...outerRoutes, ...devRoutes] : outerRoutes;
+}
 
 /** Routes inside the tab shell; it starts at "/stores". */
 export const innerRoutes: RouteTable = [

@@ -1,4 +1,4 @@
-import { outerRoutes } from '../../app/routes';
+import { outerRouteTable } from '../../app/routes';
 import { NavigationService } from '../navigation-service';
 import type { RouteTable } from './route-table';
 import { startLocation } from './start-location';
@@ -43,6 +43,7 @@ describe('startLocation', () => {
   });
 
   it('never lets the address open a route of the app itself', () => {
+    const outerRoutes = outerRouteTable(true);
     for (const route of outerRoutes.filter((candidate) => !candidate.devOnly)) {
       expect(startLocation(outerRoutes, `http://localhost${route.path}`, '/')).toBe('/');
     }
