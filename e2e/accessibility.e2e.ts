@@ -3,6 +3,7 @@
 // default look (only the listed brand-colour contrasts may fail) and with the system asking for more
 // contrast (nothing may fail). Each tour prints one line per audit; the file ends with a summary.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -27,6 +28,8 @@ import {
 import { appUrl } from './support/browser';
 import { writeFakeCameraVideo, type FakeCameraPicture } from './support/fake-camera';
 import { useJourneys, type JourneyOptions } from './support/journeys';
+import { startStaticServer } from './support/static-server';
+import { exportWebApp } from './support/web-export';
 import {
   atStore,
   chooseStore,
@@ -636,6 +639,103 @@ describe.each(modes)('%s', (mode, options, brandContrast) => {
     }
     await auditTimedDialog(page, 'Betaling controleren', () => audit('payment checking dialog'));
   });
+});
+
+// The component gallery of local-demo builds, and through it the page an address without a route gets.
+describe.each(modes)('development pages, %s', (mode, options, brandContrast) => {
+  it('audits the component gallery and the not-found page, whose button goes back to it', async () => {
+    const { page } = await journeys.open(options);
+    await page.goto(appUrl('/dev/gallery'));
+    await page.getByTestId('gallery-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
+    await expectAccessible(page, `component gallery (${mode})`, { brandContrast });
+    await page.getByRole('button', { name: 'Onbekende pagina', exact: true }).click();
+    await page.getByTestId('not-found').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await page.getByText('De pagina "/dev/onbekend" bestaat niet.', { exact: true }).waitFor();
+    await expectAccessible(page, `not-found page (${mode})`, { brandContrast });
+    await page.getByRole('button', { name: 'Terug', exact: true }).click();
+    await page.getByTestId('gallery-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  });
+});
+
+// The shop's web domain the build was made with (read by name, as the bundler rewrites literal reads).
+const WEB_DOMAIN_VARIABLE = 'EXPO_PUBLIC_WEB_DOMAIN';
+const webDomain = process.env[WEB_DOMAIN_VARIABLE] || 'kelmo.nl';
+
+describe.each(modes)('signed-in pages off the tours, %s', (mode, options, brandContrast) => {
+  const audit = (page: Page, screen: string) =>
+    expectAccessible(page, `${screen} (${mode})`, { brandContrast });
+
+  it('audits the product page a shared product link opens', async () => {
+    const page = await signInAsDemo(journeys, options, { account: shopperAccount() });
+    await page.evaluate((link) => {
+      const dispatch = (window as Window & { kelmoDispatchLink?: (link: string) => void }).kelmoDispatchLink;
+      if (!dispatch) throw new Error('the page offers no link entry');
+      dispatch(link);
+    }, `https://${webDomain}/app/products/${cucumber}`);
+    await page.getByRole('tab', { name: 'PRODUCTEN', selected: true }).waitFor({ timeout: STEP_TIMEOUT });
+    await visible(page, 'product-detail-title')
+      .filter({ hasText: 'Komkommer' })
+      .waitFor({ timeout: STEP_TIMEOUT });
+    await audit(page, 'product page from a link');
+  });
+
+  // The rules take only a visible store as the active one: the store is hidden while its page is open.
+  it('audits the dialog for an active store that could not be recorded', async () => {
+    const { uid, userId } = shopper as ThrowawayCustomer & { uid: string };
+    expect(uid).not.toBe('');
+    const db = adminFirestore();
+    await db.collection('User').doc(userId).update({ activeStoreId: null });
+    const page = await signInAsDemo(
+      journeys,
+      { ...options, ...nearHilversum },
+      { account: shopperAccount() },
+    );
+    await page.getByTestId(`store-list-item-${seed.STORE_IDS.hilversum}`).click();
+    await page.getByTestId('store-detail-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    const store = db.collection('Store').doc(seed.STORE_IDS.hilversum);
+    try {
+      await store.update({ isVisible: false });
+      await page.getByRole('button', { name: 'Boodschappen doen', exact: true }).click();
+      await dialogWith(page, 'There was an error updating the active store.');
+      await audit(page, 'active store error dialog');
+      await closeDialogWith(page, 'OK');
+    } finally {
+      await store.update({ isVisible: true });
+    }
+    const stored = await db.collection('User').doc(userId).get();
+    expect(stored.get('activeStoreId')).toBeNull();
+  });
+});
+
+// A build whose settings are wrong stops at start-up and says which step and setting failed. It is
+// exported once, next to the journeys' own build, with one setting broken.
+describe('a build with a bad setting', () => {
+  let exportDir = '';
+  let served: { server: Server; url: string } | undefined;
+
+  beforeAll(async () => {
+    exportDir = mkdtempSync(join(tmpdir(), 'kelmo-bad-setting-'));
+    await exportWebApp(exportDir, { EXPO_PUBLIC_EMULATOR_PORT_AUTH: 'geen-poort' });
+    served = await startStaticServer(exportDir);
+  }, 300_000);
+
+  afterAll(async () => {
+    await new Promise((done) => (served ? served.server.close(done) : done(undefined)));
+    if (exportDir) rmSync(exportDir, { recursive: true, force: true });
+  });
+
+  it.each(modes)(
+    'shows the start-up failure page naming the setting, %s',
+    async (mode, options, brandContrast) => {
+      const { page } = await journeys.open(options);
+      await page.goto(`${served?.url}/`);
+      await page.getByTestId('startup-failure').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
+      await showsText(page, 'Kelmo kon niet starten');
+      await showsText(page, 'Deze stap mislukte: instellingen');
+      await showsText(page, 'EXPO_PUBLIC_EMULATOR_PORT_AUTH: "geen-poort" is not a port number');
+      await expectAccessible(page, `start-up failure page (${mode})`, { brandContrast });
+    },
+  );
 });
 
 // The splash screen's update questions, with the version documents changed for the one opening and

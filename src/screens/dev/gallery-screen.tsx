@@ -2,6 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { useNavigationService } from '../../app/scopes';
 import { AppBarWidget } from '../../components/app-bar-widget';
 import { AppPicture } from '../../components/app-picture';
 import { BottomBarIconWidget, type TabIconName } from '../../components/bottom-bar-icon-widget';
@@ -84,8 +85,12 @@ function Swatches() {
   );
 }
 
+// No flow of the app opens an address without a route; this one shows what such an address gets.
+const unknownLocation = '/dev/onbekend';
+
 export function GalleryScreen() {
   const frame = useOverlayFrame();
+  const navigation = useNavigationService();
   const text = useTextEditingController('Jan de Boer');
   const empty = useTextEditingController();
   const password = useTextEditingController('Welkom123!');
@@ -374,6 +379,13 @@ export function GalleryScreen() {
                     ThemeManager.shared.getFloatingMessage('Je gegevens zijn opgeslagen'),
                   )
                 }
+              />
+            </Section>
+
+            <Section title="Pagina's">
+              <SecondaryButton
+                text="Onbekende pagina"
+                onPressed={() => void navigation.push(unknownLocation)}
               />
             </Section>
           </View>
