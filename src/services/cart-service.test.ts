@@ -153,6 +153,19 @@ describe('a bag change the document has not taken yet', () => {
   });
 });
 
+test('a bag emptied while the backend was down stays empty at the next start, and so does its document', async () => {
+  const { device, backend, first } = await changedDuring('write refused');
+  await settled(first.cart.updateCartItemsForUser([]));
+  await first.preferences.whenWritten();
+  expect(backend.quantities()).toEqual([1]);
+
+  backend.outage = 'none';
+  const next = startApp(device, backend);
+  expect(await settled(next.cart.initCart())).toBe('');
+  expect(await next.localQuantities()).toEqual([]);
+  expect(backend.quantities()).toEqual([]);
+});
+
 describe('a bag the document took', () => {
   test('the stored lines replace the local ones at the next start, as before', async () => {
     const { device, backend } = await changedDuring('none');
@@ -178,6 +191,11 @@ describe('a bag the document took', () => {
     [
       'the local lines are gone (signed out and in again)',
       async (preferences: PreferencesManager) => preferences.remove(preferenceKeys.cartItems),
+      uid,
+    ],
+    [
+      'the local lines are unreadable',
+      async (preferences: PreferencesManager) => preferences.saveString(preferenceKeys.cartItems, '[{"quan'),
       uid,
     ],
   ])('unsaved lines do not count once %s', async (_case, arrange, owner) => {

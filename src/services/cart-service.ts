@@ -245,29 +245,31 @@ export class CartService extends ChangeNotifier {
     const owner = await this._preferences.getString(preferenceKeys.cartItemsPending);
     if (owner === null) return undefined;
     const firebaseId = await storedFirebaseId(this._preferences);
-    try {
-      // Gone since (signed out and in again) or unreadable: nothing to keep.
-      if (owner !== firebaseId) throw new Error('marked for another account');
-      return (await this._preferences.getJsonList(preferenceKeys.cartItems)).map((json) =>
-        CartItem.fromJson(json),
-      );
-    } catch {
-      await this._preferences.remove(preferenceKeys.cartItemsPending);
-      return undefined;
-    }
+    // An emptied bag counts too: its empty list is what the document has not taken yet.
+    const read = owner === firebaseId ? await this._readLines() : undefined;
+    if (read && 'lines' in read) return read.lines;
+    // Marked for an account gone since (signed out and in again), or unreadable: nothing to keep.
+    await this._preferences.remove(preferenceKeys.cartItemsPending);
+    return undefined;
   }
 
   /** The local lines; none when nothing (or nothing readable) is stored. */
   private async _storedLines(): Promise<CartItem[]> {
+    const read = await this._readLines();
+    if ('lines' in read) return read.lines;
+    if (!isPreferenceReadError(read.problem) || read.problem.problem !== 'absent') {
+      console.warn('Stored bag unreadable, changed as empty:', String(read.problem));
+    }
+    return [];
+  }
+
+  /** The local lines as stored, or why there are none (absent, or not readable as lines). */
+  private async _readLines(): Promise<{ lines: CartItem[] } | { problem: unknown }> {
     try {
-      return (await this._preferences.getJsonList(preferenceKeys.cartItems)).map((json) =>
-        CartItem.fromJson(json),
-      );
-    } catch (error) {
-      if (!isPreferenceReadError(error) || error.problem !== 'absent') {
-        console.warn('Stored bag unreadable, changed as empty:', String(error));
-      }
-      return [];
+      const stored = await this._preferences.getJsonList(preferenceKeys.cartItems);
+      return { lines: stored.map((json) => CartItem.fromJson(json)) };
+    } catch (problem) {
+      return { problem };
     }
   }
 
