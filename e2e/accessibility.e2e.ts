@@ -33,6 +33,7 @@ import { exportWebApp } from './support/web-export';
 import {
   atStore,
   chooseStore,
+  dispatchLinks,
   eventually,
   openTab,
   openWelcome,
@@ -41,6 +42,7 @@ import {
   signInAsDemo,
   submitLogin,
   userDocuments,
+  webDomain,
 } from './support/steps';
 
 const STARTUP_TIMEOUT = 30_000;
@@ -657,21 +659,13 @@ describe.each(modes)('development pages, %s', (mode, options, brandContrast) => 
   });
 });
 
-// The shop's web domain the build was made with (read by name, as the bundler rewrites literal reads).
-const WEB_DOMAIN_VARIABLE = 'EXPO_PUBLIC_WEB_DOMAIN';
-const webDomain = process.env[WEB_DOMAIN_VARIABLE] || 'kelmo.nl';
-
 describe.each(modes)('signed-in pages off the tours, %s', (mode, options, brandContrast) => {
   const audit = (page: Page, screen: string) =>
     expectAccessible(page, `${screen} (${mode})`, { brandContrast });
 
   it('audits the product page a shared product link opens', async () => {
     const page = await signInAsDemo(journeys, options, { account: shopperAccount() });
-    await page.evaluate((link) => {
-      const dispatch = (window as Window & { kelmoDispatchLink?: (link: string) => void }).kelmoDispatchLink;
-      if (!dispatch) throw new Error('the page offers no link entry');
-      dispatch(link);
-    }, `https://${webDomain}/app/products/${cucumber}`);
+    await dispatchLinks(page, `https://${webDomain}/app/products/${cucumber}`);
     await page.getByRole('tab', { name: 'PRODUCTEN', selected: true }).waitFor({ timeout: STEP_TIMEOUT });
     await visible(page, 'product-detail-title')
       .filter({ hasText: 'Komkommer' })

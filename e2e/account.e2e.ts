@@ -12,11 +12,12 @@ import {
 } from './support/backend';
 import { useJourneys } from './support/journeys';
 import { demo, openTab, signInAsDemo, STARTUP_TIMEOUT, STEP_TIMEOUT, submitLogin } from './support/steps';
+import { journeyTexts } from './support/texts';
 // The local backend books a gift card about 2.5 s after answering; the tab checks every second.
 const BOOKING_TIMEOUT = 20_000;
 
 const texts = {
-  profileTab: 'PROFIEL',
+  ...journeyTexts,
   addGiftCard: 'Cadeaubon toevoegen',
   redeem: 'Toevoegen aan account',
   alreadyRedeemed: 'Deze cadeaubon code is al ingewisseld.',

@@ -6,6 +6,7 @@ import * as seed from '../backend/seed/data.mjs';
 import { adminFirestore, emulatorProjectId } from './support/backend';
 import { useJourneys } from './support/journeys';
 import {
+  PAYMENT_TIMEOUT,
   STEP_TIMEOUT,
   atStore,
   bagDocumentLines,
@@ -19,29 +20,16 @@ import {
   seededStore,
   signInAsDemo,
 } from './support/steps';
-
-// Ten status polls of two seconds, plus the success steps.
-const PAYMENT_TIMEOUT = 30_000;
+import { journeyTexts } from './support/texts';
 
 jest.setTimeout(120_000);
 
 const texts = {
-  searchHint: 'Zoek je product hier!',
-  bagTab: 'BOODSCHAPPEN',
-  payProducts: 'Producten betalen',
+  ...journeyTexts,
   receiptTitle: 'Mijn bon',
-  payIdeal: 'Betalen met iDEAL',
-  payPin: 'Betalen met pin',
-  payBalance: 'Betalen met tegoed',
-  bankPay: 'Betalen',
   bankCancel: 'Annuleren',
-  backToWebApp: 'Terug naar de Kelmo web-app',
-  approve: 'Goedkeuren',
   decline: 'Weigeren',
-  pinTitle: 'Betaling pinnen',
   failedTitle: 'Betaling mislukt',
-  success: 'Betaling geslaagd',
-  emptyBag: 'Je boodschappentas is nog leeg',
   addDiscount: 'Toevoegen',
   discountSubmit: 'Toevoegen aan winkelwagen',
   discountHint: 'ABCD1234ABCD1234',

@@ -9,6 +9,7 @@ import { adminFirestore } from './support/backend';
 import { firestoreRestart, runsInBand } from './support/firestore-emulator-process';
 import { useJourneys } from './support/journeys';
 import {
+  PAYMENT_TIMEOUT,
   STARTUP_TIMEOUT,
   STEP_TIMEOUT,
   atStore,
@@ -25,29 +26,23 @@ import {
   seededStore,
   signInAsDemo,
 } from './support/steps';
+import { journeyTexts } from './support/texts';
 
 // The loaders give up on a hanging read after their own bound.
 const FAILURE_TIMEOUT = 30_000;
 // Ten status polls of two seconds, each read failing once the client knows it is offline.
 const POLL_FAILURE_TIMEOUT = 45_000;
-const PAYMENT_TIMEOUT = 30_000;
 // The functions' own reads of a stopped Firestore give up after about a minute.
 const TOTAL_FAILURE_TIMEOUT = 90_000;
 
 jest.setTimeout(240_000);
 
 const texts = {
-  otherStore: 'Selecteer een andere winkel',
-  unexpected: 'Er is een onverwachtse error opgetreden',
-  searchHint: 'Zoek je product hier!',
+  ...journeyTexts,
   productsTab: 'PRODUCTEN',
-  bagTab: 'BOODSCHAPPEN',
-  payProducts: 'Producten betalen',
   backToBag: 'Terug naar boodschappentas',
   pricesFailed:
     'De prijzen konden niet worden berekend. Ga terug naar je boodschappentas en probeer het opnieuw.',
-  payBalance: 'Betalen met tegoed',
-  checking: 'Betaling controleren',
   paymentFailed: 'Betaling mislukt',
   paymentFailedText: 'Het lijkt er op dat je betaling niet geslaagd is. Probeer het nog een keer',
   retryPayment: 'Betalen',

@@ -18,11 +18,11 @@ import {
   signInAsDemo,
   userDocuments,
 } from './support/steps';
+import { journeyTexts } from './support/texts';
 
 const texts = {
-  searchHint: 'Zoek je product hier!',
+  ...journeyTexts,
   favoritesTab: 'FAVORIETEN',
-  bagTab: 'BOODSCHAPPEN',
   addAll: 'Voeg alles toe aan winkelwagen',
   noFavorites: 'Je hebt nog geen favorieten geselecteerd',
 };

@@ -8,9 +8,10 @@ import { readPdfText } from '../src/testing/pdf-text';
 import { adminFirestore } from './support/backend';
 import { useJourneys } from './support/journeys';
 import { STEP_TIMEOUT, demo, signInAsDemo } from './support/steps';
+import { journeyTexts } from './support/texts';
 
 const texts = {
-  profileTab: 'PROFIEL',
+  ...journeyTexts,
   viewReceipt: 'Bekijk bon',
   showAll: 'Alle bonnen weergeven',
   saveReceipt: 'Bon opslaan',

@@ -19,6 +19,7 @@ import {
 import { appUrl } from './support/browser';
 import { useJourneys } from './support/journeys';
 import {
+  PAYMENT_TIMEOUT,
   STEP_TIMEOUT,
   atStore,
   bagDocumentLines,
@@ -28,27 +29,13 @@ import {
   seededStore,
   signInAsDemo,
 } from './support/steps';
-
-// Ten status polls of two seconds, plus the success steps.
-const PAYMENT_TIMEOUT = 30_000;
+import { journeyTexts } from './support/texts';
 
 jest.setTimeout(150_000);
 
 const texts = {
-  searchHint: 'Zoek je product hier!',
-  bagTab: 'BOODSCHAPPEN',
-  payProducts: 'Producten betalen',
-  payIdeal: 'Betalen met iDEAL',
-  payPin: 'Betalen met pin',
-  payBalance: 'Betalen met tegoed',
+  ...journeyTexts,
   payFee: 'Betalen via iDEAL',
-  bankPay: 'Betalen',
-  backToWebApp: 'Terug naar de Kelmo web-app',
-  approve: 'Goedkeuren',
-  pinTitle: 'Betaling pinnen',
-  checking: 'Betaling controleren',
-  success: 'Betaling geslaagd',
-  emptyBag: 'Je boodschappentas is nog leeg',
 };
 
 const password = 'Welkom123!';

@@ -16,9 +16,10 @@ import {
   seededStore,
   signInAsDemo,
 } from './support/steps';
+import { journeyTexts } from './support/texts';
 
 const texts = {
-  searchHint: 'Zoek je product hier!',
+  ...journeyTexts,
   categories: 'Productcategorieën',
   noStore:
     "Om producten te bekijken, selecteer je eerst jouw winkel in de 1e tab 'winkel'. Druk daar op 'boodschappen doen",

@@ -12,11 +12,12 @@ import {
 } from './support/backend';
 import { useJourneys } from './support/journeys';
 import { openWelcome, STEP_TIMEOUT, submitLogin } from './support/steps';
+import { journeyTexts } from './support/texts';
 // The user document is checked every 2 s once the browser is back.
 const ACTIVATION_TIMEOUT = 30_000;
 
 const texts = {
-  createAccount: 'Account aanmaken',
+  ...journeyTexts,
   next: 'Volgende stap',
   previous: 'Vorige stap',
   pay: 'Betalen via iDEAL',
@@ -25,8 +26,6 @@ const texts = {
   passwordTooShort: 'Wachtwoord moet minimaal 6 tekens bevatten',
   adult: 'Ik ben 18 jaar of ouder',
   storeLabel: 'Kies een voorkeurswinkel',
-  bankPay: 'Betalen',
-  backToWebApp: 'Terug naar de Kelmo web-app',
 };
 
 // Sorted by name, the first visible store.

@@ -4,7 +4,14 @@ import * as seed from '../backend/seed/data.mjs';
 import { withSettingsValues } from './support/backend';
 import { appUrl } from './support/browser';
 import { useJourneys } from './support/journeys';
-import { STARTUP_TIMEOUT, STEP_TIMEOUT, submitLogin } from './support/steps';
+import {
+  dispatchLinks as handLinks,
+  STARTUP_TIMEOUT,
+  STEP_TIMEOUT,
+  submitLogin,
+  webDomain,
+} from './support/steps';
+import { journeyTexts } from './support/texts';
 
 // The splash screen waits this long before leaving for the account's destination.
 const SPLASH_PAUSE_MS = 2000;
@@ -12,9 +19,9 @@ const SPLASH_PAUSE_MS = 2000;
 const OBSERVATION_SLACK_MS = 250;
 
 const texts = {
+  ...journeyTexts,
   slogan: 'Goed eten van dichtbij',
   login: 'Inloggen',
-  createAccount: 'Account aanmaken',
   emailHint: 'e-mailadres',
   wrongPassword: 'Combinatie email en wachtwoord klopt niet',
   updateTitle: 'Nieuwe versie beschikbaar',
@@ -25,11 +32,6 @@ const texts = {
   updateLater: 'Later updaten',
   notFound: (location: string) => `De pagina "${location}" bestaat niet.`,
 };
-
-// The shop's web domain the build was made with: the same variable and default as the app's settings
-// (read by name: the bundler preset rewrites literal EXPO_PUBLIC_ reads into a shim node cannot load).
-const WEB_DOMAIN_VARIABLE = 'EXPO_PUBLIC_WEB_DOMAIN';
-const webDomain = process.env[WEB_DOMAIN_VARIABLE] || 'kelmo.nl';
 
 const tabLabels = ['WINKEL', 'PRODUCTEN', 'FAVORIETEN', 'BOODSCHAPPEN', 'PROFIEL'];
 
@@ -164,11 +166,7 @@ describe('an app link received while signed in', () => {
   /** Hands the links to the app and waits until the tab shell has drawn what it made of them. */
   async function dispatchLinks(...links: string[]): Promise<void> {
     const before = await linksHandled();
-    await journeys.page.evaluate((urls) => {
-      const dispatch = (window as Window & { kelmoDispatchLink?: (link: string) => void }).kelmoDispatchLink;
-      if (!dispatch) throw new Error('the page offers no link entry');
-      for (const url of urls) dispatch(url);
-    }, links);
+    await handLinks(journeys.page, ...links);
     await journeys.page
       .locator(`[data-testid="main-screen"][data-links-handled="${before + links.length}"]`)
       .waitFor({ timeout: STEP_TIMEOUT });

@@ -11,21 +11,21 @@ import {
   signInAsDemo,
   STEP_TIMEOUT,
 } from './support/steps';
+import { journeyTexts } from './support/texts';
 const OFFLINE_TIMEOUT = 30_000;
 // The app waits 10 s for a browser that does not answer before it tells the user.
 const LOCATION_SILENCE_TIMEOUT = 25_000;
 const tabLabels = ['WINKEL', 'PRODUCTEN', 'FAVORIETEN', 'BOODSCHAPPEN', 'PROFIEL'];
 
 const texts = {
+  ...journeyTexts,
   comeCloser: 'Kom naar de winkel om de deur te kunnen openen',
   openDoor: 'Winkeldeur openen',
   handle: 'De deur kun je openen met de klink!',
   doorOpening: 'De winkel wordt geopend',
-  otherStore: 'Selecteer een andere winkel',
   activeCart: 'Actieve boodschappentas',
   faq: 'Veelgestelde vragen',
   permissionTitle: 'Geen permissie voor locatie',
-  unexpected: 'Er is een onverwachtse error opgetreden',
 };
 const green = 'rgb(92, 162, 70)';
 const orangeRed = 'rgb(240, 78, 35)';

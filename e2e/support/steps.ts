@@ -10,8 +10,24 @@ import type { JourneyOptions, Journeys } from './journeys';
 
 export const STARTUP_TIMEOUT = 30_000;
 export const STEP_TIMEOUT = 15_000;
+// Ten status polls of two seconds, plus the success steps.
+export const PAYMENT_TIMEOUT = 30_000;
 
 export const demo = seed.DEMO_USERS.active;
+
+// The shop's web domain the build was made with: the same variable and default as the app's settings
+// (read by name: the bundler preset rewrites literal EXPO_PUBLIC_ reads into a shim node cannot load).
+const WEB_DOMAIN_VARIABLE = 'EXPO_PUBLIC_WEB_DOMAIN';
+export const webDomain = process.env[WEB_DOMAIN_VARIABLE] || 'kelmo.nl';
+
+/** Hands links to the running app through its page-level entry, as the platform hands it app links. */
+export async function dispatchLinks(page: Page, ...links: string[]): Promise<void> {
+  await page.evaluate((urls) => {
+    const dispatch = (window as Window & { kelmoDispatchLink?: (link: string) => void }).kelmoDispatchLink;
+    if (!dispatch) throw new Error('the page offers no link entry');
+    for (const url of urls) dispatch(url);
+  }, links);
+}
 
 export type SeededStore = {
   storeId: string;
