@@ -1,6 +1,7 @@
 import type { DocumentReference, Transaction } from 'firebase-admin/firestore';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { db } from '../shared/admin';
+import { runTransaction } from '../shared/transaction';
 
 /** What a new account's settings start with. */
 export const startingUserSetting = {
@@ -31,5 +32,5 @@ export async function createSettingsUnlessPresent(
  */
 export const createUserSetting = onDocumentCreated('User/{userId}', async (event) => {
   const ref = db().collection('UserSetting').doc(event.params.userId);
-  await db().runTransaction((tx) => createSettingsUnlessPresent(tx, ref));
+  await runTransaction((tx) => createSettingsUnlessPresent(tx, ref));
 });

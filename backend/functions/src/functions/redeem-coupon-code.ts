@@ -4,6 +4,7 @@ import { db, nowIso } from '../shared/admin';
 import { bookPendingMutation, writePendingCredit } from '../shared/balance';
 import { accepted } from '../shared/request';
 import { checkCouponRequest } from '../shared/request-checks';
+import { runTransaction } from '../shared/transaction';
 import { findUserByFirebaseId } from '../shared/users';
 
 type Redemption = { success: true; value: number } | { success: false; code: string };
@@ -19,7 +20,7 @@ export const redeemCouponCode = onCall(async (request): Promise<Redemption> => {
   const user = await findUserByFirebaseId(uid);
   if (!user) return { success: false, code: 'USER_NOT_FOUND' };
 
-  return db().runTransaction(async (tx): Promise<Redemption> => {
+  return runTransaction(async (tx): Promise<Redemption> => {
     const cardRef = db().collection('GiftCard').doc(code);
     const card = await tx.get(cardRef);
     if (!card.exists) return { success: false, code: 'COUPON_NOT_FOUND' };

@@ -5,6 +5,7 @@ import { FieldValue, type Transaction } from 'firebase-admin/firestore';
 import type { LoadedBag } from '../shared/bag-loader';
 import { db, nowIso } from '../shared/admin';
 import { bookMutation } from '../shared/balance';
+import { runTransaction } from '../shared/transaction';
 import { readBalance } from '../shared/users';
 import { splitPayment } from '../pricing/payment-split';
 import type { PaymentMethod } from '../stores/payment-methods';
@@ -80,7 +81,7 @@ export async function createOrder(
   loaded: LoadedBag,
 ): Promise<CreatedOrder | RefusedOrder> {
   const orderRef = db().collection('Order').doc();
-  return db().runTransaction(async (tx): Promise<CreatedOrder | RefusedOrder> => {
+  return runTransaction(async (tx): Promise<CreatedOrder | RefusedOrder> => {
     const { price } = loaded;
     const balance = await readBalance(tx, buyer.userId);
     const split = splitPayment(price.amountDue, balance);
@@ -147,7 +148,7 @@ export async function settleOrder(
   outcome: OrderOutcome,
   storeId?: string,
 ): Promise<SettleResult> {
-  return db().runTransaction(async (tx): Promise<SettleResult> => {
+  return runTransaction(async (tx): Promise<SettleResult> => {
     const orderRef = db().collection('Order').doc(orderId);
     const order = await tx.get(orderRef);
     if (!order.exists || (storeId !== undefined && order.get('store') !== storeId)) {

@@ -2,6 +2,7 @@
 // confirmation would. Kept in the local-only "RegistrationPayment" collection.
 
 import { db, nowIso } from '../shared/admin';
+import { runTransaction } from '../shared/transaction';
 
 /** €0,01, the fee the app names on the registration-fee screen. */
 export const REGISTRATION_FEE_CENTS = 1;
@@ -27,7 +28,7 @@ export async function settleRegistration(
   paymentId: string,
   outcome: RegistrationOutcome,
 ): Promise<RegistrationSettleResult> {
-  return db().runTransaction(async (tx): Promise<RegistrationSettleResult> => {
+  return runTransaction(async (tx): Promise<RegistrationSettleResult> => {
     const paymentRef = db().collection('RegistrationPayment').doc(paymentId);
     const payment = await tx.get(paymentRef);
     if (!payment.exists) return { ok: false, reason: 'not-found' };

@@ -4,6 +4,7 @@
 
 import { FieldValue, type Transaction } from 'firebase-admin/firestore';
 import { db, nowIso } from './admin';
+import { runTransaction } from './transaction';
 import { userSettingRef } from './users';
 
 export type MutationReason = 'giftCard' | 'order';
@@ -54,7 +55,7 @@ export function bookMutation(
 
 /** Books one pending mutation; running it twice books it once. */
 export async function bookPendingMutation(mutationId: string): Promise<void> {
-  await db().runTransaction(async (tx) => {
+  await runTransaction(async (tx) => {
     const mutationRef = db().collection('BalanceMutation').doc(mutationId);
     const mutation = await tx.get(mutationRef);
     if (!mutation.exists || mutation.get('status') !== 'pending') return;
