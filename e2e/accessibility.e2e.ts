@@ -643,9 +643,10 @@ describe.each(modes)('%s', (mode, options, brandContrast) => {
   });
 });
 
-// The component gallery of local-demo builds, and through it the page an address without a route gets.
+// The component gallery of local-demo builds, and through it the page an address without a route gets
+// and the page for an error while drawing.
 describe.each(modes)('development pages, %s', (mode, options, brandContrast) => {
-  it('audits the component gallery and the not-found page, whose button goes back to it', async () => {
+  it('audits the component gallery, the not-found page and the drawing error page, each leading back', async () => {
     const { page } = await journeys.open(options);
     await page.goto(appUrl('/dev/gallery'));
     await page.getByTestId('gallery-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
@@ -655,6 +656,13 @@ describe.each(modes)('development pages, %s', (mode, options, brandContrast) => 
     await page.getByText('De pagina "/dev/onbekend" bestaat niet.', { exact: true }).waitFor();
     await expectAccessible(page, `not-found page (${mode})`, { brandContrast });
     await page.getByRole('button', { name: 'Terug', exact: true }).click();
+    await page.getByTestId('gallery-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+
+    await page.getByRole('button', { name: 'Fout bij het tekenen', exact: true }).click();
+    await page.getByTestId('ui-error').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await showsText(page, 'Dit scherm kon niet worden getoond.');
+    await expectAccessible(page, `drawing error page (${mode})`, { brandContrast });
+    await page.getByRole('button', { name: 'Opnieuw proberen', exact: true }).click();
     await page.getByTestId('gallery-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
   });
 });

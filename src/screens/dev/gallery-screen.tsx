@@ -88,6 +88,11 @@ function Swatches() {
 // No flow of the app opens an address without a route; this one shows what such an address gets.
 const unknownLocation = '/dev/onbekend';
 
+/** Fails while it is drawn, to show the page the app puts up for an error in drawing. */
+function FaultyDrawing(): never {
+  throw new Error('Tekenfout uit de galerij');
+}
+
 export function GalleryScreen() {
   const frame = useOverlayFrame();
   const navigation = useNavigationService();
@@ -97,6 +102,7 @@ export function GalleryScreen() {
   const date = useTextEditingController('05-03-1990');
   const [store, setStore] = useState<string | null>('store-laren');
   const [loading, setLoading] = useState(true);
+  const [drawingFails, setDrawingFails] = useState(false);
 
   const openDialog = (props: Partial<DialogWidgetProps>) =>
     void showDialog(
@@ -387,6 +393,8 @@ export function GalleryScreen() {
                 text="Onbekende pagina"
                 onPressed={() => void navigation.push(unknownLocation)}
               />
+              <SecondaryButton text="Fout bij het tekenen" onPressed={() => setDrawingFails(true)} />
+              {drawingFails ? <FaultyDrawing /> : null}
             </Section>
           </View>
         }
