@@ -212,10 +212,11 @@ describe('the bag with the backend gone', () => {
         await badge().filter({ hasText: /^2$/ }).waitFor({ timeout: STEP_TIMEOUT });
         await expectNoSpinner();
 
-        // A start with no backend at all: the tab shell still comes, the bag tab shows the change.
+        // A start with no backend at all: the tab shell still comes, and once the bag's load has
+        // given up its badge counts the kept lines, before the bag tab is opened.
         await reloadToTabShell(page);
+        await badge().filter({ hasText: /^2$/ }).waitFor({ timeout: FAILURE_TIMEOUT });
         await openTab(page, texts.bagTab);
-        await badge().filter({ hasText: /^2$/ }).waitFor({ timeout: STEP_TIMEOUT });
         await expect(localQuantities(page)).resolves.toEqual([2]);
         await shot('bag-backend-down');
         // The total cannot be calculated without the bag document: its message ends the spinner.

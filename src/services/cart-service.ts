@@ -144,7 +144,7 @@ export class CartService extends ChangeNotifier {
   async updateCartItemsForUser(change: CartItemsChange): Promise<string> {
     try {
       const { items, version } = await this._localSteps.run(async () => {
-        const next = typeof change === 'function' ? change(await this._storedLines()) : change;
+        const next = typeof change === 'function' ? change(await this.readStoredLines()) : change;
         this._localVersion += 1;
         const saved = this._localVersion;
         // Published at once; marked as not yet in the document until its write is answered.
@@ -160,7 +160,7 @@ export class CartService extends ChangeNotifier {
         // A newer change is marked until its own write is answered.
         if (this._localVersion !== version) return;
         if (answer === '') await this._preferences.remove(preferenceKeys.cartItemsPending);
-        if (!sameLines(await this._storedLines(), items)) return;
+        if (!sameLines(await this.readStoredLines(), items)) return;
         await this._preferences.saveCartList(items);
       });
       return '';
@@ -254,7 +254,7 @@ export class CartService extends ChangeNotifier {
   }
 
   /** The local lines; none when nothing (or nothing readable) is stored. */
-  private async _storedLines(): Promise<CartItem[]> {
+  async readStoredLines(): Promise<CartItem[]> {
     const read = await this._readLines();
     if ('lines' in read) return read.lines;
     if (!isPreferenceReadError(read.problem) || read.problem.problem !== 'absent') {

@@ -67,8 +67,12 @@ class BagDocuments {
     }
   }
 
+  /** Reads refused, as with the backend out of reach. */
+  refuseReads = false;
+
   fetchCartForUser = async () => {
     await this.gate;
+    if (this.refuseReads) throw Object.assign(new Error('offline'), { code: 'unavailable' });
     if (!this.cart) throw new NoElementError('Cart');
     return new QueriedDocument(this.cart.cartId, this.cart);
   };
@@ -92,6 +96,8 @@ interface SetupOptions {
   /** Keep the bag loading until the returned `releaseBag` is called. */
   holdBagLoad?: boolean;
   deepLinks?: Pick<DeepLinkManager, 'linksHandled' | 'onLinkHandled'>;
+  /** Lines kept on the device from before, with the bag's document out of reach. */
+  keptLinesOffline?: readonly CartItem[];
 }
 
 async function renderShell({
@@ -102,12 +108,17 @@ async function renderShell({
   seenBefore = false,
   holdBagLoad = false,
   deepLinks = { linksHandled: 0, onLinkHandled: () => () => undefined },
+  keptLinesOffline,
 }: SetupOptions = {}) {
   const calls: string[] = [];
   const preferences = new PreferencesManager(createFakeKeyValueStorage(), createFakeCredentialStorage());
   await preferences.saveJsonString(preferenceKeys.user, user);
   if (selectedStore) await preferences.saveJsonString(preferenceKeys.selectedStore, selectedStore);
   const documents = new BagDocuments(bag);
+  if (keptLinesOffline) {
+    await preferences.saveCartList(keptLinesOffline);
+    documents.refuseReads = true;
+  }
   let releaseBag = () => undefined as void;
   if (holdBagLoad) documents.gate = new Promise((resolve) => (releaseBag = resolve));
   const cart = new CartService({
@@ -182,6 +193,13 @@ describe('MainScreen start', () => {
     await renderShell({ bag: [eggs, milk], seenBefore: true });
     expect(within(badge()!).getByText('3', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('added-to-bag-message')).toBeNull();
+  });
+
+  test('a bag that cannot be loaded still counts the lines kept on the device, without announcing them', async () => {
+    const { cart } = await renderShell({ keptLinesOffline: [eggs, milk] });
+    expect(within(badge()!).getByText('3', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('added-to-bag-message')).toBeNull();
+    expect(cart.cartInitialized).toBe(true);
   });
 
   test('a user without push messages gets no token refresh; an empty bag shows no badge', async () => {

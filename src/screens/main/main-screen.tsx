@@ -160,7 +160,11 @@ export function MainScreen() {
       await updateNotificationToken();
       // Both report their failures through their results; the shell carries on either way.
       const cartResult = await cart.initCart();
-      if (cartResult) logger.warning(`Bag not loaded: ${cartResult}`);
+      if (cartResult) {
+        logger.warning(`Bag not loaded: ${cartResult}`);
+        // Nothing was published then; the badge still counts the lines kept on the device.
+        onCartList(await cart.readStoredLines());
+      }
       if (!shownRef.current) return;
       bagLoaded = true;
       if (!cart.cartInitialized) cart.cartInitialized = true;
