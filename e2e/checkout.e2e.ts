@@ -19,6 +19,9 @@ import {
   screenshots,
   seededStore,
   signInAsDemo,
+  euro,
+  seededProduct,
+  twoInTheBag,
 } from './support/steps';
 import { journeyTexts } from './support/texts';
 
@@ -39,12 +42,8 @@ const texts = {
   cancelPayment: 'Betaling annuleren',
 };
 
-type SeededProduct = { productId: string; priceIncl: number };
-
 const hilversum = seededStore(seed.STORE_IDS.hilversum);
-const cucumber = (seed.PRODUCTS as unknown as SeededProduct[]).find(
-  (product) => product.productId === 'product-komkommer',
-) as SeededProduct;
+const cucumber = seededProduct('product-komkommer');
 const atHilversum = atStore(hilversum);
 const terminalUrl = `http://127.0.0.1:5001/${emulatorProjectId()}/us-central1/simulatedPayments/terminal/${hilversum.storeId}`;
 
@@ -98,21 +97,8 @@ const shot = screenshots('checkout', journeys);
 async function fillBagAtHilversum(): Promise<void> {
   const page = await signInAsDemo(journeys, atHilversum);
   await chooseStore(page, hilversum.storeId);
-
-  await page.getByPlaceholder(texts.searchHint, { exact: true }).fill('komkommer');
-  const row = page.getByTestId(`product-list-item-${cucumber.productId}`);
-  await row.getByTestId('product-add-button').click();
-  await row.getByTestId('quantity-plus').click();
-  await page.getByTestId('cart-badge').filter({ hasText: /^2$/ }).waitFor({ timeout: STEP_TIMEOUT });
-
-  await page.getByRole('tab', { name: texts.bagTab }).click();
-  await page
-    .getByTestId('cart-total')
-    .filter({ hasText: euro(2 * cucumber.priceIncl) })
-    .waitFor({ timeout: STEP_TIMEOUT });
+  await twoInTheBag(page, cucumber, 'komkommer');
 }
-
-const euro = (cents: number) => `€${(cents / 100).toFixed(2)}`;
 
 /** From the bag tab to the receipt with its total. */
 async function openReceipt(): Promise<void> {

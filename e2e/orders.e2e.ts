@@ -7,7 +7,7 @@ import * as seed from '../backend/seed/data.mjs';
 import { readPdfText } from '../src/testing/pdf-text';
 import { adminFirestore } from './support/backend';
 import { useJourneys } from './support/journeys';
-import { STEP_TIMEOUT, demo, signInAsDemo } from './support/steps';
+import { STEP_TIMEOUT, demo, euro, signInAsDemo } from './support/steps';
 import { journeyTexts } from './support/texts';
 
 const texts = {
@@ -38,7 +38,6 @@ const storeName = (storeId: string) => stores.find((store) => store.storeId === 
 const balanceOrder = (seed.ORDERS as unknown as SeededOrder[]).find(
   (order) => order.orderId === 'demo-order-0003',
 ) as SeededOrder;
-const euro = (cents: number) => `€${(cents / 100).toFixed(2)}`;
 
 // Times are shown in the shop's time zone, whatever the machine's.
 const journeys = useJourneys();

@@ -28,6 +28,8 @@ import {
   screenshots,
   seededStore,
   signInAsDemo,
+  seededProduct,
+  twoInTheBag,
 } from './support/steps';
 import { journeyTexts } from './support/texts';
 
@@ -41,9 +43,7 @@ const texts = {
 const password = 'Welkom123!';
 const hilversum = seededStore(seed.STORE_IDS.hilversum);
 const atHilversum = atStore(hilversum);
-const cucumber = (seed.PRODUCTS as unknown as { productId: string; priceIncl: number }[]).find(
-  (product) => product.productId === 'product-komkommer',
-) as { productId: string; priceIncl: number };
+const cucumber = seededProduct('product-komkommer');
 const functionsBase = `http://127.0.0.1:5001/${emulatorProjectId()}/us-central1/simulatedPayments`;
 const terminalUrl = `${functionsBase}/terminal/${hilversum.storeId}`;
 
@@ -90,22 +90,11 @@ async function registrationPaymentIds(): Promise<string[]> {
   );
 }
 
-const euro = (cents: number) => `€${(cents / 100).toFixed(2)}`;
-
 /** A new customer at the door of Hilversum with two cucumbers, on the receipt with its total. */
 async function openReceiptWithTwoCucumbers(balance = 0): Promise<Page> {
   const page = await signInAsDemo(journeys, atHilversum, { account: await newCustomer({ balance }) });
   await chooseStore(page, hilversum.storeId);
-  await page.getByPlaceholder(texts.searchHint, { exact: true }).fill('komkommer');
-  const row = page.getByTestId(`product-list-item-${cucumber.productId}`);
-  await row.getByTestId('product-add-button').click();
-  await row.getByTestId('quantity-plus').click();
-  await page.getByTestId('cart-badge').filter({ hasText: /^2$/ }).waitFor({ timeout: STEP_TIMEOUT });
-  await page.getByRole('tab', { name: texts.bagTab }).click();
-  await page
-    .getByTestId('cart-total')
-    .filter({ hasText: euro(2 * cucumber.priceIncl) })
-    .waitFor({ timeout: STEP_TIMEOUT });
+  await twoInTheBag(page, cucumber, 'komkommer');
   await page.getByRole('button', { name: texts.payProducts, exact: true }).click();
   await page.getByTestId('receipt-total').waitFor({ timeout: STEP_TIMEOUT });
   return page;

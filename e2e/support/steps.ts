@@ -7,6 +7,7 @@ import * as seed from '../../backend/seed/data.mjs';
 import { adminFirestore } from './backend';
 import { appUrl } from './browser';
 import type { JourneyOptions, Journeys } from './journeys';
+import { journeyTexts } from './texts';
 
 export const STARTUP_TIMEOUT = 30_000;
 export const STEP_TIMEOUT = 15_000;
@@ -103,6 +104,36 @@ export async function chooseStore(page: Page, storeId: string): Promise<void> {
     .getByTestId(/^product-list-item-/)
     .first()
     .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+}
+
+/** An amount as the app shows it: "€1.23". */
+export const euro = (cents: number) => `€${(cents / 100).toFixed(2)}`;
+
+export type SeededProduct = { productId: string; priceIncl: number };
+
+export function seededProduct(productId: string): SeededProduct {
+  const found = (seed.PRODUCTS as unknown as SeededProduct[]).find(
+    (product) => product.productId === productId,
+  );
+  if (!found) throw new Error(`no seeded product ${productId}`);
+  return found;
+}
+
+/**
+ * On the products tab of a store: finds the product by `search`, puts two in the bag and opens the
+ * bag tab once its total shows them.
+ */
+export async function twoInTheBag(page: Page, product: SeededProduct, search: string): Promise<void> {
+  await page.getByPlaceholder(journeyTexts.searchHint, { exact: true }).fill(search);
+  const row = page.getByTestId(`product-list-item-${product.productId}`);
+  await row.getByTestId('product-add-button').click();
+  await row.getByTestId('quantity-plus').click();
+  await page.getByTestId('cart-badge').filter({ hasText: /^2$/ }).waitFor({ timeout: STEP_TIMEOUT });
+  await page.getByRole('tab', { name: journeyTexts.bagTab }).click();
+  await page
+    .getByTestId('cart-total')
+    .filter({ hasText: euro(2 * product.priceIncl) })
+    .waitFor({ timeout: STEP_TIMEOUT });
 }
 
 /** Taps a tab of the tab shell and waits until it is the selected one. */
