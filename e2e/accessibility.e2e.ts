@@ -48,18 +48,6 @@ import {
 const STARTUP_TIMEOUT = 30_000;
 const STEP_TIMEOUT = 15_000;
 const demo = seed.DEMO_USERS.active;
-type SeededStore = { storeId: string; location: { latPosition: string; lngPosition: string } };
-const hilversum = (seed.STORES as unknown as SeededStore[]).find(
-  (store) => store.storeId === seed.STORE_IDS.hilversum,
-) as SeededStore;
-// In front of the store, with the position granted: the store page asks for nothing.
-const nearHilversum: JourneyOptions = {
-  geolocation: {
-    latitude: Number(hilversum.location.latPosition),
-    longitude: Number(hilversum.location.lngPosition),
-  },
-  permissions: ['geolocation'],
-};
 
 const journeys = useJourneys();
 
@@ -113,8 +101,17 @@ afterAll(async () => {
 
 const shopperAccount = () => ({ email: shopper?.email ?? '', password });
 const hilversumStore = seededStore(seed.STORE_IDS.hilversum);
+// In front of the store, with the position granted: the store page asks for nothing.
+const atHilversum = atStore(hilversumStore);
 const cucumber = 'product-komkommer';
 const potatoes = 'product-aardappelen';
+
+/** The shopper signed in at the door of Hilversum, the door opened: on the products tab. */
+async function shopperInHilversum(options: JourneyOptions): Promise<Page> {
+  const page = await signInAsDemo(journeys, { ...options, ...atHilversum }, { account: shopperAccount() });
+  await chooseStore(page, hilversumStore.storeId);
+  return page;
+}
 
 /** One stop of a tour: how to get there from the stop before, and what shows once it is there. */
 type Stop = [screen: string, reach: (page: Page) => Promise<void>];
@@ -248,7 +245,7 @@ const shoppingTour: Stop[] = [
       await closeDialogWith(page, 'Nee');
       await openTab(page, 'BOODSCHAPPEN');
       // Away from the store: paying warns first.
-      const { latitude, longitude } = atStore(hilversumStore).geolocation;
+      const { latitude, longitude } = atHilversum.geolocation;
       await page.context().setGeolocation({ latitude: latitude + 0.01, longitude });
       await openReceipt(page, 'Betalen met iDEAL');
     },
@@ -472,7 +469,7 @@ describe.each(modes)('%s', (mode, options, brandContrast) => {
   });
 
   it('the signed-in tabs, the store page and the information page', async () => {
-    await openWelcome(nearHilversum);
+    await openWelcome(atHilversum);
     const { page } = journeys;
     await page.getByRole('button', { name: 'Inloggen', exact: true }).click();
     await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
@@ -520,11 +517,7 @@ describe.each(modes)('%s', (mode, options, brandContrast) => {
   }
 
   it('a purchase: products, farmer, favourites, bag, its dialogs, receipt, payment dialogs and success', async () => {
-    const page = await signInAsDemo(
-      journeys,
-      { ...options, ...atStore(hilversumStore) },
-      { account: shopperAccount() },
-    );
+    const page = await signInAsDemo(journeys, { ...options, ...atHilversum }, { account: shopperAccount() });
     await visit(shoppingTour, page);
   });
 
@@ -590,12 +583,7 @@ describe.each(modes)('%s', (mode, options, brandContrast) => {
 
   // No camera permission (and no camera) in this browser: the scanner explains and offers to close.
   it('the scanner without camera permission', async () => {
-    const page = await signInAsDemo(
-      journeys,
-      { ...options, ...atStore(hilversumStore) },
-      { account: shopperAccount() },
-    );
-    await chooseStore(page, hilversumStore.storeId);
+    const page = await shopperInHilversum(options);
     await page.getByTestId('search-qr-button').click();
     await dialogWith(page, 'Geen machtigingen gegeven');
     await audit('no camera permission dialog');
@@ -603,12 +591,7 @@ describe.each(modes)('%s', (mode, options, brandContrast) => {
 
   // Back from the bank before it has an answer: the receipt shows its checking dialog while it polls.
   it('the checking dialog of an iDEAL payment on coming back from the bank', async () => {
-    const page = await signInAsDemo(
-      journeys,
-      { ...options, ...atStore(hilversumStore) },
-      { account: shopperAccount() },
-    );
-    await chooseStore(page, hilversumStore.storeId);
+    const page = await shopperInHilversum(options);
     await searchProducts(page, 'komkommer');
     await visible(page, `product-list-item-${cucumber}`).getByTestId('product-add-button').click();
     await openTab(page, 'BOODSCHAPPEN');
@@ -683,15 +666,10 @@ describe.each(modes)('signed-in pages off the tours, %s', (mode, options, brandC
 
   // The rules take only a visible store as the active one: the store is hidden while its page is open.
   it('audits the dialog for an active store that could not be recorded', async () => {
-    const { uid, userId } = shopper as ThrowawayCustomer & { uid: string };
-    expect(uid).not.toBe('');
+    const { userId } = shopper as ThrowawayCustomer;
     const db = adminFirestore();
     await db.collection('User').doc(userId).update({ activeStoreId: null });
-    const page = await signInAsDemo(
-      journeys,
-      { ...options, ...nearHilversum },
-      { account: shopperAccount() },
-    );
+    const page = await signInAsDemo(journeys, { ...options, ...atHilversum }, { account: shopperAccount() });
     await page.getByTestId(`store-list-item-${seed.STORE_IDS.hilversum}`).click();
     await page.getByTestId('store-detail-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     const store = db.collection('Store').doc(seed.STORE_IDS.hilversum);

@@ -11,7 +11,15 @@ import {
   type ThrowawayCustomer,
 } from './support/backend';
 import { useJourneys } from './support/journeys';
-import { demo, openTab, signInAsDemo, STARTUP_TIMEOUT, STEP_TIMEOUT, submitLogin } from './support/steps';
+import {
+  demo,
+  euro,
+  openTab,
+  signInAsDemo,
+  STARTUP_TIMEOUT,
+  STEP_TIMEOUT,
+  submitLogin,
+} from './support/steps';
 import { journeyTexts } from './support/texts';
 // The local backend books a gift card about 2.5 s after answering; the tab checks every second.
 const BOOKING_TIMEOUT = 20_000;
@@ -96,7 +104,7 @@ describe('gift cards', () => {
 
     await redeem(page, giftCard);
     await page.getByText(texts.added, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
-    const expected = `€${((750 + seed.GIFT_CARDS[giftCard].value) / 100).toFixed(2)}`;
+    const expected = euro(750 + seed.GIFT_CARDS[giftCard].value);
     await page
       .getByTestId('account-balance')
       .getByText(expected, { exact: true })

@@ -13,10 +13,13 @@ import { appUrl } from './support/browser';
 import { writeFakeCameraVideo, type PlacedCode } from './support/fake-camera';
 import { useJourneys } from './support/journeys';
 import {
+  atStore,
   demo,
   keepBagDocumentsOfEachTest,
   openTab,
   openWelcome,
+  seededProduct,
+  seededStore,
   STEP_TIMEOUT,
   submitLogin,
 } from './support/steps';
@@ -32,19 +35,10 @@ const texts = {
   notFound: 'Product niet gevonden',
 };
 
-type SeededProduct = { productId: string; title: string; isWeight: boolean };
-const komkommer = (seed.PRODUCTS as unknown as SeededProduct[]).find(
-  (product) => product.productId === 'product-komkommer',
-) as SeededProduct;
-type SeededStore = { storeId: string; location: { latPosition: string; lngPosition: string } };
-const hilversum = (seed.STORES as unknown as SeededStore[]).find(
-  (store) => store.storeId === seed.STORE_IDS.hilversum,
-) as SeededStore;
+const komkommer = seededProduct('product-komkommer');
+const hilversum = seededStore(seed.STORE_IDS.hilversum);
 // In the store: the store page behind the tabs follows the position and would ask for it otherwise.
-const inTheStore = {
-  latitude: Number(hilversum.location.latPosition),
-  longitude: Number(hilversum.location.lngPosition),
-};
+const inTheStore = atStore(hilversum).geolocation;
 
 // The journey's phone: no app-bar-less layout, no phone column (narrower than 430).
 const viewport = { width: 412, height: 915 };

@@ -8,11 +8,11 @@
 // process is kept by a small keeper that stops it when that CLI is gone, as the CLI would.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { isMainThread } from 'node:worker_threads';
 
+import { portAnswers } from '../../backend/emulator/lock.mjs';
 import { adminFirestore, emulatorProjectId } from './backend';
 
 const START_TIMEOUT = 60_000;
@@ -88,22 +88,6 @@ function findEmulator(port: number): { pid: number; argv: string[]; cli: number 
     if (cli !== undefined) return { pid, argv, cli };
   }
   throw new Error(`no Firestore emulator on port ${port} started by this test run`);
-}
-
-function portAnswers({ host, port }: { host: string; port: number }): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = connect({ host, port });
-    socket.setTimeout(1000);
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-    socket.once('timeout', () => {
-      socket.destroy();
-      resolve(false);
-    });
-  });
 }
 
 async function waitFor(what: string, check: () => Promise<boolean>, timeout: number): Promise<void> {
@@ -187,7 +171,7 @@ export function firestoreRestart(): FirestoreRestart {
       process.kill(pid, 'SIGKILL');
       await waitFor(
         'the Firestore emulator did not stop',
-        async () => !(await portAnswers(address)),
+        async () => !(await portAnswers(address.port, address.host)),
         STOP_TIMEOUT,
       );
       stopped = {

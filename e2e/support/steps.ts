@@ -109,7 +109,7 @@ export async function chooseStore(page: Page, storeId: string): Promise<void> {
 /** An amount as the app shows it: "€1.23". */
 export const euro = (cents: number) => `€${(cents / 100).toFixed(2)}`;
 
-export type SeededProduct = { productId: string; priceIncl: number };
+export type SeededProduct = { productId: string; title: string; priceIncl: number; isWeight: boolean };
 
 export function seededProduct(productId: string): SeededProduct {
   const found = (seed.PRODUCTS as unknown as SeededProduct[]).find(

@@ -258,7 +258,7 @@ export class CartService extends ChangeNotifier {
     const read = await this._readLines();
     if ('lines' in read) return read.lines;
     if (!isPreferenceReadError(read.problem) || read.problem.problem !== 'absent') {
-      console.warn('Stored bag unreadable, changed as empty:', String(read.problem));
+      console.warn('Stored bag unreadable, taken as empty:', String(read.problem));
     }
     return [];
   }
