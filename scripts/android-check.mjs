@@ -1,9 +1,19 @@
 #!/usr/bin/env node
 // Generates the Android project with `expo prebuild` into a temporary copy of the app and checks what
-// the store build would ask for: package, links, permissions and the Dutch permission texts.
-// Runs offline (the Expo CLI's quiet, offline flags); the working tree is never touched.
+// the store build would ask for: package, links, permissions, icon, splash, backup rules, the Dutch
+// permission texts and the SDK of the template. Runs offline (the Expo CLI's quiet, offline flags);
+// the working tree is never touched.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -22,13 +32,27 @@ export const expectedAndroid = {
     'android.permission.POST_NOTIFICATIONS',
     'android.permission.VIBRATE',
   ],
+  // Libraries add these when the manifest is merged; each serves a feature.
+  fromLibraries: {
+    'android.permission.ACCESS_NETWORK_STATE': 'the connectivity check (NetInfo), push delivery',
+    'android.permission.WAKE_LOCK': 'push delivery (Firebase Cloud Messaging)',
+    'com.google.android.c2dm.permission.RECEIVE': 'push delivery (Firebase Cloud Messaging)',
+    // A signature permission androidx.core declares for the app's own receivers.
+    '${applicationId}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION': 'receivers inside the app only',
+  },
   // Removed explicitly, so that a library's manifest cannot bring them back when the build merges.
   removed: [
+    'android.permission.ACCESS_ADSERVICES_AD_ID',
+    'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
     'android.permission.ACCESS_BACKGROUND_LOCATION',
+    'android.permission.ACCESS_WIFI_STATE',
+    'android.permission.MODIFY_AUDIO_SETTINGS',
     'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
     'android.permission.RECORD_AUDIO',
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.WRITE_EXTERNAL_STORAGE',
+    'com.google.android.gms.permission.AD_ID',
   ],
   dutchTexts: {
     NSCameraUsageDescription: 'Kelmo gebruikt de camera om de QR-code op een product te scannen.',
@@ -56,10 +80,12 @@ const browsable = (filter) =>
 
 /**
  * The problems of a generated project, as sentences; none when it is as expected.
- * `files` holds the texts of AndroidManifest.xml, app/build.gradle and the Dutch strings.xml.
+ * `files` holds the texts of AndroidManifest.xml, app/build.gradle and the Dutch strings.xml, and
+ * what the merge adds: the linked libraries' manifests ({ name, text }) and the Maven libraries'
+ * permissions ({ permission, source }).
  */
 export function checkAndroidProject(
-  { manifest, buildGradle, dutchStrings },
+  { manifest, buildGradle, dutchStrings, libraryManifests = [], mavenPermissions = [] },
   { webDomain, expected = expectedAndroid },
 ) {
   const problems = [];
@@ -70,20 +96,27 @@ export function checkAndroidProject(
       problems.push(`${key} is ${value ?? 'missing'}, not ${expected.packageName}`);
   }
 
-  const permissions = [...manifest.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)\/?>/g)].map((m) =>
-    attributes(m[1]),
+  const { merged, removed } = mergedPermissions({ manifest, libraryManifests, mavenPermissions });
+  const own = new Set(
+    permissionsOf(manifest)
+      .filter((p) => !p.remove)
+      .map((p) => p.name),
   );
-  const granted = permissions.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
-  const removed = permissions.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']);
-  for (const name of expected.granted) if (!granted.includes(name)) problems.push(`${name} is not asked for`);
-  for (const name of granted)
-    if (!expected.granted.includes(name)) problems.push(`${name} is asked for but the app does not use it`);
+  for (const name of expected.granted) if (!own.has(name)) problems.push(`${name} is not asked for`);
+  for (const [name, sources] of merged)
+    if (!expected.granted.includes(name) && !(name in expected.fromLibraries))
+      problems.push(`${name} is asked for (${sources.join(', ')}) but the app does not use it`);
   for (const name of expected.removed)
-    if (!removed.includes(name)) problems.push(`${name} is not removed from the merged manifest`);
+    if (!removed.has(name)) problems.push(`${name} is not removed from the merged manifest`);
 
   const filters = intentFilters(manifest);
-  if (!filters.some((f) => browsable(f) && f.data.some((d) => d['android:scheme'] === expected.scheme)))
+  const schemeFilters = filters.filter(
+    (f) => browsable(f) && f.data.some((d) => d['android:scheme'] === expected.scheme),
+  );
+  if (schemeFilters.length === 0)
     problems.push(`no browsable intent filter for the ${expected.scheme} scheme`);
+  if (schemeFilters.length > 1)
+    problems.push(`the ${expected.scheme} scheme is declared in ${schemeFilters.length} intent filters`);
   const httpsFilters = filters.filter((f) => f.data.some((d) => d['android:scheme'] === 'https'));
   const appLinks = httpsFilters.filter(
     (f) =>
@@ -112,6 +145,108 @@ export function checkAndroidProject(
     if (strings[name] !== text)
       problems.push(`the Dutch text ${name} is ${JSON.stringify(strings[name] ?? null)}`);
 
+  return problems;
+}
+
+/** The <uses-permission> entries of a manifest: name, and whether it is a tools:node="remove". */
+function permissionsOf(manifest) {
+  return [...manifest.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)\/?>/g)].map((m) => {
+    const a = attributes(m[1]);
+    return { name: a['android:name'], remove: a['tools:node'] === 'remove' };
+  });
+}
+
+/**
+ * What Gradle's merge would grant: the app's manifest, the libraries' manifests and the Maven
+ * libraries' permissions, less what the app's manifest removes. `merged` maps each to its sources.
+ */
+export function mergedPermissions({ manifest, libraryManifests = [], mavenPermissions = [] }) {
+  const own = permissionsOf(manifest);
+  const removed = new Set(own.filter((p) => p.remove).map((p) => p.name));
+  const merged = new Map();
+  const add = (name, source) => {
+    if (removed.has(name)) return;
+    merged.set(name, [...(merged.get(name) ?? []), source]);
+  };
+  for (const p of own) if (!p.remove) add(p.name, 'app');
+  for (const { name, text } of libraryManifests)
+    for (const p of permissionsOf(text)) if (!p.remove) add(p.name, name);
+  for (const { permission, source } of mavenPermissions) add(permission, source);
+  return { merged, removed };
+}
+
+const applicationOf = (manifest) => attributes(manifest.match(/<application\b([^>]*)>/)?.[1] ?? '');
+
+/**
+ * The problems of what a store listing shows and keeps: the adaptive launcher icon with its
+ * monochrome layer, the splash theme of the splash-screen plugin on the launch activity, and backup
+ * rules that leave the secure store out. Texts: mipmap-anydpi-v26/ic_launcher.xml, values/styles.xml,
+ * the manifest and the backup rules the manifest names ({ full, extraction }, null when missing).
+ */
+export function checkStoreListing({ launcherIcon, styles, manifest, backupRules }) {
+  const problems = [];
+  if (!launcherIcon || !/<adaptive-icon\b/.test(launcherIcon))
+    problems.push('the launcher icon is not adaptive');
+  else {
+    if (!/<foreground\b[^>]*android:drawable="[^"]+"/.test(launcherIcon))
+      problems.push('the adaptive icon has no foreground layer');
+    if (!/<monochrome\b[^>]*android:drawable="[^"]+"/.test(launcherIcon))
+      problems.push('the adaptive icon has no monochrome layer');
+  }
+
+  const splash = styles.match(
+    /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">([\s\S]*?)<\/style>/,
+  );
+  if (!splash) problems.push('no splash theme from the splash-screen plugin');
+  else if (!/windowSplashScreenAnimatedIcon/.test(splash[1])) problems.push('the splash theme has no logo');
+  const launcher = [...manifest.matchAll(/<activity\b([^>]*)>([\s\S]*?)<\/activity>/g)].find((m) =>
+    /android\.intent\.category\.LAUNCHER/.test(m[2]),
+  );
+  if (splash && attributes(launcher?.[1] ?? '')['android:theme'] !== '@style/Theme.App.SplashScreen')
+    problems.push('the launch activity does not start in the splash theme');
+
+  const application = applicationOf(manifest);
+  for (const [attribute, key] of [
+    ['android:fullBackupContent', 'full'],
+    ['android:dataExtractionRules', 'extraction'],
+  ]) {
+    const rules = backupRules[key];
+    if (!application[attribute]) problems.push(`no ${attribute} backup rule`);
+    else if (rules === null) problems.push(`${attribute} names ${application[attribute]}, which is missing`);
+    else if (!/<exclude\b[^>]*domain="sharedpref"[^>]*path="SecureStore"/.test(rules))
+      problems.push(`${attribute} does not leave the secure store out of the backup`);
+    else if (key === 'extraction')
+      for (const part of ['cloud-backup', 'device-transfer']) {
+        const section = rules.match(new RegExp(`<${part}>([\\s\\S]*?)</${part}>`))?.[1];
+        if (section !== undefined && !/path="SecureStore"/.test(section))
+          problems.push(`${part} does not leave the secure store out`);
+      }
+  }
+  return problems;
+}
+
+/** The problems of eas.json's version settings: store builds count the version code up remotely. */
+export function checkEasVersions(eas) {
+  const problems = [];
+  if (eas?.cli?.appVersionSource !== 'remote')
+    problems.push('eas.json: cli.appVersionSource is not "remote"');
+  if (eas?.build?.production?.autoIncrement !== true)
+    problems.push('eas.json: the production profile does not set autoIncrement');
+  return problems;
+}
+
+/**
+ * The problems of the template the project was generated from: it must be of the app's Expo SDK,
+ * and the prebuild must not have recommended other versions.
+ */
+export function checkTemplate({ output, templateVersion, expoVersion }) {
+  const problems = [];
+  const major = (version) => String(version ?? '').split('.')[0];
+  if (!templateVersion) problems.push('no expo-template-bare-minimum is pinned');
+  else if (major(templateVersion) !== major(expoVersion))
+    problems.push(`the template is of SDK ${major(templateVersion)}, the app of SDK ${major(expoVersion)}`);
+  for (const line of output.split('\n'))
+    if (/instead of recommended/.test(line)) problems.push(`prebuild: ${line.replace(/^\W+/, '').trim()}`);
   return problems;
 }
 
@@ -188,8 +323,61 @@ const skipped = new Set([
   'coverage',
 ]);
 
+const expoEnv = (env) => ({
+  ...env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+});
+
+/**
+ * The pinned SDK template, packed from node_modules into `scratch` (the prebuild would otherwise
+ * take the template inside the installed expo package, which belongs to the next SDK).
+ */
+function packTemplate(scratch) {
+  const pinned = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).devDependencies?.[
+    'expo-template-bare-minimum'
+  ];
+  const dir = join(root, 'node_modules', 'expo-template-bare-minimum');
+  if (!pinned || !existsSync(dir)) return { version: null, tgz: null };
+  const { version } = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+  const packed = spawnSync('npm', ['pack', dir, '--pack-destination', scratch, '--silent'], {
+    encoding: 'utf8',
+  });
+  if (packed.status !== 0) throw new Error(`npm pack of the template failed: ${packed.stderr}`);
+  return {
+    version: version === pinned ? version : `${version} (package.json pins ${pinned})`,
+    tgz: join(scratch, packed.stdout.trim().split('\n').pop()),
+  };
+}
+
+/** The manifests of the native libraries autolinking puts into the build, as { name, text }. */
+function linkedLibraryManifests(cwd, env) {
+  const run = (args) => {
+    const result = spawnSync('npx', ['expo-modules-autolinking', ...args, '-p', 'android', '--json'], {
+      cwd,
+      env,
+      encoding: 'utf8',
+    });
+    if (result.status !== 0) throw new Error(`autolinking ${args[0]} failed: ${result.stderr}`);
+    return JSON.parse(result.stdout);
+  };
+  const expoModules = run(['resolve']).modules.flatMap((m) =>
+    m.projects.map((p) => ({ name: m.packageName, dir: p.sourceDir })),
+  );
+  const community = Object.entries(run(['react-native-config']).dependencies)
+    .map(([name, d]) => ({ name, dir: d.platforms?.android?.sourceDir }))
+    .filter((d) => d.dir);
+  return [...expoModules, ...community]
+    .map(({ name, dir }) => ({ name, path: join(dir, 'src', 'main', 'AndroidManifest.xml') }))
+    .filter(({ path }) => existsSync(path))
+    .map(({ name, path }) => ({ name, text: readFileSync(path, 'utf8') }));
+}
+
 function prebuildIntoCopy({ withGoogleServices }) {
   const copy = mkdtempSync(join(tmpdir(), 'kelmo-android-'));
+  const scratch = join(copy, '.template');
   cpSync(root, copy, {
     recursive: true,
     filter: (source) => {
@@ -207,43 +395,87 @@ function prebuildIntoCopy({ withGoogleServices }) {
       JSON.stringify(fakeGoogleServices(expectedAndroid.packageName)),
     );
   }
-  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: copy,
-    encoding: 'utf8',
-    env: {
-      ...env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-    },
-  });
-  return { copy, result };
+  mkdirSync(scratch);
+  const template = packTemplate(scratch);
+  const result = spawnSync(
+    'npx',
+    [
+      'expo',
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+      ...(template.tgz ? ['--template', template.tgz] : []),
+    ],
+    { cwd: copy, encoding: 'utf8', env: expoEnv(env) },
+  );
+  return { copy, result, template, env: expoEnv(env) };
+}
+
+const readOrNull = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : null);
+
+/** The texts of the library resource a manifest reference such as @xml/name points to. */
+function libraryResource(libraryDirs, reference) {
+  const [, type, name] = reference?.match(/^@(\w+)\/(.+)$/) ?? [];
+  if (!type) return null;
+  for (const dir of libraryDirs) {
+    const text = readOrNull(join(dir, 'res', type, `${name}.xml`));
+    if (text !== null) return text;
+  }
+  return null;
 }
 
 /** Prebuilds once; the problems of the generated project, or null when the prebuild itself failed. */
-function checkPrebuild({ webDomain, withGoogleServices }) {
-  const { copy, result } = prebuildIntoCopy({ withGoogleServices });
+function checkPrebuild({ webDomain, withGoogleServices, mavenPermissions }) {
+  const { copy, result, template, env } = prebuildIntoCopy({ withGoogleServices });
   try {
     const android = join(copy, 'android');
     const app = join(android, 'app');
-    const manifestPath = join(app, 'src', 'main', 'AndroidManifest.xml');
+    const main = join(app, 'src', 'main');
+    const manifestPath = join(main, 'AndroidManifest.xml');
     if (result.status !== 0 || !existsSync(manifestPath)) {
       console.error(result.stdout, result.stderr);
       console.error(`android-check: expo prebuild failed (exit ${result.status ?? result.error?.message})`);
       return null;
     }
+    const manifest = readFileSync(manifestPath, 'utf8');
     const buildGradle = readFileSync(join(app, 'build.gradle'), 'utf8');
     const servicesPath = join(app, 'google-services.json');
+    const libraryManifests = linkedLibraryManifests(copy, env);
+    // Resources the manifest names may come from the app or from a linked library.
+    const resourceDirs = [
+      main,
+      ...libraryManifests.map(({ name }) => join(copy, 'node_modules', name, 'android', 'src', 'main')),
+    ];
+    const application = applicationOf(manifest);
+    const expoVersion = JSON.parse(
+      readFileSync(join(root, 'node_modules', 'expo', 'package.json'), 'utf8'),
+    ).version;
     return [
+      ...checkTemplate({
+        output: `${result.stdout}\n${result.stderr}`,
+        templateVersion: template.version,
+        expoVersion,
+      }),
       ...checkAndroidProject(
         {
-          manifest: readFileSync(manifestPath, 'utf8'),
+          manifest,
           buildGradle,
-          dutchStrings: readFileSync(join(app, 'src', 'main', 'res', 'values-b+nl', 'strings.xml'), 'utf8'),
+          dutchStrings: readFileSync(join(main, 'res', 'values-b+nl', 'strings.xml'), 'utf8'),
+          libraryManifests,
+          mavenPermissions: mavenPermissions.filter((p) => withGoogleServices || !p.firebaseOnly),
         },
         { webDomain },
       ),
+      ...checkStoreListing({
+        launcherIcon: readOrNull(join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml')),
+        styles: readFileSync(join(main, 'res', 'values', 'styles.xml'), 'utf8'),
+        manifest,
+        backupRules: {
+          full: libraryResource(resourceDirs, application['android:fullBackupContent']),
+          extraction: libraryResource(resourceDirs, application['android:dataExtractionRules']),
+        },
+      }),
       ...checkFirebaseReporting(
         {
           buildGradle,
@@ -251,8 +483,8 @@ function checkPrebuild({ webDomain, withGoogleServices }) {
           servicesFile: existsSync(servicesPath) ? readFileSync(servicesPath, 'utf8') : null,
         },
         { configured: withGoogleServices },
-      ).map((problem) => `${withGoogleServices ? 'with' : 'without'} google-services.json: ${problem}`),
-    ];
+      ),
+    ].map((problem) => `${withGoogleServices ? 'with' : 'without'} google-services.json: ${problem}`);
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
@@ -260,18 +492,27 @@ function checkPrebuild({ webDomain, withGoogleServices }) {
 
 function main() {
   const webDomain = configuredWebDomain();
+  const mavenPermissions = JSON.parse(
+    readFileSync(join(root, 'scripts', 'android-maven-permissions.json'), 'utf8'),
+  ).permissions;
+  const problems = checkEasVersions(JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')));
   // The store build as committed, and once with a fake google-services.json as a release build gets it.
   for (const withGoogleServices of [false, true]) {
-    const problems = checkPrebuild({ webDomain, withGoogleServices });
-    if (problems === null) process.exit(1);
-    if (problems.length > 0) {
-      for (const problem of problems) console.error(`android-check: ${problem}`);
-      process.exit(1);
-    }
+    const found = checkPrebuild({ webDomain, withGoogleServices, mavenPermissions });
+    if (found === null) process.exit(1);
+    problems.push(...found);
+  }
+  if (problems.length > 0) {
+    for (const problem of problems) console.error(`android-check: ${problem}`);
+    process.exit(1);
   }
   console.log(
     `android-check: ${expectedAndroid.packageName}, ${expectedAndroid.scheme}://, https://${webDomain}${expectedAndroid.appLinkPathPrefix} verified, ` +
-      `permissions ${expectedAndroid.granted.map((p) => p.replace('android.permission.', '')).join(', ')}; ` +
+      `permissions ${expectedAndroid.granted.map((p) => p.replace('android.permission.', '')).join(', ')} ` +
+      `and from libraries ${Object.keys(expectedAndroid.fromLibraries)
+        .map((p) => p.split('.').pop())
+        .join(', ')}; ` +
+      'adaptive icon, splash theme, secure store out of backups, remote version codes, SDK template; ' +
       'Crashlytics and Analytics only with a google-services.json',
   );
 }
