@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { manifest, writeJar } from './jar.mjs';
-import { buildStorageRulesStandIn, javaMajorVersion } from './prepare.mjs';
+import {
+  buildStorageRulesStandIn,
+  findMissing,
+  firestoreSource,
+  javaMajorVersion,
+  NODE_RANGE,
+} from './prepare.mjs';
 
 describe('javaMajorVersion', () => {
   test.each([
@@ -15,6 +21,69 @@ describe('javaMajorVersion', () => {
     ['no version here', null],
   ])('%s gives %s', (output, major) => {
     expect(javaMajorVersion(output)).toBe(major);
+  });
+});
+
+describe('the Firestore emulator without the machine jar', () => {
+  const jar = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+  const cli = {
+    path: '/home/me/.cache/firebase/emulators/cloud-firestore-emulator-v1.jar',
+    url: 'https://x',
+  };
+  const source = (present: string[], { named = false, online = false } = {}) => {
+    const fetched: string[] = [];
+    const found = firestoreSource({
+      jar,
+      named,
+      cli,
+      exists: (path: string) => present.includes(path),
+      reachable: (url: string) => (fetched.push(url), online),
+    });
+    return { found, fetched };
+  };
+
+  test.each([
+    ['the machine jar', [jar], {}, { kind: 'jar', jar }],
+    ["the Firebase CLI's cached emulator", [cli.path], {}, { kind: 'cli', jar: cli.path }],
+    ['a network to fetch it over', [], { online: true }, { kind: 'cli', jar: null }],
+    ['neither', [], {}, null],
+    ['a named jar that is missing, even online', [cli.path], { named: true, online: true }, null],
+  ])('%s', (_label, present, options, expected) => {
+    expect(source(present, options).found).toEqual(expected);
+  });
+
+  test('the network is only asked when nothing is on the machine', () => {
+    expect(source([jar], { online: true }).fetched).toEqual([]);
+    expect(source([], { online: true }).fetched).toEqual(['https://x']);
+  });
+
+  test('without either, the one line names the path and the variable', () => {
+    const missing = findMissing({ firestoreJar: jar, firestore: null, nodeVersion: 'v22.14.0' });
+    const line = missing.find((phrase) => phrase.includes('Firestore'));
+    expect(line).toContain(jar);
+    expect(line).toContain('KELMO_FIRESTORE_EMULATOR_JAR');
+    expect(line).not.toMatch(/\n/);
+  });
+});
+
+describe('the Node version', () => {
+  test.each([
+    ['v18.20.4', true],
+    ['v20.11.1', true],
+    ['v20.19.4', false],
+    ['v22.12.0', true],
+    ['v22.13.0', false],
+    ['v24.3.0', false],
+  ])('%s is missing: %s', (nodeVersion, reported) => {
+    const missing = findMissing({ firestore: { kind: 'jar', jar: '/x.jar' }, nodeVersion });
+    expect(missing.some((phrase) => phrase.startsWith('Node ') && phrase.includes(nodeVersion))).toBe(
+      reported,
+    );
+  });
+
+  test("is the range React Native's engines field names", () => {
+    const engines = JSON.parse(readFileSync(require.resolve('react-native/package.json'), 'utf8')).engines;
+    expect(NODE_RANGE).toBe(engines.node);
   });
 });
 

@@ -1,11 +1,15 @@
 // Prepares what the emulator suite cannot download here: a launchable Firestore emulator jar
-// (wrapping the machine's Debian jar) and the local Storage rules runtime stand-in.
+// (wrapping the machine's jar from Google's Cloud SDK packages) and the local Storage rules runtime
+// stand-in. Without that jar, a machine with a network lets the Firebase CLI fetch its own emulator.
 // Everything generated goes to the git-ignored backend/.emulator/.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { homedir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import semver from 'semver';
 import { writeJar } from './jar.mjs';
 
 // __dirname where Jest loads this module as CommonJS, import.meta otherwise.
@@ -18,6 +22,16 @@ export const DEBIAN_FIRESTORE_JAR =
 const FIRESTORE_LAUNCHER = join(here, 'FirestoreEmulatorLauncher.java');
 const STAND_IN_SOURCE = join(here, 'StorageRulesStandIn.java');
 const MIN_JAVA = 17;
+// The Node versions React Native 0.85 (Expo SDK 56) supports, as its package.json's engines says.
+export const NODE_RANGE = '^20.19.4 || ^22.13.0 || ^24.3.0 || >= 25.0.0';
+// Where the Firebase CLI keeps, and fetches, its own Firestore emulator.
+const cliEmulator = () => {
+  const info = createRequire(resolve(here, 'prepare.mjs'))(
+    'firebase-tools/lib/emulator/downloadableEmulatorInfo.json',
+  ).firestore;
+  const cacheDir = process.env.FIREBASE_EMULATORS_PATH || join(homedir(), '.cache', 'firebase', 'emulators');
+  return { path: join(cacheDir, info.downloadPathRelativeToCacheDir), url: info.remoteUrl };
+};
 
 export class PrepareError extends Error {}
 
@@ -35,9 +49,49 @@ function probe(command, args) {
   return `${result.stdout ?? ''}${result.stderr ?? ''}`;
 }
 
+/** Whether the Firebase CLI could fetch its emulator: an answer from its download host within a few seconds. */
+export function canFetch(url) {
+  const probe = spawnSync(
+    process.execPath,
+    [
+      '-e',
+      `require('node:https').request(process.argv[1], { method: 'HEAD', timeout: 4000 }, (r) => process.exit(r.statusCode < 500 ? 0 : 1))
+        .on('error', () => process.exit(1)).on('timeout', () => process.exit(1)).end();`,
+      url,
+    ],
+    { timeout: 6000 },
+  );
+  return probe.status === 0;
+}
+
+/**
+ * How the Firestore emulator is started: from the machine's jar when it is there; else by the
+ * Firebase CLI, from its cache or fetched over the network; else it cannot be (null). A jar named by
+ * KELMO_FIRESTORE_EMULATOR_JAR that is missing is not replaced by a download.
+ */
+export function firestoreSource({
+  jar = firestoreJarPath(),
+  named = Boolean(process.env.KELMO_FIRESTORE_EMULATOR_JAR),
+  exists = existsSync,
+  cli = cliEmulator(),
+  reachable = canFetch,
+} = {}) {
+  if (exists(jar)) return { kind: 'jar', jar };
+  if (named) return null;
+  if (exists(cli.path)) return { kind: 'cli', jar: cli.path };
+  if (reachable(cli.url)) return { kind: 'cli', jar: null };
+  return null;
+}
+
 /** What is missing to run the emulators, as short phrases; empty when all is there. */
-export function findMissing({ firestoreJar = firestoreJarPath() } = {}) {
+export function findMissing({
+  firestoreJar = firestoreJarPath(),
+  firestore = firestoreSource({ jar: firestoreJar }),
+  nodeVersion = process.version,
+} = {}) {
   const missing = [];
+  if (!semver.satisfies(nodeVersion, NODE_RANGE))
+    missing.push(`Node ${NODE_RANGE.replaceAll(' || ', ', ')} (found ${nodeVersion})`);
   const java = probe('java', ['-version']);
   const major = java === null ? null : javaMajorVersion(java);
   if (java === null) missing.push(`Java ${MIN_JAVA} (no "java" on PATH)`);
@@ -45,20 +99,21 @@ export function findMissing({ firestoreJar = firestoreJarPath() } = {}) {
     missing.push(`Java ${MIN_JAVA} or newer (found ${major ?? 'an unknown version'})`);
   if (probe('javac', ['-version']) === null)
     missing.push(`the JDK compiler "javac" (Debian: openjdk-${MIN_JAVA}-jdk-headless)`);
-  if (!existsSync(firestoreJar))
+  if (firestore === null)
     missing.push(
-      `the Firestore emulator jar at ${firestoreJar} (Debian package google-cloud-cli-firestore-emulator, or set KELMO_FIRESTORE_EMULATOR_JAR)`,
+      `the Firestore emulator jar at ${firestoreJar} (google-cloud-cli-firestore-emulator from Google's Cloud SDK apt repository, or set KELMO_FIRESTORE_EMULATOR_JAR; with a network the Firebase CLI fetches its own)`,
     );
   return missing;
 }
 
-/** Throws PrepareError naming in one line everything that is missing; returns the Firestore jar. */
+/** Throws PrepareError naming in one line everything that is missing; returns the Firestore source. */
 export function checkPrerequisites() {
   const firestoreJar = firestoreJarPath();
-  const missing = findMissing({ firestoreJar });
+  const firestore = firestoreSource({ jar: firestoreJar });
+  const missing = findMissing({ firestoreJar, firestore });
   if (missing.length > 0)
     throw new PrepareError(`Cannot start the local backend, missing: ${missing.join('; ')}.`);
-  return firestoreJar;
+  return firestore;
 }
 
 export function firestoreJarPath() {
@@ -112,13 +167,18 @@ export function buildStorageRulesStandIn() {
 export function prepareEmulators({ project }) {
   if (!project.startsWith('demo-'))
     throw new PrepareError(`The local emulators serve only a demo- project, not "${project}".`);
-  const firestoreJar = checkPrerequisites();
+  const firestore = checkPrerequisites();
   mkdirSync(GENERATED_DIR, { recursive: true });
   return {
-    FIRESTORE_EMULATOR_BINARY_PATH: buildJar('firestore-emulator', FIRESTORE_LAUNCHER, {
-      'Main-Class': 'FirestoreEmulatorLauncher',
-      'Class-Path': pathToFileURL(firestoreJar).href,
-    }),
+    // The Firebase CLI's own emulator needs no launcher: it starts (and when needed fetches) it itself.
+    ...(firestore.kind === 'jar'
+      ? {
+          FIRESTORE_EMULATOR_BINARY_PATH: buildJar('firestore-emulator', FIRESTORE_LAUNCHER, {
+            'Main-Class': 'FirestoreEmulatorLauncher',
+            'Class-Path': pathToFileURL(firestore.jar).href,
+          }),
+        }
+      : {}),
     STORAGE_EMULATOR_BINARY_PATH: buildStorageRulesStandIn(),
     KELMO_STORAGE_RULES_PROJECT: project,
   };
