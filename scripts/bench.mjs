@@ -2,13 +2,15 @@
 // `npm run bench`: the app against its floor, side by side with ratios. The web exports of the app and
 // of bench/floor (the bare stack) are made first; then, against freshly seeded emulators (the splash
 // screen reads the version documents before the welcome screen shows), the server pricing, the
-// product search, the receipt PDF, the exports' sizes and make-up, and the loads in Chromium.
+// product search, the receipt PDF, the exports' sizes and make-up, the Android bundles (Hermes
+// bytecode) and the loads in Chromium.
 // Asserts nothing; ends with one machine-readable line per figure.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { androidDirs, benchAndroidBundles, buildAndroidExports } from './bench/android-export.mjs';
 import { figure, note, printSummary } from './bench/report.mjs';
 import { breakdown, buildExports, chunks, exportsDirs, sizeOf } from './bench/web-export.mjs';
 
@@ -91,9 +93,14 @@ async function benchBrowser() {
 }
 
 if (!process.env.KELMO_BENCH_INNER) {
-  if (!process.env.KELMO_BENCH_REUSE_EXPORTS || !existsSync(join(exportsDirs.floor, 'index.html'))) {
-    console.log(`exporting the app and the floor to ${join(exportsDirs.app, '..')} ...`);
+  if (
+    !process.env.KELMO_BENCH_REUSE_EXPORTS ||
+    !existsSync(join(exportsDirs.floor, 'index.html')) ||
+    !existsSync(join(androidDirs.floor, 'metadata.json'))
+  ) {
+    console.log(`exporting the app and the floor (web and Android) to ${join(exportsDirs.app, '..')} ...`);
     buildExports();
+    buildAndroidExports();
   }
   const inner = spawnSync(
     process.execPath,
@@ -112,5 +119,6 @@ benchPricing(Object.fromEntries(products.map((p) => [p.productId ?? p.id, p])));
 (await import('./bench/product-search.mjs')).benchProductSearch(figure);
 await (await import('./bench/order-pdf.mjs')).benchOrders(figure);
 benchExports();
+benchAndroidBundles(figure, note);
 await benchBrowser();
 printSummary();
