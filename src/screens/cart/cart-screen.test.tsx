@@ -39,7 +39,7 @@ async function renderCart({
     },
   });
   await flush();
-  return { ...view, vat };
+  return { ...view, vat, preferences };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -104,6 +104,23 @@ describe('the bag tab', () => {
     await flush();
     expect(screen.getByText(message)).toBeTruthy();
     expect(cart.updateCartDiscountsForUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('the open line', () => {
+  it('closes when its product leaves the bag, and the line moving into its place stays closed', async () => {
+    const melk = Product.fromJson({ ...productJson, productId: 'melk', isWeight: false });
+    const eieren = Product.fromJson({ ...productJson, productId: 'eieren', isWeight: false });
+    const { preferences } = await renderCart({
+      lines: [new CartItem({ product: melk, quantity: 1 }), new CartItem({ product: eieren, quantity: 2 })],
+    });
+    fireEvent.press(screen.getAllByTestId('product-quantity-box')[0]);
+    expect(screen.getAllByTestId('cart-quantity-selector')).toHaveLength(1);
+    await act(async () => preferences.saveCartList([new CartItem({ product: eieren, quantity: 2 })]));
+    await flush();
+    expect(screen.getByTestId('product-list-item-eieren')).toBeTruthy();
+    expect(screen.queryByTestId('product-list-item-melk')).toBeNull();
+    expect(screen.queryAllByTestId('cart-quantity-selector')).toHaveLength(0);
   });
 });
 

@@ -46,7 +46,9 @@ export function CartScreen({ productId }: CartScreenProps) {
   const [lines, setLines] = useState<readonly CartItem[] | null>(null);
   const [discount, setDiscount] = useState<Discount | null>(null);
   const [total, setTotal] = useState<TotalState>({ state: 'loading' });
-  const [openLine, setOpenLine] = useState<number | null>(null);
+  // The open line by place and product: when its product leaves the bag the next line moves into
+  // its place, and that one must not open.
+  const [openLine, setOpenLine] = useState<{ index: number; productId: string } | null>(null);
   const discountError = useRef('');
 
   const alive = useRef(true);
@@ -189,10 +191,10 @@ export function CartScreen({ productId }: CartScreenProps) {
               key={`${line.product.productId}-${index}`}
               product={line.product}
               showAppBar={false}
-              isSelected={index === openLine}
-              onSelect={() => setOpenLine(index)}
+              isSelected={isOpenLine(openLine, index, line)}
+              onSelect={() => setOpenLine({ index, productId: line.product.productId })}
               onNotInCart={() => {
-                if (index === openLine) setOpenLine(-1);
+                if (isOpenLine(openLine, index, line)) setOpenLine(null);
               }}
             />
           ))}
@@ -248,6 +250,14 @@ export function CartScreen({ productId }: CartScreenProps) {
       }
     />
   );
+}
+
+function isOpenLine(
+  openLine: { index: number; productId: string } | null,
+  index: number,
+  line: CartItem,
+): boolean {
+  return openLine !== null && openLine.index === index && openLine.productId === line.product.productId;
 }
 
 /** "/cart" and "/cart/add/:productId" on the inner router. */
