@@ -17,6 +17,8 @@ export const preferenceKeys = {
   cartItemsPending: 'cartItemsPending',
   favorites: 'favorites',
   favoritesItems: 'favoritesItems',
+  // As "cartItemsPending", for the favourites mirror.
+  favoritesItemsPending: 'favoritesItemsPending',
 } as const;
 
 /** Keys whose values are secrets and live in the credential storage. */

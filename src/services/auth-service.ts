@@ -91,6 +91,7 @@ const keysRemovedAtLogout = [
   preferenceKeys.extraUser,
   preferenceKeys.favorites,
   preferenceKeys.favoritesItems,
+  preferenceKeys.favoritesItemsPending,
 ] as const;
 
 export class AuthService extends ChangeNotifier {
