@@ -2,6 +2,7 @@ import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { unavailableProducts } from '../pricing/bag-limits';
 import { db } from '../shared/admin';
 import { loadPricedBag } from '../shared/bag-loader';
+import { readTimedOut, withinReadBound } from '../shared/bounded-read';
 import { accepted } from '../shared/request';
 import { checkVatCalculationRequest } from '../shared/request-checks';
 
@@ -14,12 +15,10 @@ export const cartVatCalculation = onCall(async (request) => {
   const { uid, cartId, storeId } = accepted(checkVatCalculationRequest(request));
   const [loaded, store] = await Promise.all([
     loadPricedBag(uid, cartId),
-    storeId === undefined ? null : db().collection('Store').doc(storeId).get(),
+    storeId === undefined ? null : withinReadBound(db().collection('Store').doc(storeId).get()),
   ]);
-  if (!loaded.ok) {
-    const status = loaded.error === 'cart-not-found' ? 'not-found' : 'failed-precondition';
-    throw new HttpsError(status, loaded.error);
-  }
+  if (!loaded.ok) throw new HttpsError(errorStatus(loaded.error), loaded.error);
+  if (store === readTimedOut) throw new HttpsError('unavailable', 'backend-unavailable');
   const { price, availability } = loaded.value;
   const { totalPrice, priceExcl, vatHigh, vatLow, deposit, discount } = price;
   const unavailable = unavailableProducts(
@@ -40,3 +39,8 @@ export const cartVatCalculation = onCall(async (request) => {
       : {}),
   };
 });
+
+function errorStatus(error: string): 'not-found' | 'unavailable' | 'failed-precondition' {
+  if (error === 'cart-not-found') return 'not-found';
+  return error === 'backend-unavailable' ? 'unavailable' : 'failed-precondition';
+}
