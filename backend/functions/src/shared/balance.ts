@@ -135,9 +135,15 @@ export async function bookPendingMutations(
   options: { userId?: string; olderThanMs?: number; limit?: number; now?: Date } = {},
 ): Promise<string[]> {
   const { userId, olderThanMs = stalePendingMs, limit = 100, now = new Date() } = options;
-  let query = db().collection('BalanceMutation').where('status', '==', 'pending');
-  if (userId !== undefined) query = query.where('userId', '==', userId);
-  const pending = await query.limit(limit).get();
+  const pending = await (
+    userId === undefined
+      ? db().collection('BalanceMutation').where('status', '==', 'pending').limit(limit)
+      : db()
+          .collection('BalanceMutation')
+          .where('status', '==', 'pending')
+          .where('userId', '==', userId)
+          .limit(limit)
+  ).get();
   const cutOff = now.getTime() - olderThanMs;
   const booked: string[] = [];
   for (const mutation of pending.docs) {
