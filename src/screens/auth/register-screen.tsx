@@ -135,9 +135,10 @@ export function RegisterScreen({ device }: RegisterScreenProps = {}) {
     }
   };
 
-  // An account this visit created or found signed in is not left signed in behind the arrow.
+  // An account this visit created or found signed in is not left signed in behind the arrow,
+  // unless its fee is paid and it is active.
   const onBack = () => {
-    if (accountCreatedFor.current !== null) void auth.logout();
+    if (accountCreatedFor.current !== null && !auth.loggedIn) void auth.logout();
   };
 
   const onPreviousStepClick = () => {
