@@ -163,15 +163,16 @@ describe('FavoriteButtonWidget', () => {
     expect(documents.stored()?.items).toEqual(stored);
   });
 
-  test('after a failed update the heart shows what is stored', async () => {
-    const { service, update, readDone } = await setUp([], { addResult: 'error:unavailable' });
+  test('after a failed update the heart shows what is stored: the choice, kept until the document takes it', async () => {
+    const { service, update, readDone, preferences } = await setUp([], { addResult: 'error:unavailable' });
     renderHeart(service, cheese);
     await readDone();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Toevoegen aan favorieten' })));
     await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
     await expect(update.mock.results[0].value).resolves.toBe('Exception: favorites-not-added');
     await readDone();
-    expect(await heart()).toEqual(outlined);
+    expect(await heart()).toEqual(filledRed);
+    expect(await preferences.getString(preferenceKeys.favoritesItemsPending)).toBe('uid-1');
   });
 
   test('unreadable stored entries are left out instead of breaking the heart', async () => {

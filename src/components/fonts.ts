@@ -21,6 +21,11 @@ export const pdfFontAssets = {
     module: fontAssets[FontFamily.keplerStd],
     path: 'assets/fonts/KeplerStd-LightScn.ttf',
   },
+  // Only for the characters the two above lack; the app itself does not register it.
+  'NotoSans-Regular': {
+    module: require('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'),
+    path: 'node_modules/@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf',
+  },
 } as const;
 
 // In a browser the files are fetched while the rest of the bundle is still being evaluated; the hook

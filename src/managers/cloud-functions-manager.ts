@@ -136,10 +136,10 @@ export class CloudFunctionsManager {
   }
 
   /** Totals of the stored bag in cents; an empty map when the call failed. */
-  getCartVatCalculation(cartId: string): Promise<JsonMap> {
+  getCartVatCalculation(cartId: string, storeId?: string): Promise<JsonMap> {
     return this._call(
       functionNames.cartVatCalculation,
-      { cartId },
+      storeId === undefined ? { cartId } : { cartId, store: storeId },
       asMap,
       {},
       'CART VAT CALCULATION CLOUD FUNCTION ERROR : ',

@@ -1,7 +1,7 @@
 // The device's small values (user, selected store, bag, favourites) under fixed keys, JSON-encoded,
 // with a live feed of the bag's lines. The saved password goes to protected storage, never to the
 // plain key-value store.
-import { CartItem, type FavoritesItem, type JsonMap, type JsonRecord } from '../models';
+import { CartItem, User, type FavoritesItem, type JsonMap, type JsonRecord } from '../models';
 import { credentialStorage, type CredentialStorage } from '../platform/credential-storage';
 import { keyValueStorage, type KeyValueStorage } from '../platform/key-value-storage';
 import { Channel, type DataListener, type ErrorListener } from '../utils/channel';
@@ -17,6 +17,8 @@ export const preferenceKeys = {
   cartItemsPending: 'cartItemsPending',
   favorites: 'favorites',
   favoritesItems: 'favoritesItems',
+  // As "cartItemsPending", for the favourites mirror.
+  favoritesItemsPending: 'favoritesItemsPending',
 } as const;
 
 /** Keys whose values are secrets and live in the credential storage. */
@@ -143,14 +145,26 @@ export class PreferencesManager {
       if (!isPreferenceReadError(error) || error.problem !== 'absent') {
         console.warn('Stored bag unreadable, starting an empty bag:', String(error));
       }
-      await this.initNewCart();
+      // Only the local copy was lost: the bag document may still hold the lines.
+      await this.saveCartList([]);
       return;
     }
     await this.saveCartList(items);
   }
 
+  /**
+   * Empties the bag for a new store. The bag document still holds the old lines, so the empty bag
+   * is marked as not yet taken there: the next reconciliation writes it instead of bringing them back.
+   */
   async initNewCart(): Promise<void> {
     await this.saveCartList([]);
+    let firebaseId: string;
+    try {
+      firebaseId = User.fromJson(await this.getJsonString(preferenceKeys.user)).firebaseId;
+    } catch {
+      return; // nobody signed in: there is no bag document
+    }
+    await this.saveString(preferenceKeys.cartItemsPending, firebaseId);
   }
 
   /** Resolves once every write started so far has reached the storage. */

@@ -18,6 +18,7 @@ import {
   testCustomer,
   unique,
 } from '../../testing/emulators';
+import { UserUtils } from '../utils/user-utils';
 import { AuthService } from './auth-service';
 
 jest.mock('../platform/push-messaging', () => ({ pushMessaging: null }));
@@ -70,8 +71,8 @@ describe('finishing a registration', () => {
   test('adds the missing user document once, however often it is finished', async () => {
     const { service, preferences, email, uid } = await accountWithoutDocument();
 
-    expect(await service.completeRegistration(PASSWORD, 'Half Klant', record(email))).toBe('');
-    expect(await service.completeRegistration(PASSWORD, 'Half Klant', record(email))).toBe('');
+    expect(await service.completeRegistration(email, PASSWORD, 'Half Klant', record(email))).toBe('');
+    expect(await service.completeRegistration(email, PASSWORD, 'Half Klant', record(email))).toBe('');
 
     const documents = await userDocuments(uid);
     expect(documents).toHaveLength(1);
@@ -81,6 +82,22 @@ describe('finishing a registration', () => {
       documents[0].userId,
     );
     expect(service.firebaseUser?.displayName).toBe('Half Klant');
+  });
+
+  test("a password other than the account's finishes nothing and is not kept", async () => {
+    const { service, preferences, email, uid } = await accountWithoutDocument();
+
+    expect(await service.completeRegistration(email, 'Ander-wachtwoord-9', 'Half Klant', record(email))).toBe(
+      'wrong-password',
+    );
+    expect(await userDocuments(uid)).toHaveLength(0);
+    expect(await preferences.getString(preferenceKeys.extraUser)).toBeNull();
+
+    expect(await service.completeRegistration(email, PASSWORD, 'Half Klant', record(email))).toBe('');
+    expect(await userDocuments(uid)).toHaveLength(1);
+    expect(UserUtils.decodeString((await preferences.getString(preferenceKeys.extraUser)) ?? '')).toBe(
+      PASSWORD,
+    );
   });
 });
 

@@ -91,6 +91,7 @@ const keysRemovedAtLogout = [
   preferenceKeys.extraUser,
   preferenceKeys.favorites,
   preferenceKeys.favoritesItems,
+  preferenceKeys.favoritesItemsPending,
 ] as const;
 
 export class AuthService extends ChangeNotifier {
@@ -177,11 +178,12 @@ export class AuthService extends ChangeNotifier {
   /**
    * Finishes a registration whose account was created but whose later steps failed (display name,
    * user document, local copies), without creating the account again. The user document is added
-   * only when the account has none yet.
+   * only when the account has none yet. The typed password must sign in to the account first, so
+   * the kept password is always one that signs in.
    */
-  async completeRegistration(password: string, name: string, user: User): Promise<string> {
+  async completeRegistration(email: string, password: string, name: string, user: User): Promise<string> {
     try {
-      const account = this._requireAccount();
+      const account = await this._reauthenticated(email, password);
       await updateProfile(account, { displayName: name });
       this.firebaseUser = this._firebaseAuth.currentUser ?? account;
       let record = withUser(user, { firebaseId: account.uid });

@@ -8,6 +8,7 @@ import { productJson, userJson } from '../models/__fixtures__/records';
 import { createFakeCredentialStorage } from '../platform/credential-storage/test-double';
 import { createFakeKeyValueStorage } from '../platform/key-value-storage/test-double';
 import type { KeyValueStorage } from '../platform/key-value-storage/types';
+import { bagFixture, storedLines } from '../components/testing/bag-fixture';
 import { CartService } from './cart-service';
 import { documentWaitTimeoutMs } from './document-wait';
 
@@ -209,5 +210,29 @@ describe('a bag the document took', () => {
     expect(await settled(next.cart.initCart())).toBe('');
     expect(await next.localQuantities()).toEqual([4]);
     expect(backend.quantities()).toEqual([4]);
+  });
+});
+
+describe('a new bag for another store', () => {
+  it('stays empty in both copies once the bag is reconciled with its document', async () => {
+    const melk = Product.fromJson({ ...productJson, productId: 'melk' });
+    const bag = await bagFixture([[melk, 2]]);
+    await bag.preferences.initNewCart();
+    expect(await bag.localLines()).toEqual([]);
+
+    expect(await bag.cartService.initCart()).toBe('');
+    expect(await bag.localLines()).toEqual([]);
+    expect(storedLines(bag.stored())).toEqual([]);
+  });
+
+  it('an unreadable local bag starts empty without emptying the document', async () => {
+    const melk = Product.fromJson({ ...productJson, productId: 'melk' });
+    const bag = await bagFixture([[melk, 2]]);
+    await bag.preferences.saveString('cartItems', '{kapot');
+    await bag.preferences.reAddCurrentListToCart();
+    expect(await bag.localLines()).toEqual([]);
+
+    expect(await bag.cartService.initCart()).toBe('');
+    expect(await bag.localLines()).toEqual([['melk', 2]]);
   });
 });

@@ -90,7 +90,10 @@ async function cartSubject(): Promise<Subject<CartService>> {
 }
 
 async function favoritesSubject(): Promise<Subject<FavoritesService>> {
-  const preferences = await signedInPreferences();
+  return favoritesSubjectWith(await signedInPreferences());
+}
+
+async function favoritesSubjectWith(preferences: PreferencesManager): Promise<Subject<FavoritesService>> {
   const store = documentStore();
   const service = new FavoritesService({
     preferences,
@@ -219,6 +222,61 @@ describe('a read of the document that never answers', () => {
       expect(store.update).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('a favourite set while the backend is out of reach', () => {
+  test('is in the mirror at once, survives a reload, and the next start writes it to the document', async () => {
+    const storage = createFakeKeyValueStorage();
+    const credentials = createFakeCredentialStorage();
+    const preferences = new PreferencesManager(storage, credentials);
+    await preferences.saveJsonString(preferenceKeys.user, userJson);
+    const offline = documentStore();
+    const favoritesWith = (store: DocumentStore, prefs: PreferencesManager) =>
+      new FavoritesService({
+        preferences: prefs,
+        firestore: {
+          fetchFavoritesForUser: store.read as (id: string) => Promise<QueriedDocument<Favorites>>,
+          addFavorites: store.add,
+          updateFavorites: store.update,
+        },
+      });
+    const heart = favoritesWith(offline, preferences).updateFavoritesForUser([
+      new FavoritesItem({ product, quantity: 1 }),
+    ]);
+    await jest.advanceTimersByTimeAsync(documentWaitTimeoutMs);
+    expect(await heart).toBe(timedOut);
+    expect(await quantities(preferences, preferenceKeys.favoritesItems)).toEqual([1]);
+    expect(await preferences.getString(preferenceKeys.favoritesItemsPending)).toBe(uid);
+    await preferences.whenWritten();
+
+    // A reload: a new manager over the same device storage, the backend reachable again with the
+    // document as it was before the heart.
+    const reloaded = new PreferencesManager(storage, credentials);
+    const online = documentStore();
+    const before = new Favorites({
+      favoritesId: 'fav-1',
+      createdAt: stamp,
+      updatedAt: stamp,
+      userId: uid,
+      items: [],
+    });
+    online.answerRead = async () => new QueriedDocument('fav-1', before);
+    expect(await favoritesWith(online, reloaded).initFavorites()).toBe('');
+    expect(await quantities(reloaded, preferenceKeys.favoritesItems)).toEqual([1]);
+    expect((online.update.mock.calls[0][0] as Favorites).items.map((item) => item.quantity)).toEqual([1]);
+    expect(await reloaded.getString(preferenceKeys.favoritesItemsPending)).toBeNull();
+  });
+
+  test('a mark left by another account is dropped and the document wins', async () => {
+    const preferences = await signedInPreferences();
+    await preferences.saveFavoritesList([new FavoritesItem({ product, quantity: 7 })]);
+    await preferences.saveString(preferenceKeys.favoritesItemsPending, 'someone-else');
+    const { service, store, found } = await favoritesSubjectWith(preferences);
+    store.answerRead = async () => found;
+    expect(await service.initFavorites()).toBe('');
+    expect(await quantities(preferences, preferenceKeys.favoritesItems)).toEqual([]);
+    expect(await preferences.getString(preferenceKeys.favoritesItemsPending)).toBeNull();
+  });
 });
 
 describe('a write of the document that never answers', () => {

@@ -164,7 +164,7 @@ describe('updateFavoritesForUser', () => {
     expect((await storedFavorites())[0].items).toEqual([]);
   });
 
-  test('a document that cannot be created is reported and the mirror is left as it was', async () => {
+  test('a document that cannot be created is reported; the mirror keeps the change, marked unsaved', async () => {
     await preferences.saveFavoritesList([new FavoritesItem({ product: weighedProduct, quantity: 100 })]);
     const failing = new FavoritesService({
       preferences,
@@ -177,9 +177,15 @@ describe('updateFavoritesForUser', () => {
 
     expect(await failing.updateFavoritesForUser([])).toBe('Exception: favorites-not-added');
     expect(await failing.initFavorites()).toBe('Exception: favorites-not-added');
-    expect(entries(await service.readStoredFavorites())).toEqual([[weighedProduct.productId, 100]]);
+    expect(entries(await service.readStoredFavorites())).toEqual([]);
+    expect(await preferences.getString(preferenceKeys.favoritesItemsPending)).toBe(account.uid);
     expect(await preferences.containsKey(preferenceKeys.favorites)).toBe(false);
     expect(await storedFavorites()).toEqual([]);
+
+    // Once the document can be made, the next start writes the kept change to it.
+    expect(await service.initFavorites()).toBe('');
+    expect((await storedFavorites())[0].items).toEqual([]);
+    expect(await preferences.getString(preferenceKeys.favoritesItemsPending)).toBeNull();
   });
 
   test('without a stored user the failure is the answer and nothing changes', async () => {

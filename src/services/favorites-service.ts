@@ -47,7 +47,10 @@ export type FavoritesChange =
   | ((latest: readonly FavoritesItem[]) => readonly FavoritesItem[]);
 
 export interface FavoritesServiceDependencies {
-  preferences: Pick<PreferencesManager, 'getJsonString' | 'getJsonList' | 'saveString' | 'saveFavoritesList'>;
+  preferences: Pick<
+    PreferencesManager,
+    'getJsonString' | 'getJsonList' | 'getString' | 'saveString' | 'remove' | 'saveFavoritesList'
+  >;
   firestore: Pick<FirestoreManager, 'fetchFavoritesForUser' | 'addFavorites' | 'updateFavorites'>;
 }
 
@@ -64,12 +67,16 @@ export class FavoritesService extends ChangeNotifier {
     super();
   }
 
-  /** Loads the user's favourites into the mirror, creating an empty document when there is none. */
+  /**
+   * Loads the user's favourites into the mirror, creating an empty document when there is none.
+   * A mirror the document has not taken yet (changed while the backend was out of reach) is written
+   * to the document instead of being replaced by it.
+   */
   async initFavorites(): Promise<string> {
     try {
       await this._documentStep(
-        async () => [],
-        (found) => found,
+        async (firebaseId) => (await this._unsavedFavorites(firebaseId)) ?? [],
+        (found, now, items, unsaved) => (unsaved ? changed(found, { updatedAt: now, items }) : found),
         async (favorites) => {
           await this._preferences.saveString(preferenceKeys.favorites, favorites.favoritesId);
           await this._preferences.saveFavoritesList(favorites.items);
@@ -82,13 +89,18 @@ export class FavoritesService extends ChangeNotifier {
   }
 
   /**
-   * Makes the user's favourites `change` (a list, or a function of the latest stored favourites),
-   * in the document and then in the mirror.
+   * Makes the user's favourites `change` (a list, or a function of the latest stored favourites):
+   * in the mirror at once, marked as not yet in the document until its write is answered.
    */
   async updateFavoritesForUser(change: FavoritesChange): Promise<string> {
     try {
       await this._documentStep(
-        async () => (typeof change === 'function' ? change(await this.readStoredFavorites()) : change),
+        async (firebaseId) => {
+          const items = typeof change === 'function' ? change(await this.readStoredFavorites()) : change;
+          await this._preferences.saveFavoritesList(items);
+          await this._preferences.saveString(preferenceKeys.favoritesItemsPending, firebaseId);
+          return items;
+        },
         (found, now, items) => changed(found, { updatedAt: now, items }),
         (favorites) => this._preferences.saveFavoritesList(favorites.items),
       );
@@ -126,23 +138,37 @@ export class FavoritesService extends ChangeNotifier {
   /**
    * In the user's queue: takes the new items from `itemsNow` (so from the latest mirror), finds or
    * creates the document with them, writes `change(found)` to it and hands that to `mirror`. Both
-   * waits are bounded, so a read or write that never answers frees the queue.
+   * waits are bounded, so a read or write that never answers frees the queue. An answered write
+   * drops the unsaved mark.
    */
   private async _documentStep(
-    itemsNow: () => Promise<readonly FavoritesItem[]>,
-    change: (found: Favorites, now: string, items: readonly FavoritesItem[]) => Favorites,
+    itemsNow: (firebaseId: string) => Promise<readonly FavoritesItem[]>,
+    change: (found: Favorites, now: string, items: readonly FavoritesItem[], unsaved: boolean) => Favorites,
     mirror: (favorites: Favorites) => Promise<void>,
   ): Promise<void> {
     const firebaseId = await storedFirebaseId(this._preferences);
     const now = isoTime();
     await this._documentSteps.run(firebaseId, async () => {
-      const items = await itemsNow();
+      const items = await itemsNow(firebaseId);
+      const unsaved = (await this._preferences.getString(preferenceKeys.favoritesItemsPending)) !== null;
       const found = await boundedDocumentStep((signal) => this._findOrCreate(firebaseId, now, items, signal));
-      const favorites = change(found, now, items);
-      // A failed or unanswered write is not reported: the mirror still follows the user's choice.
-      await boundedWrite(this._firestore.updateFavorites(favorites));
+      const favorites = change(found, now, items, unsaved);
+      // A failed or unanswered write is not reported: the mirror still follows the user's choice,
+      // and the mark has the next start write it.
+      const answer = await boundedWrite(this._firestore.updateFavorites(favorites));
+      if (answer === '') await this._preferences.remove(preferenceKeys.favoritesItemsPending);
       await mirror(favorites);
     });
+  }
+
+  /** The mirror when it is the signed-in user's and the document has not taken it; else none. */
+  private async _unsavedFavorites(firebaseId: string): Promise<FavoritesItem[] | undefined> {
+    const owner = await this._preferences.getString(preferenceKeys.favoritesItemsPending);
+    if (owner === null) return undefined;
+    if (owner === firebaseId) return this.readStoredFavorites();
+    // Marked for an account gone since: nothing of it to keep.
+    await this._preferences.remove(preferenceKeys.favoritesItemsPending);
+    return undefined;
   }
 
   private async _findOrCreate(

@@ -1,8 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { PdfFontLoader } from '../utils/pdf-utils';
+import type { PdfFontLoader, PdfFontName } from '../utils/pdf-utils';
 
-/** The receipt's fonts read from the repository's assets, as Node sees them. */
-export const nodePdfFontLoader: PdfFontLoader = async (name) =>
-  new Uint8Array(await readFile(join(__dirname, '..', '..', 'assets', 'fonts', `${name}.ttf`)));
+const root = join(__dirname, '..', '..');
+const files: Record<PdfFontName, string> = {
+  'Roc-Grotesk-Medium': join(root, 'assets', 'fonts', 'Roc-Grotesk-Medium.ttf'),
+  'KeplerStd-LightScn': join(root, 'assets', 'fonts', 'KeplerStd-LightScn.ttf'),
+  'NotoSans-Regular': require.resolve('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'),
+};
+
+/** The receipt's fonts read from the repository's assets and packages, as Node sees them. */
+export const nodePdfFontLoader: PdfFontLoader = async (name) => new Uint8Array(await readFile(files[name]));

@@ -1,7 +1,18 @@
 // Reads back what a generated PDF says, with an independent PDF reader (not the writer's own view).
 /* eslint-disable @typescript-eslint/no-require-imports -- the reader is a CommonJS library */
 
-type ParsePdf = (data: Buffer) => Promise<{ text: string; numpages: number }>;
+interface TextItem {
+  str: string;
+  width: number;
+  transform: number[];
+}
+interface PageData {
+  getTextContent: () => Promise<{ items: TextItem[] }>;
+}
+type ParsePdf = (
+  data: Buffer,
+  options?: { pagerender?: (page: PageData) => Promise<string> },
+) => Promise<{ text: string; numpages: number }>;
 
 // The reader's PDF engine picks its in-process mode only where there is no `window`; the React
 // Native test setup defines one, so the engine is loaded (and cached) with it out of sight.
@@ -36,4 +47,27 @@ export async function readPdfText(bytes: Uint8Array): Promise<PdfText> {
     .map((line) => line.trim())
     .filter((line) => line !== '');
   return { lines, pageCount: numpages };
+}
+
+/** A drawn text with where it starts and ends, in points from the page's left edge. */
+export interface PlacedPdfText {
+  text: string;
+  left: number;
+  right: number;
+}
+
+/** Every drawn text of every page with its horizontal extent. */
+export async function readPdfTextPlaces(bytes: Uint8Array): Promise<PlacedPdfText[]> {
+  reader ??= loadReader();
+  const placed: PlacedPdfText[] = [];
+  await reader(Buffer.from(bytes), {
+    pagerender: async (page) => {
+      for (const item of (await page.getTextContent()).items) {
+        const left = item.transform[4];
+        placed.push({ text: item.str, left, right: left + item.width });
+      }
+      return '';
+    },
+  });
+  return placed;
 }

@@ -4,8 +4,8 @@
 import { Farmer, Order, Store } from '../models';
 import { farmerJson, orderJson, orderProductJson, storeJson } from '../models/__fixtures__/records';
 import { nodePdfFontLoader } from '../testing/node-pdf-fonts';
-import { readPdfText } from '../testing/pdf-text';
-import { a4, PdfUtils } from './pdf-utils';
+import { readPdfText, readPdfTextPlaces } from '../testing/pdf-text';
+import { a4, pageMargin, PdfUtils } from './pdf-utils';
 
 const store = Store.fromJson({ ...storeJson, name: 'Winkel Noord' });
 const farmers = [Farmer.fromJson(farmerJson)];
@@ -100,6 +100,44 @@ describe('the receipt PDF', () => {
     const titleLines = text.lines.slice(3, text.lines.indexOf('2 x, per fles(€1.25)'));
     expect(titleLines.length).toBeGreaterThan(1);
     expect(titleLines.join(' ').replace('€2.50', '')).toBe(title);
+  });
+
+  it.each([
+    [
+      'words',
+      'per fles van anderhalve liter uit de melkerij van de familie Jansen aan de Eemnesserweg bij Baarn',
+    ],
+    ['one long word', `per${'x'.repeat(150)}`],
+  ])(
+    'wraps a quantity line with a long unit of %s as the order page does, the price kept on the page',
+    async (_kind, unitOfMeasurement) => {
+      const order = orderOf({ products: [{ ...milk, unitOfMeasurement }] });
+      const doc = await PdfUtils.createOrderPdf(store, order, farmers, nodePdfFontLoader);
+      const bytes = await doc.save();
+      const { lines } = await readPdfText(bytes);
+      const quantityLines = lines.slice(
+        lines.indexOf('Volle melk€2.50') + 1,
+        lines.indexOf('Subtotaal€9.17'),
+      );
+      expect(quantityLines.length).toBeGreaterThan(1);
+      expect(quantityLines[quantityLines.length - 1].endsWith('(€1.25)')).toBe(true);
+      expect(quantityLines.join(' ').replace(/\s+/g, '')).toBe(
+        `2 x, ${unitOfMeasurement}(€1.25)`.replace(/\s+/g, ''),
+      );
+      for (const placed of await readPdfTextPlaces(bytes)) {
+        expect(placed.right).toBeLessThanOrEqual(a4.width - pageMargin + 0.5);
+      }
+    },
+  );
+
+  it('prints what its fonts lack in the fallback font, and "?" for what no font has', async () => {
+    // The title's font has no "Ж" and the detail font no "⅓"; no font has "🍓" or "→".
+    const title = 'Crème brûlée – ½ kg 🍓 Łódź Жито';
+    const { text } = await receiptOf(
+      orderOf({ products: [{ ...milk, title, unitOfMeasurement: 'per ⅓ kg → Łódź' }] }),
+    );
+    expect(text.lines).toContain('Crème brûlée – ½ kg ? Łódź Жито€2.50');
+    expect(text.lines).toContain('2 x, per ⅓ kg ? Łódź(€1.25)');
   });
 
   it('fails when a font file cannot be read', async () => {

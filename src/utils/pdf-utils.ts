@@ -1,5 +1,6 @@
 // The receipt of a past order as an A4 PDF: the order page in print form, with the app's two font
-// files embedded. Blocks flow from page to page, as many pages as the order needs.
+// files embedded and a third for the characters they lack. Blocks flow from page to page, as many
+// pages as the order needs.
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
 
@@ -11,8 +12,10 @@ import { MathUtils } from './math-utils';
 import { farmerText, orderAmountCents, orderDateText, quantityText, unitPriceTexts } from './order-texts';
 
 /** The font files the receipt is printed with, by file name without ".ttf". */
-export type PdfFontName = 'Roc-Grotesk-Medium' | 'KeplerStd-LightScn';
+export type PdfFontName = 'Roc-Grotesk-Medium' | 'KeplerStd-LightScn' | 'NotoSans-Regular';
 export const pdfFontNames: readonly PdfFontName[] = ['Roc-Grotesk-Medium', 'KeplerStd-LightScn'];
+/** Draws what the two fonts lack; a character no font has prints as "?". */
+export const pdfFallbackFontName: PdfFontName = 'NotoSans-Regular';
 
 /** Gives the bytes of a font file; rejects when the file cannot be read. */
 export type PdfFontLoader = (name: PdfFontName) => Promise<Uint8Array>;
@@ -53,14 +56,54 @@ const styles = {
   oldPrice: { font: 'body', size: 12, color: black, strikeThrough: true },
 } satisfies Record<string, TextStyle>;
 
-interface Fonts {
-  heading: PDFFont;
-  body: PDFFont;
+/** An embedded font with the characters its file has a glyph for. */
+interface CoveredFont {
+  pdf: PDFFont;
+  covers: (codePoint: number) => boolean;
 }
 
-// Control characters have no glyph and would break a line in the middle of a drawn text.
-// eslint-disable-next-line no-control-regex
-const printable = (text: string) => text.replace(/[\u0000-\u001f\u007f]/g, ' ');
+interface Fonts {
+  heading: CoveredFont;
+  body: CoveredFont;
+  fallback: CoveredFont;
+}
+
+/** A part of a text drawn in one font. */
+interface FontRun {
+  text: string;
+  font: PDFFont;
+}
+
+// Control characters have no glyph and would break a line in the middle of a drawn text; joiners
+// and variation selectors only shape the character before them.
+const printable = (text: string) =>
+  // eslint-disable-next-line no-control-regex
+  text.replace(/[\u0000-\u001f\u007f]/g, ' ').replace(/\u200d|\ufe0e|\ufe0f/g, '');
+
+/** The text in runs of the style's font, the fallback font for what it lacks, and "?" for the rest. */
+function fontRuns(text: string, primary: CoveredFont, fallback: CoveredFont): FontRun[] {
+  const runs: FontRun[] = [];
+  for (const character of printable(text)) {
+    const codePoint = character.codePointAt(0) ?? 0;
+    let font = primary.pdf;
+    let shown = character;
+    if (!primary.covers(codePoint)) {
+      if (fallback.covers(codePoint)) font = fallback.pdf;
+      else shown = '?';
+    }
+    const last = runs[runs.length - 1];
+    if (last && last.font === font) last.text += shown;
+    else runs.push({ text: shown, font });
+  }
+  return runs;
+}
+
+/** A piece of a line: its text in one style, `x` from the left margin. */
+interface PlacedText {
+  text: string;
+  style: TextStyle;
+  x: number;
+}
 
 /** Draws from the top of the first page downwards and opens a new page when a block does not fit. */
 class PageFlow {
@@ -90,15 +133,74 @@ class PageFlow {
   }
 
   font(style: TextStyle): PDFFont {
-    return this.fonts[style.font];
+    return this.fonts[style.font].pdf;
   }
 
   lineHeight(style: TextStyle): number {
     return this.font(style).heightAtSize(style.size);
   }
 
+  private runs(text: string, style: TextStyle): FontRun[] {
+    return fontRuns(text, this.fonts[style.font], this.fonts.fallback);
+  }
+
   width(text: string, style: TextStyle): number {
-    return this.font(style).widthOfTextAtSize(printable(text), style.size);
+    return this.runs(text, style).reduce(
+      (sum, run) => sum + run.font.widthOfTextAtSize(run.text, style.size),
+      0,
+    );
+  }
+
+  /**
+   * Texts in their own styles flowing as one paragraph no wider than `maxWidth`, as the order page
+   * wraps its inline texts: words move to the next line, a word wider than a line is cut, and
+   * `separation` lies between two texts on one line.
+   */
+  flowInline(parts: readonly { text: string; style: TextStyle }[], maxWidth: number, separation: number) {
+    const lines: PlacedText[][] = [[]];
+    let x = 0;
+    for (const part of parts) {
+      const words = printable(part.text)
+        .split(' ')
+        .filter((word) => word !== '');
+      words.forEach((word, wordIndex) => {
+        for (const piece of this.cutToWidth(word, part.style, maxWidth)) {
+          const line = lines[lines.length - 1];
+          const last = line[line.length - 1];
+          const sameText = last !== undefined && wordIndex > 0 && last.style === part.style;
+          const gap = line.length === 0 ? 0 : sameText ? this.width(' ', part.style) : separation;
+          const width = this.width(piece, part.style);
+          if (line.length > 0 && x + gap + width > maxWidth) {
+            lines.push([{ text: piece, style: part.style, x: 0 }]);
+            x = width;
+          } else if (sameText && last) {
+            last.text += ` ${piece}`;
+            x += gap + width;
+          } else {
+            line.push({ text: piece, style: part.style, x: x + gap });
+            x += gap + width;
+          }
+        }
+      });
+    }
+    return lines.filter((line) => line.length > 0);
+  }
+
+  /** The word as is, or cut into pieces that each fit `maxWidth`. */
+  private cutToWidth(word: string, style: TextStyle, maxWidth: number): string[] {
+    if (this.width(word, style) <= maxWidth) return [word];
+    const pieces: string[] = [];
+    let current = '';
+    for (const character of word) {
+      if (current !== '' && this.width(current + character, style) > maxWidth) {
+        pieces.push(current);
+        current = character;
+      } else {
+        current += character;
+      }
+    }
+    if (current !== '') pieces.push(current);
+    return pieces;
   }
 
   /** Words of `text` in lines no wider than `maxWidth` (a single over-long word keeps its line). */
@@ -123,12 +225,20 @@ class PageFlow {
 
   /** Draws one line of text whose top is `top` below the current position, `x` from the left margin. */
   text(text: string, style: TextStyle, x: number, top = 0): number {
-    const font = this.font(style);
-    const ascent = font.heightAtSize(style.size, { descender: false });
+    const ascent = this.font(style).heightAtSize(style.size, { descender: false });
     const y = a4.height - pageMargin - this.used - top - ascent;
-    const shown = printable(text);
-    this.page.drawText(shown, { x: pageMargin + x, y, size: style.size, font, color: style.color });
-    const width = font.widthOfTextAtSize(shown, style.size);
+    let width = 0;
+    for (const run of this.runs(text, style)) {
+      const { font } = run;
+      this.page.drawText(run.text, {
+        x: pageMargin + x + width,
+        y,
+        size: style.size,
+        font,
+        color: style.color,
+      });
+      width += font.widthOfTextAtSize(run.text, style.size);
+    }
     if (style.strikeThrough && width > 0) {
       const middle = y + ascent * 0.35;
       this.page.drawLine({
@@ -169,6 +279,16 @@ function productBlock(flow: PageFlow, line: OrderProduct, farmers: readonly Farm
   const priceWidth = flow.width(price, styles.lineTitle);
   const titleLines = flow.wrap(line.title, styles.lineTitle, contentWidth - priceWidth - 10);
   const farmerLines = flow.wrap(farmerText(line, farmers), styles.detail, contentWidth);
+  const { oldPrice, price: unitPrice } = unitPriceTexts(line);
+  const quantityLines = flow.flowInline(
+    [
+      { text: quantityText(line), style: styles.detail },
+      ...(oldPrice !== null ? [{ text: oldPrice, style: styles.oldPrice }] : []),
+      { text: unitPrice, style: oldPrice !== null ? styles.discountedDetail : styles.detail },
+    ],
+    contentWidth,
+    lineSpacing,
+  );
   const titleHeight = flow.lineHeight(styles.lineTitle);
   const detailHeight = flow.lineHeight(styles.detail);
   const height =
@@ -178,7 +298,7 @@ function productBlock(flow: PageFlow, line: OrderProduct, farmers: readonly Farm
     lineSpacing +
     farmerLines.length * detailHeight +
     lineSpacing +
-    detailHeight;
+    quantityLines.length * detailHeight;
   flow.keepTogether(height);
 
   flow.rule();
@@ -194,11 +314,10 @@ function productBlock(flow: PageFlow, line: OrderProduct, farmers: readonly Farm
     flow.gap(detailHeight);
   }
   flow.gap(lineSpacing);
-  const { oldPrice, price: unitPrice } = unitPriceTexts(line);
-  let x = flow.text(quantityText(line), styles.detail, 0);
-  if (oldPrice !== null) x += lineSpacing + flow.text(oldPrice, styles.oldPrice, x + lineSpacing);
-  flow.text(unitPrice, oldPrice !== null ? styles.discountedDetail : styles.detail, x + lineSpacing);
-  flow.gap(detailHeight);
+  for (const placed of quantityLines) {
+    for (const part of placed) flow.text(part.text, part.style, part.x);
+    flow.gap(detailHeight);
+  }
   flow.gap(blockPadding);
   flow.rule();
 }
@@ -253,13 +372,17 @@ function totalsBlock(flow: PageFlow, order: Order): void {
 
 async function embedFonts(doc: PDFDocument, loadFont: PdfFontLoader): Promise<Fonts> {
   doc.registerFontkit(fontkit);
-  const [heading, body] = await Promise.all(pdfFontNames.map(loadFont));
+  const [heading, body, fallback] = await Promise.all([...pdfFontNames, pdfFallbackFontName].map(loadFont));
   // Subset: only the glyphs used are embedded (smaller files); embedding a whole file also reads
   // every glyph's metrics, which fails on some glyphs of the app's font files.
-  return {
-    heading: await doc.embedFont(heading, { subset: true }),
-    body: await doc.embedFont(body, { subset: true }),
+  const embed = async (bytes: Uint8Array): Promise<CoveredFont> => {
+    const file = fontkit.create(bytes);
+    return {
+      pdf: await doc.embedFont(bytes, { subset: true }),
+      covers: (codePoint) => file.hasGlyphForCodePoint(codePoint),
+    };
   };
+  return { heading: await embed(heading), body: await embed(body), fallback: await embed(fallback) };
 }
 
 /**

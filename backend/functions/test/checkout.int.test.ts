@@ -134,6 +134,34 @@ describe('cartVatCalculation', () => {
     });
   });
 
+  test('names the lines a checkout in the given store would refuse, and a store that is gone or hidden', async () => {
+    const hidden = await createProduct({ priceIncl: 200, priceExcl: 183, vat: 9 }, [store]);
+    await adminDb.collection('Product').doc(hidden.productId).update({ isVisible: false });
+    const elsewhere = await createProduct({ priceIncl: 300, priceExcl: 275, vat: 9 }, [idealOnlyStore]);
+    const cartId = await createBag(buyer.uid, [
+      ...mixedBag(),
+      { product: hidden.data, quantity: 1 },
+      { product: elsewhere.data, quantity: 1 },
+    ]);
+    const quote = (args: Record<string, unknown>) =>
+      buyer.call('cartVatCalculation', { cartId, ...args }) as Promise<Record<string, unknown>>;
+
+    const inStore = await quote({ store });
+    expect(inStore).toMatchObject({ totalPrice: MIXED_TOTALS.totalPrice + 500 });
+    expect(inStore.unavailable).toEqual([hidden.productId, elsewhere.productId]);
+    expect(inStore.storeUnavailable).toBeUndefined();
+    // Without a store only what no store sells is named.
+    expect((await quote({})).unavailable).toEqual([hidden.productId]);
+
+    const hiddenStore = await createStore();
+    await expect(quote({ store: hiddenStore })).resolves.toMatchObject({ storeUnavailable: true });
+    await expect(quote({ store: 'geen-winkel' })).resolves.toMatchObject({ storeUnavailable: true });
+    await expect(errorCode(quote({ store: 'a/b' }))).resolves.toBe('functions/invalid-argument');
+
+    const fine = await createBag(buyer.uid, mixedBag());
+    await expect(buyer.call('cartVatCalculation', { cartId: fine, store })).resolves.toEqual(MIXED_TOTALS);
+  });
+
   test("refuses someone else's bag, unknown bags, bad bags and strangers", async () => {
     const stranger = await createAccount();
     const cartId = await createBag(buyer.uid, mixedBag());

@@ -10,6 +10,7 @@ import {
   unique,
   type TestAccount,
 } from './helpers';
+import { bookPendingMutations } from '../src/shared/balance';
 
 // The first call of each function starts its worker in the emulator.
 jest.setTimeout(30000);
@@ -29,6 +30,57 @@ async function giftCard(value: unknown, isRedeemed = false): Promise<string> {
     .set({ value, isRedeemed, redeemedBy: isRedeemed ? 'someone' : null });
   return code;
 }
+
+/**
+ * A credit left pending as after a booking that failed: written so that its trigger finds nothing
+ * to book, then marked pending. `ageMs` back from now.
+ */
+async function stuckCredit(account: TestAccount, amount: number, ageMs: number): Promise<string> {
+  const ref = adminDb.collection('BalanceMutation').doc();
+  await ref.set({
+    userId: account.userId,
+    user: account.uid,
+    amount,
+    reason: 'giftCard',
+    reference: unique('KADO'),
+    status: 'failed-once',
+    createdAt: new Date(Date.now() - ageMs).toISOString(),
+  });
+  await ref.update({ status: 'pending' });
+  return ref.id;
+}
+
+const statusOf = async (mutationId: string) => (await readDoc('BalanceMutation', mutationId)).status;
+
+describe('a credit whose booking failed', () => {
+  test("is booked at the user's next redemption, beside the new card", async () => {
+    const account = await createAccount({ balance: 100 });
+    const stuck = await stuckCredit(account, 700, 10 * 60_000);
+    const code = await giftCard(300);
+    await expect(account.call('redeemCouponCode', { code })).resolves.toEqual({ success: true, value: 300 });
+    expect(await statusOf(stuck)).toBe('booked');
+    const settings = await eventually(
+      () => readDoc('UserSetting', account.userId),
+      (data) => data.isBalanceMutated === true && data.balance === 1100,
+    );
+    expect(settings.balance).toBe(1100);
+  });
+
+  test('is booked by the sweep; a credit its trigger may still be booking is left alone', async () => {
+    const account = await createAccount({ balance: 0 });
+    const stuck = await stuckCredit(account, 400, 10 * 60_000);
+    const fresh = await stuckCredit(account, 50, 0);
+    await expect(bookPendingMutations({ userId: account.userId })).resolves.toEqual([stuck]);
+    expect([await statusOf(stuck), await statusOf(fresh)]).toEqual(['booked', 'pending']);
+    expect(await readDoc('UserSetting', account.userId)).toMatchObject({
+      balance: 400,
+      isBalanceMutated: true,
+    });
+    // Run again, nothing is booked twice.
+    await expect(bookPendingMutations({ userId: account.userId })).resolves.toEqual([]);
+    expect((await readDoc('UserSetting', account.userId)).balance).toBe(400);
+  });
+});
 
 describe('redeemCouponCode', () => {
   test('books the card on the balance after answering, once', async () => {

@@ -43,6 +43,8 @@ export const accountNl = {
   giftCardAlreadyRedeemed: 'Deze cadeaubon code is al ingewisseld.',
   giftCardIncorrect: 'Deze cadeaubon code is incorrect.',
   giftCardAdded: 'Cadeaubon toegevoegd aan account',
+  balanceStillPending:
+    'Je cadeaubon wordt nog verwerkt; je saldo volgt later. Je kunt intussen weer een cadeaubon toevoegen.',
   removeDialogText:
     'Weet je zeker dat je je account wilt verwijderen? Dit kan niet meer ongedaan gemaakt worden.',
   removeDialogInputLabel: 'Vul je huidige wachtwoord in om te bevestigen',

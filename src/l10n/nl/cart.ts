@@ -7,6 +7,7 @@ export const cartNl = {
   total: 'Totaal bedrag',
   includingVat: 'inclusief BTW',
   totalFailed: 'Het totaal kon niet worden berekend.',
+  notForSaleHere: 'Niet meer te koop in deze winkel',
   payProducts: 'Producten betalen',
   discountDialogTitle: 'Kortingscode toevoegen',
   discountDialogLabel: 'Vul hieronder de code.',

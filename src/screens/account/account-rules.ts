@@ -87,3 +87,11 @@ export const maxBalanceChecks = 60;
 export function balanceCheckDone(setting: UserSetting | undefined, checks: number): boolean {
   return setting?.isBalanceMutated === true || checks >= maxBalanceChecks;
 }
+
+/**
+ * Whether the check stopped without seeing the booking: the button then comes back (with a message),
+ * since the backend books a credit that is still pending later, also at the next redemption.
+ */
+export function balanceCheckGaveUp(setting: UserSetting | undefined, checks: number): boolean {
+  return setting?.isBalanceMutated !== true && checks >= maxBalanceChecks;
+}

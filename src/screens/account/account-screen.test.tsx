@@ -125,6 +125,8 @@ describe('gift cards', () => {
       const reads = fetchUserSetting.mock.calls.length;
       await act(async () => jest.advanceTimersByTimeAsync(5000));
       expect(fetchUserSetting).toHaveBeenCalledTimes(reads);
+      expect(state('account-add-gift-card').disabled).toBe(false);
+      expect(screen.queryByTestId('account-balance-pending')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
@@ -149,6 +151,11 @@ describe('gift cards', () => {
       expect(fetchUserSetting).toHaveBeenCalledTimes(afterRedeem + 60);
       await act(async () => jest.advanceTimersByTimeAsync(10_000));
       expect(fetchUserSetting).toHaveBeenCalledTimes(afterRedeem + 60);
+      // Given up: the button comes back, with a word on the balance that follows later.
+      expect(state('account-add-gift-card').disabled).toBe(false);
+      expect(screen.getByTestId('account-balance-pending').props.children).toBe(
+        'Je cadeaubon wordt nog verwerkt; je saldo volgt later. Je kunt intussen weer een cadeaubon toevoegen.',
+      );
     } finally {
       jest.useRealTimers();
     }

@@ -35,6 +35,7 @@ import { UserUtils } from '../../utils/user-utils';
 import { OrderListWidget } from '../order/order-list-widget';
 import {
   balanceCheckDone,
+  balanceCheckGaveUp,
   balanceCheckIntervalMs,
   balanceText,
   canAddGiftCard,
@@ -88,6 +89,7 @@ export function AccountScreen({ device = defaultAccountDevice }: AccountScreenPr
   const [editingPassword, setEditingPassword] = useState(false);
   const [saving, setSaving] = useState<'personal' | 'password' | null>(null);
   const balanceTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const [balanceCheckStopped, setBalanceCheckStopped] = useState(false);
 
   const readable = useCallback(
     (code: string) => TextUtils.getReadableFirebaseErrorMessage(texts, code),
@@ -302,6 +304,7 @@ export function AccountScreen({ device = defaultAccountDevice }: AccountScreenPr
     if (balanceTimer.current !== undefined) clearInterval(balanceTimer.current);
     let checks = 0;
     let running = false;
+    setBalanceCheckStopped(false);
     const timer = setInterval(() => {
       if (running || !device.isVisible()) return;
       running = true;
@@ -313,6 +316,7 @@ export function AccountScreen({ device = defaultAccountDevice }: AccountScreenPr
         if (balanceCheckDone(setting, checks)) {
           clearInterval(timer);
           balanceTimer.current = undefined;
+          setBalanceCheckStopped(balanceCheckGaveUp(setting, checks));
         }
       });
     }, balanceCheckIntervalMs);
@@ -422,10 +426,18 @@ export function AccountScreen({ device = defaultAccountDevice }: AccountScreenPr
               </View>
               <PrimaryButton
                 text={l10n.addGiftCard}
-                enabled={canAddGiftCard(userSetting)}
+                enabled={canAddGiftCard(userSetting) || balanceCheckStopped}
                 onPressed={showRedeemVoucherDialog}
                 testID="account-add-gift-card"
               />
+              {balanceCheckStopped && !canAddGiftCard(userSetting) ? (
+                <TextBody
+                  text={l10n.balanceStillPending}
+                  size={TextSize.small}
+                  textAlign="start"
+                  testID="account-balance-pending"
+                />
+              ) : null}
             </AccountCard>
 
             <AccountCard

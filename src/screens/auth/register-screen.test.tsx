@@ -18,7 +18,7 @@ const baarn = Store.fromJson({ ...storeJson, storeId: 'store-baarn', name: 'Kelm
 const hilversum = Store.fromJson({ ...storeJson, storeId: 'store-hilversum', name: 'Kelmo Hilversum' });
 
 class RegisteringAuth extends FakeAuthService {
-  completeRegistration = jest.fn(async (_password: string, _name: string, _user: User) => '');
+  completeRegistration = jest.fn(async (_email: string, _password: string, _name: string, _user: User) => '');
 }
 
 function renderWizard() {
@@ -160,8 +160,41 @@ describe('registration failures', () => {
 
     await act(async () => tapNext());
     expect(auth.register).toHaveBeenCalledTimes(1);
-    expect(auth.completeRegistration).toHaveBeenCalledWith('Geheim123', 'Fenna Bakker', expect.anything());
+    expect(auth.completeRegistration).toHaveBeenCalledWith(
+      'fenna@example.com',
+      'Geheim123',
+      'Fenna Bakker',
+      expect.anything(),
+    );
     expect(urlOpener.paymentPagesOpened).toEqual([bankPage]);
+  });
+
+  it('after "E-mailadres is al in gebruik" on the signed-in account, the typed password must sign in again, and the arrow signs out', async () => {
+    const { auth, urlOpener } = renderWizard();
+    auth.register.mockImplementation(async (email) => {
+      auth.firebaseUser = { uid: 'uid-old', email } as FakeAuthService['firebaseUser'];
+      return 'email-already-in-use';
+    });
+    auth.completeRegistration.mockResolvedValueOnce('wrong-password');
+    await toStepThree();
+    await act(async () => tapNext());
+    expect(message()).toBe('E-mailadres is al in gebruik');
+
+    await act(async () => tapNext());
+    expect(auth.completeRegistration.mock.calls[0].slice(0, 2)).toEqual(['fenna@example.com', 'Geheim123']);
+    expect(message()).toBe('Combinatie email en wachtwoord klopt niet');
+    expect(step()).toBe('STAP 3');
+    expect(urlOpener.paymentPagesOpened).toEqual([]);
+
+    expect(auth.logout).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('navigation-back-button'));
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('the arrow leaves without signing out when no account was made or found', async () => {
+    const { auth } = renderWizard();
+    fireEvent.press(screen.getByTestId('navigation-back-button'));
+    expect(auth.logout).not.toHaveBeenCalled();
   });
 
   it('a push preference that cannot be stored does not stop the fee', async () => {
@@ -193,6 +226,6 @@ describe('registration failures', () => {
     // Registered again with the edited data, on the account that already exists.
     expect(auth.register).toHaveBeenCalledTimes(1);
     expect(auth.completeRegistration).toHaveBeenCalledTimes(1);
-    expect(auth.completeRegistration.mock.calls[0][2].phoneNumber).toBe('0687654321');
+    expect(auth.completeRegistration.mock.calls[0][3].phoneNumber).toBe('0687654321');
   });
 });

@@ -83,7 +83,7 @@ export function RegisterScreen({ device }: RegisterScreenProps = {}) {
     const user = userFromPayload(payload);
     const sameAccount = accountCreatedFor.current === payload.email.toLowerCase();
     const result = sameAccount
-      ? await auth.completeRegistration(payload.password, payload.display_name, user)
+      ? await auth.completeRegistration(payload.email, payload.password, payload.display_name, user)
       : await auth.register(payload.email, payload.password, payload.display_name, user);
     if (result !== '' && auth.firebaseUser?.email?.toLowerCase() === payload.email.toLowerCase()) {
       // The account exists even though a later step failed: never create it a second time.
@@ -135,6 +135,12 @@ export function RegisterScreen({ device }: RegisterScreenProps = {}) {
     }
   };
 
+  // An account this visit created or found signed in is not left signed in behind the arrow,
+  // unless its fee is paid and it is active.
+  const onBack = () => {
+    if (accountCreatedFor.current !== null && !auth.loggedIn) void auth.logout();
+  };
+
   const onPreviousStepClick = () => {
     if (currentStep === 1) return;
     setErrorMessage('');
@@ -142,7 +148,7 @@ export function RegisterScreen({ device }: RegisterScreenProps = {}) {
   };
 
   return (
-    <RegistrationPage testID="register-screen">
+    <RegistrationPage testID="register-screen" onBack={onBack}>
       <TextBody
         text={currentStep === 3 ? l10n.introStoreChoice : l10n.introAccount}
         size={TextSize.large}

@@ -33,6 +33,16 @@ export function bagTotal(answer: JsonMap): number | null {
   return Math.max(0, totalPrice - deduction);
 }
 
+/**
+ * The bag lines a checkout would refuse, by product id, from the calculation's "unavailable" and
+ * "storeUnavailable" (then every line); an answer without them blocks nothing.
+ */
+export function unavailableLines(answer: JsonMap, lines: readonly CartItem[]): ReadonlySet<string> {
+  if (answer.storeUnavailable === true) return new Set(lines.map((line) => line.product.productId));
+  const listed = Array.isArray(answer.unavailable) ? answer.unavailable : [];
+  return new Set(listed.filter((id): id is string => typeof id === 'string'));
+}
+
 export interface DiscountRefusalTexts {
   discountAlreadyUsed: string;
   discountIncorrect: string;

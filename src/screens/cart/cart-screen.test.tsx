@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { overlayControllers } from '../../components/overlay-controller';
 import { StoredDocument } from '../../managers/firestore-documents';
 import { preferenceKeys } from '../../managers/preferences-manager';
-import { CartItem, Product, type JsonMap } from '../../models';
-import { productJson } from '../../models/__fixtures__/records';
+import { CartItem, Product, Store, type JsonMap } from '../../models';
+import { productJson, storeJson } from '../../models/__fixtures__/records';
 import { ServiceException } from '../../services/service-failure';
 import { deferred, FakeCartService, flush, memoryPreferences, renderWithScopes } from '../../testing';
 import { CartScreen, refreshDelayMs } from './cart-screen';
@@ -24,6 +24,7 @@ async function renderCart({
 } = {}) {
   const preferences = memoryPreferences();
   await preferences.saveString(preferenceKeys.cart, 'cart-1');
+  await preferences.saveJsonString(preferenceKeys.selectedStore, Store.fromJson(storeJson));
   await preferences.saveCartList(lines);
   const view = renderWithScopes(<CartScreen productId={productId} />, {
     cart,
@@ -39,7 +40,7 @@ async function renderCart({
     },
   });
   await flush();
-  return { ...view, vat };
+  return { ...view, vat, preferences };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -104,6 +105,55 @@ describe('the bag tab', () => {
     await flush();
     expect(screen.getByText(message)).toBeTruthy();
     expect(cart.updateCartDiscountsForUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('lines a checkout would refuse', () => {
+  const melk = Product.fromJson({ ...productJson, productId: 'melk', isWeight: false });
+  const both = () => [
+    new CartItem({ product: melk, quantity: 1 }),
+    new CartItem({ product: cheese, quantity: 250 }),
+  ];
+  const payButton = () => screen.getByRole('button', { name: 'Producten betalen' });
+
+  it.each([
+    ['a product named unavailable', { totalPrice: 500, discount: 0, unavailable: ['melk'] }, ['melk']],
+    ['a store that is gone', { totalPrice: 500, discount: 0, storeUnavailable: true }, ['melk', 'kaas']],
+  ])('%s: its lines say so and paying stays disabled', async (_case, answer, named) => {
+    const vat = jest.fn(async (): Promise<JsonMap> => answer);
+    const { preferences } = await renderCart({ lines: both(), vat });
+    await act(async () => jest.advanceTimersByTime(refreshDelayMs));
+    await flush();
+    for (const id of ['melk', 'kaas']) {
+      expect(screen.queryByTestId(`not-for-sale-${id}`) !== null).toBe(named.includes(id));
+    }
+    expect(screen.getAllByText('Niet meer te koop in deze winkel')).toHaveLength(named.length);
+    expect(payButton()).toBeDisabled();
+    expect(vat).toHaveBeenCalledWith('cart-1', Store.fromJson(storeJson).storeId);
+
+    // Once the calculation names none, paying comes back.
+    vat.mockResolvedValue({ totalPrice: 250, discount: 0 });
+    await act(async () => preferences.saveCartList([new CartItem({ product: cheese, quantity: 250 })]));
+    await flush();
+    expect(screen.queryByText('Niet meer te koop in deze winkel')).toBeNull();
+    expect(payButton()).toBeEnabled();
+  });
+});
+
+describe('the open line', () => {
+  it('closes when its product leaves the bag, and the line moving into its place stays closed', async () => {
+    const melk = Product.fromJson({ ...productJson, productId: 'melk', isWeight: false });
+    const eieren = Product.fromJson({ ...productJson, productId: 'eieren', isWeight: false });
+    const { preferences } = await renderCart({
+      lines: [new CartItem({ product: melk, quantity: 1 }), new CartItem({ product: eieren, quantity: 2 })],
+    });
+    fireEvent.press(screen.getAllByTestId('product-quantity-box')[0]);
+    expect(screen.getAllByTestId('cart-quantity-selector')).toHaveLength(1);
+    await act(async () => preferences.saveCartList([new CartItem({ product: eieren, quantity: 2 })]));
+    await flush();
+    expect(screen.getByTestId('product-list-item-eieren')).toBeTruthy();
+    expect(screen.queryByTestId('product-list-item-melk')).toBeNull();
+    expect(screen.queryAllByTestId('cart-quantity-selector')).toHaveLength(0);
   });
 });
 

@@ -3,7 +3,7 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { useCartService, useManagers, useNavigationService } from '../../app/scopes';
+import { useCartService, useManagers, useNavigationService, type Managers } from '../../app/scopes';
 import { a11yProps } from '../../components/a11y-props';
 import { PrimaryButton } from '../../components/button-widget';
 import { DialogInputWidget } from '../../components/dialog-input-widget';
@@ -18,11 +18,12 @@ import { useAppLocalizations } from '../../l10n';
 import { preferenceKeys } from '../../managers/preferences-manager';
 import { LoadingIndicatorSize, Palette, TextSize, white } from '../../managers/theme-manager';
 import { createLogger } from '../../mixins/logger-mixin';
-import { Discount, type CartItem } from '../../models';
+import { Discount, Store, type CartItem, type JsonMap } from '../../models';
 import { routePaths } from '../../utils/route-paths';
 import type { RouteScreenProps } from '../../services/navigation/route-table';
 import { MathUtils } from '../../utils/math-utils';
-import { bagTotal, discountRefusalText, linesWithProductAdded } from './cart-rules';
+import { bagTotal, discountRefusalText, linesWithProductAdded, unavailableLines } from './cart-rules';
+import { NotForSaleNotice } from './not-for-sale-notice';
 
 const logger = createLogger('CartScreen');
 
@@ -46,7 +47,11 @@ export function CartScreen({ productId }: CartScreenProps) {
   const [lines, setLines] = useState<readonly CartItem[] | null>(null);
   const [discount, setDiscount] = useState<Discount | null>(null);
   const [total, setTotal] = useState<TotalState>({ state: 'loading' });
-  const [openLine, setOpenLine] = useState<number | null>(null);
+  // The latest calculation's answer: it names the lines a checkout here would refuse.
+  const [quote, setQuote] = useState<JsonMap>({});
+  // The open line by place and product: when its product leaves the bag the next line moves into
+  // its place, and that one must not open.
+  const [openLine, setOpenLine] = useState<{ index: number; productId: string } | null>(null);
   const discountError = useRef('');
 
   const alive = useRef(true);
@@ -58,8 +63,9 @@ export function CartScreen({ productId }: CartScreenProps) {
   const showTotal = useCallback(async () => {
     const mine = ++totalRequest.current;
     const cartId = (await managers.preferences.getString(preferenceKeys.cart)) ?? '';
-    const answer = await managers.functions.getCartVatCalculation(cartId);
+    const answer = await managers.functions.getCartVatCalculation(cartId, await selectedStoreId(managers));
     if (!alive.current || mine !== totalRequest.current) return;
+    setQuote(answer);
     const cents = bagTotal(answer);
     // A total that was not calculated is never shown, not even the previous one for another bag.
     setTotal(cents === null ? { state: 'failed' } : { state: 'shown', cents });
@@ -161,6 +167,8 @@ export function CartScreen({ productId }: CartScreenProps) {
     refresh();
   };
 
+  const notForSale = unavailableLines(quote, lines ?? []);
+
   if (lines === null) {
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -185,16 +193,20 @@ export function CartScreen({ productId }: CartScreenProps) {
       child={
         <>
           {lines.map((line, index) => (
-            <ProductListItemWidget
-              key={`${line.product.productId}-${index}`}
-              product={line.product}
-              showAppBar={false}
-              isSelected={index === openLine}
-              onSelect={() => setOpenLine(index)}
-              onNotInCart={() => {
-                if (index === openLine) setOpenLine(-1);
-              }}
-            />
+            <View key={`${line.product.productId}-${index}`}>
+              <ProductListItemWidget
+                product={line.product}
+                showAppBar={false}
+                isSelected={isOpenLine(openLine, index, line)}
+                onSelect={() => setOpenLine({ index, productId: line.product.productId })}
+                onNotInCart={() => {
+                  if (isOpenLine(openLine, index, line)) setOpenLine(null);
+                }}
+              />
+              {notForSale.has(line.product.productId) ? (
+                <NotForSaleNotice productId={line.product.productId} />
+              ) : null}
+            </View>
           ))}
           <View style={{ backgroundColor: white, padding: 16, gap: 8 }} testID="cart-panel">
             <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
@@ -241,6 +253,7 @@ export function CartScreen({ productId }: CartScreenProps) {
             <TextBody text={texts.includingVat} size={TextSize.small} />
             <PrimaryButton
               text={texts.payProducts}
+              enabled={notForSale.size === 0}
               onPressed={() => void navigation.push(routePaths.receipt)}
             />
           </View>
@@ -248,6 +261,24 @@ export function CartScreen({ productId }: CartScreenProps) {
       }
     />
   );
+}
+
+/** The store the bag is shown for; none when no store (or no readable one) is chosen. */
+async function selectedStoreId(managers: Managers): Promise<string | undefined> {
+  try {
+    if (!(await managers.preferences.containsKey(preferenceKeys.selectedStore))) return undefined;
+    return Store.fromJson(await managers.preferences.getJsonString(preferenceKeys.selectedStore)).storeId;
+  } catch {
+    return undefined;
+  }
+}
+
+function isOpenLine(
+  openLine: { index: number; productId: string } | null,
+  index: number,
+  line: CartItem,
+): boolean {
+  return openLine !== null && openLine.index === index && openLine.productId === line.product.productId;
 }
 
 /** "/cart" and "/cart/add/:productId" on the inner router. */

@@ -89,11 +89,20 @@ describe('after a paid purchase', () => {
     expect(screen.getByText('Bedankt voor de feedback!')).toBeTruthy();
   });
 
-  it('closing the review writes the date and thanks for nothing', async () => {
+  it.each([
+    ['the close icon', () => fireEvent.press(screen.getByTestId('dialog-review-close'))],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })),
+    ],
+    ['Escape or back', () => act(() => void overlayControllers.inner.closeTop())],
+  ])('closing the review by %s writes the date and thanks for nothing', async (_way, closeIt) => {
     const { auth } = await renderSuccess({ askForReview: true });
-    fireEvent.press(screen.getByTestId('dialog-review-close'));
+    expect(auth.updateLastReviewDate).not.toHaveBeenCalled();
+    closeIt();
     await flush();
-    expect(auth.updateLastReviewDate).toHaveBeenCalled();
+    expect(screen.queryByTestId('dialog-review-close')).toBeNull();
+    expect(auth.updateLastReviewDate).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Bedankt voor de feedback!')).toBeNull();
   });
 

@@ -79,17 +79,19 @@ async function offerReview(frame: OverlayFrame, auth: AuthService, managers: Man
       return false;
     }
   };
-  const onClose = (stored: boolean) => {
-    void (async () => {
-      try {
-        await auth.updateLastReviewDate();
-      } catch (error) {
-        logger.warning('The review date could not be written', error);
-      }
-      if (stored) showFloatingMessage(frame, ThemeManager.shared.getFloatingMessage(texts.reviewThanks));
-    })();
+  // Every way out (the close icon, a tap outside, Escape, back) writes the date; only a stored
+  // review is thanked for.
+  let stored = false;
+  const onClose = (reviewStored: boolean) => {
+    stored = reviewStored;
   };
   await showDialog(frame, createElement(DialogReviewWidget, { onSubmit, onClose }));
+  try {
+    await auth.updateLastReviewDate();
+  } catch (error) {
+    logger.warning('The review date could not be written', error);
+  }
+  if (stored) showFloatingMessage(frame, ThemeManager.shared.getFloatingMessage(texts.reviewThanks));
 }
 
 export interface CartSuccessScreenProps {

@@ -197,3 +197,22 @@ describe('paying', () => {
     expect(createPaymentForCart).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a bag with lines this store no longer sells', () => {
+  it.each([
+    ['a product named unavailable', { ...totals, unavailable: [line.product.productId] }],
+    ['a store that is gone', { ...totals, storeUnavailable: true }],
+  ])('%s: the line says so, no total, paying disabled, the way back open', async (_case, answer) => {
+    const vat = jest.fn(async (): Promise<JsonMap> => answer);
+    const { createPaymentForCart } = await renderReceipt({ vat });
+    expect(vat).toHaveBeenCalledWith('cart-1', store.storeId);
+    expect(screen.getByTestId(`not-for-sale-${line.product.productId}`)).toBeTruthy();
+    expect(screen.getByText('Niet meer te koop in deze winkel')).toBeTruthy();
+    expect(screen.queryByTestId('receipt-total')).toBeNull();
+    expect(disabled('Betalen met iDEAL')).toBe(true);
+    fireEvent.press(button('Betalen met iDEAL') as never);
+    await flush();
+    expect(createPaymentForCart).not.toHaveBeenCalled();
+    expect(disabled('Terug naar boodschappentas')).toBe(false);
+  });
+});

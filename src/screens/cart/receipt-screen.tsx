@@ -28,6 +28,8 @@ import { PositionUtil } from '../../components/position-util';
 import { MathUtils } from '../../utils/math-utils';
 import { createPaymentDialogs } from './payment-dialogs';
 import { PaymentFlow, type PaymentContext, type PaymentDialogs, type PaymentFlowDeps } from './payment-flow';
+import { unavailableLines } from './cart-rules';
+import { NotForSaleNotice } from './not-for-sale-notice';
 import { ReceiptListItemWidget } from './receipt-list-item-widget';
 import { paidOrderExtraKey } from './success-rules';
 import {
@@ -43,6 +45,8 @@ import {
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const successSound = require('../../../assets/sounds/cart_success.mp3') as number;
+
+const noLines: ReadonlySet<string> = new Set();
 
 const logger = createLogger('ReceiptScreen');
 
@@ -189,6 +193,8 @@ export function ReceiptScreen() {
   const [cart, setCart] = useState<readonly CartItem[] | null>(null);
   const [prices, setPrices] = useState<ReceiptPrices | null>(null);
   const [pricesFailed, setPricesFailed] = useState(false);
+  // Lines a checkout in this store would refuse: named, and paying stays off until they are gone.
+  const [notForSale, setNotForSale] = useState<ReadonlySet<string>>(noLines);
 
   // What the payment flow reads when a payment starts; kept current on every render.
   const context = useRef<{ userId: string; cartId: string; nearStore: boolean }>({
@@ -296,6 +302,7 @@ export function ReceiptScreen() {
   const pricesSet = prices !== null;
   useEffect(() => {
     if (pricesSet || storeState.state !== 'ready') return undefined;
+    const { storeId } = storeState.store;
     let alive = true;
     let request = 0;
     const price = async (lines: readonly CartItem[]) => {
@@ -303,9 +310,12 @@ export function ReceiptScreen() {
       setCart(lines);
       latest.current.cart = lines;
       const cartId = (await managers.preferences.getString(preferenceKeys.cart)) ?? '';
-      const answer = await managers.functions.getCartVatCalculation(cartId);
+      const answer = await managers.functions.getCartVatCalculation(cartId, storeId);
       // An answer to an older request never overwrites a newer one.
       if (!alive || mine !== request) return;
+      const refused = unavailableLines(answer, lines);
+      setNotForSale(refused);
+      if (refused.size > 0) return;
       const totals = readReceiptPrices(answer);
       if (!totals) {
         setPricesFailed(true);
@@ -322,6 +332,7 @@ export function ReceiptScreen() {
       alive = false;
       stop();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the store is read once, when ready
   }, [managers, pricesSet, storeState.state]);
 
   const balance = userSetting ? userSetting.balance : null;
@@ -339,7 +350,7 @@ export function ReceiptScreen() {
   const back = () => void navigation.pop();
   const { busy, selectedMethod } = flowState;
   // A failed calculation keeps the buttons to pay disabled, but the way back open.
-  const backEnabled = !busy || (pricesFailed && !flowState.paymentInProgress);
+  const backEnabled = !busy || ((pricesFailed || notForSale.size > 0) && !flowState.paymentInProgress);
 
   let content: ReactNode;
   if (storeState.state === 'loading' || (storeState.state === 'ready' && cart === null)) {
@@ -385,12 +396,16 @@ export function ReceiptScreen() {
               }
             />
             {(cart ?? []).map((item, index, all) => (
-              <ReceiptListItemWidget
-                key={`${item.product.productId}-${index}`}
-                cartItem={item}
-                farmers={farmers}
-                showDivider={index < all.length - 1}
-              />
+              <View key={`${item.product.productId}-${index}`}>
+                <ReceiptListItemWidget
+                  cartItem={item}
+                  farmers={farmers}
+                  showDivider={index < all.length - 1}
+                />
+                {notForSale.has(item.product.productId) ? (
+                  <NotForSaleNotice productId={item.product.productId} />
+                ) : null}
+              </View>
             ))}
             <View
               style={{ backgroundColor: white, padding: 16, marginTop: 8, gap: 4 }}
@@ -425,7 +440,7 @@ export function ReceiptScreen() {
                   <Divider />
                   <PriceLine label={texts.total} amount={euro(payment.amountToPay)} testID="receipt-total" />
                 </>
-              ) : pricesFailed ? (
+              ) : notForSale.size > 0 ? null : pricesFailed ? (
                 <TextError text={texts.pricesFailed} size={TextSize.medium} testID="receipt-prices-failed" />
               ) : (
                 <LoadingIndicatorWidget size={LoadingIndicatorSize.small} />

@@ -110,6 +110,21 @@ describe('FavoriteListScreen', () => {
     await waitFor(() => expect(shownIds()).toEqual(['melk']));
   });
 
+  it('applies a search typed while the products load once they arrive', async () => {
+    const answer = deferred<QueriedDocument<Product>[]>();
+    await renderTab({
+      favorites: [
+        [melk, 1],
+        [kaas, 1],
+        [appels, 1],
+      ],
+      fetchProducts: () => answer.promise,
+    });
+    fireEvent.changeText(await screen.findByTestId('search-field'), 'zuivel');
+    await act(async () => answer.resolve(documents(catalogue)));
+    await waitFor(() => expect(shownIds()).toEqual(['kaas', 'melk']));
+  });
+
   it('without a chosen store shows the prompt of the product list', async () => {
     const { navigation, firestore } = await renderTab({ store: false });
     act(() => {

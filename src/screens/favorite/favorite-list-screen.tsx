@@ -1,6 +1,6 @@
 // The favourites tab: the favourites the selected store sells, with a search over them, and one
 // button that puts every favourite in the bag.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { useCartService, useFavoritesService } from '../../app/scopes';
@@ -38,13 +38,15 @@ export function FavoriteListScreen({ createBloc }: FavoriteListScreenProps = {})
   const [shownProducts, setShownProducts] = useState<readonly Product[]>([]);
   const [selectedRow, setSelectedRow] = useState<number | undefined>(undefined);
   const [adding, setAdding] = useState(false);
+  // A search typed before the products arrived still applies when they do.
+  const queryRef = useRef('');
   // Read once, when the tab is made: a heart toggled here keeps its row until the tab is made again.
   const { selectedStoreId, loading } = useStoreProducts({
     createBloc,
     prepare: async (documents) => combineFavorites(documents, await favoritesService.readStoredFavorites()),
     show: (products) => {
       setAllProducts(products);
-      setShownProducts(products);
+      setShownProducts(searchFavorites(products, queryRef.current));
     },
   });
 
@@ -52,6 +54,7 @@ export function FavoriteListScreen({ createBloc }: FavoriteListScreenProps = {})
     (text: string) => {
       setSelectedRow(undefined);
       setSearchQuery(text);
+      queryRef.current = text;
       setShownProducts(searchFavorites(allProducts, text));
     },
     [allProducts],

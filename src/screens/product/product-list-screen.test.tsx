@@ -99,6 +99,26 @@ describe('ProductListScreen', () => {
     await loaded();
   });
 
+  it.each([
+    ['a search typed', () => fireEvent.changeText(screen.getByTestId('search-field'), 'pere'), ['peren']],
+    [
+      'a chip tapped',
+      async () => {
+        fireEvent.press(screen.getByText('Productcategorieën'));
+        fireEvent.press(await screen.findByTestId('category-chip-Fruit'));
+      },
+      ['peren', 'appels'],
+    ],
+  ])('applies %s while the products load once they arrive', async (_name, act1, expected) => {
+    const answer = deferred<QueriedDocument<Product>[]>();
+    await renderList({ fetchProducts: () => answer.promise });
+    await screen.findByTestId('search-field');
+    await act1();
+    await act(async () => answer.resolve(documents(catalogue)));
+    await loaded();
+    expect(shownIds()).toEqual(expected);
+  });
+
   it('searches on every edit, offers the clear button, and clears back to all', async () => {
     await renderList();
     await loaded();

@@ -1,6 +1,6 @@
 // The products tab: the selected store's products with the search bar and the category chips, or
 // a prompt to choose a store first.
-import { memo, startTransition, useCallback, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList } from 'react-native';
 
 import { ProductListItemWidget } from '../../components/product-list-item-widget';
@@ -40,12 +40,14 @@ export function ProductListScreen({ createBloc }: ProductListScreenProps = {}) {
   const [allProducts, setAllProducts] = useState<ProductSearchIndex>(emptyIndex);
   const [shownProducts, setShownProducts] = useState<readonly Product[]>([]);
   const [selectedRow, setSelectedRow] = useState<string | undefined>(undefined);
+  // What the user typed or tapped before the products arrived still applies when they do.
+  const filterRef = useRef({ query: '', category: '' });
   const { selectedStoreId, loading } = useStoreProducts({
     createBloc,
     prepare: (documents) => buildSearchIndex(combineData(documents)),
     show: (index) => {
       setAllProducts(index);
-      setShownProducts(index.products);
+      setShownProducts(shownProductsFor(index, filterRef.current));
     },
   });
 
@@ -54,6 +56,7 @@ export function ProductListScreen({ createBloc }: ProductListScreenProps = {}) {
       setSelectedRow(undefined);
       setSearchQuery(text);
       setCategoryValue('');
+      filterRef.current = { query: text, category: '' };
       // The field shows the keystroke at once; the rows follow without holding up that paint.
       const found = searchProducts(allProducts, text);
       startTransition(() => setShownProducts(found));
@@ -65,6 +68,7 @@ export function ProductListScreen({ createBloc }: ProductListScreenProps = {}) {
     (value: string) => {
       setSelectedRow(undefined);
       setCategoryValue(value);
+      filterRef.current = { ...filterRef.current, category: value };
       setShownProducts(filterByCategory(allProducts.products, value));
     },
     [allProducts],
@@ -94,6 +98,13 @@ export function ProductListScreen({ createBloc }: ProductListScreenProps = {}) {
       />
     </ProductsPage>
   );
+}
+
+/** A chosen category shows all its products, whatever the search text; otherwise the search decides. */
+function shownProductsFor(index: ProductSearchIndex, filter: { query: string; category: string }) {
+  return filter.category !== ''
+    ? filterByCategory(index.products, filter.category)
+    : searchProducts(index, filter.query);
 }
 
 interface ProductListProps {

@@ -1,7 +1,13 @@
 import { onCall } from 'firebase-functions/v2/https';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { db, nowIso } from '../shared/admin';
-import { bookPendingMutation, writePendingCredit } from '../shared/balance';
+import {
+  bookingRetryDelaysMs,
+  bookPendingMutation,
+  bookPendingMutations,
+  withBookingRetries,
+  writePendingCredit,
+} from '../shared/balance';
 import { accepted } from '../shared/request';
 import { checkCouponRequest } from '../shared/request-checks';
 import { runTransaction } from '../shared/transaction';
@@ -19,6 +25,10 @@ export const redeemCouponCode = onCall(async (request): Promise<Redemption> => {
   const { uid, code } = accepted(checked);
   const user = await findUserByFirebaseId(uid);
   if (!user) return { success: false, code: 'USER_NOT_FOUND' };
+  // An earlier credit whose booking failed is booked now; never in the way of this redemption.
+  await bookPendingMutations({ userId: user.userId }).catch((error: unknown) =>
+    console.warn('Pending credits not booked at redemption:', String(error)),
+  );
 
   return runTransaction(async (tx): Promise<Redemption> => {
     const cardRef = db().collection('GiftCard').doc(code);
@@ -52,9 +62,14 @@ export function bookingDelayMs(env: NodeJS.ProcessEnv = process.env): number {
   return Number.isFinite(configured) && configured >= 0 ? Math.min(configured, 30000) : 2500;
 }
 
-/** Books a pending gift-card credit on the balance, a little after the redemption has answered. */
+/**
+ * Books a pending gift-card credit on the balance, a little after the redemption has answered. A
+ * failed booking is tried again here (the emulator honours no retry policy); one still failing
+ * after that stays pending for the sweep and the user's next redemption.
+ */
 export const bookBalanceMutation = onDocumentCreated('BalanceMutation/{mutationId}', async (event) => {
   if (event.data?.get('status') !== 'pending') return;
   await new Promise((resolve) => setTimeout(resolve, bookingDelayMs()));
-  await bookPendingMutation(event.params.mutationId);
+  const { mutationId } = event.params;
+  await withBookingRetries(() => bookPendingMutation(mutationId), bookingRetryDelaysMs());
 });

@@ -1,4 +1,11 @@
-import { MAX_GRAMS, MAX_PIECES, amountRefusal, availabilityRefusal, quantityRefusal } from './bag-limits';
+import {
+  MAX_GRAMS,
+  MAX_PIECES,
+  amountRefusal,
+  availabilityRefusal,
+  quantityRefusal,
+  unavailableProducts,
+} from './bag-limits';
 import type { PricedProduct } from './documents';
 import { priceBag } from './price-bag';
 
@@ -47,6 +54,21 @@ describe('availabilityRefusal', () => {
     ['unknown', undefined, 'product-not-available'],
   ])('a product %s', (_name, availability, expected) => {
     expect(availabilityRefusal(availability, 's1')).toBe(expected);
+  });
+});
+
+describe('unavailableProducts', () => {
+  const availability = new Map([
+    ['here', { isVisible: true, storeIds: ['s1'] }],
+    ['elsewhere', { isVisible: true, storeIds: ['s2'] }],
+    ['hidden', { isVisible: false, storeIds: ['s1'] }],
+  ]);
+  const ids = ['here', 'elsewhere', 'hidden', 'hidden', 'gone'];
+  test.each([
+    ['in a store: hidden, not sold there or unknown', 's1', ['elsewhere', 'hidden', 'gone']],
+    ['without a store: hidden or unknown', null, ['hidden', 'gone']],
+  ])('%s, each once', (_name, storeId, expected) => {
+    expect(unavailableProducts(ids, availability, storeId)).toEqual(expected);
   });
 });
 

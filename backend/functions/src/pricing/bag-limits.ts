@@ -30,6 +30,22 @@ export function availabilityRefusal(
   return null;
 }
 
+/**
+ * The products among `productIds` a checkout would refuse: hidden ones, and with a store those not
+ * sold there. Each id once, in the order given.
+ */
+export function unavailableProducts(
+  productIds: readonly string[],
+  availability: ReadonlyMap<string, ProductAvailability>,
+  storeId: string | null,
+): string[] {
+  const refused = productIds.filter((id) => {
+    const found = availability.get(id);
+    return storeId === null ? !found || !found.isVisible : availabilityRefusal(found, storeId) !== null;
+  });
+  return [...new Set(refused)];
+}
+
 const isCents = (value: number): boolean => Number.isSafeInteger(value) && value >= 0;
 
 /** "amount-invalid" unless every total and line amount is a whole, non-negative, exact number of cents. */

@@ -15,6 +15,7 @@ import {
 } from '../pricing/documents';
 import { type BagPrice, priceBag } from '../pricing/price-bag';
 import { db } from './admin';
+import { readTimedOut, withinReadBound } from './bounded-read';
 
 export interface LoadedBag {
   cartId: string;
@@ -44,9 +45,14 @@ export async function loadDiscount(code: string): Promise<StoredDiscount | null>
 /**
  * Errors: "cart-not-found" (missing, or owned by someone else: the two are not told apart),
  * "cart-invalid", "cart-too-large", "product-not-found", "product-invalid", "quantity-invalid",
- * "amount-invalid".
+ * "amount-invalid", and "backend-unavailable" when the reads took longer than a few seconds.
  */
 export async function loadPricedBag(uid: string, cartId: string): Promise<Result<LoadedBag>> {
+  const loaded = await withinReadBound(readPricedBag(uid, cartId));
+  return loaded === readTimedOut ? { ok: false, error: 'backend-unavailable' } : loaded;
+}
+
+async function readPricedBag(uid: string, cartId: string): Promise<Result<LoadedBag>> {
   const cartSnapshot = await db().collection('Cart').doc(cartId).get();
   if (!cartSnapshot.exists) return { ok: false, error: 'cart-not-found' };
   const bag = readBag(cartSnapshot.data());

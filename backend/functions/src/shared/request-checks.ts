@@ -108,10 +108,18 @@ export function checkPaymentMethodsRequest(request: CallerRequest): Checked<{ st
   return call.kind === 'accepted' ? accept({ storeId: call.value.id }) : call;
 }
 
-/** {"cartId"}. */
-export function checkVatCalculationRequest(request: CallerRequest): Checked<{ uid: string; cartId: string }> {
-  const call = callWithId(request, 'cartId');
-  return call.kind === 'accepted' ? accept({ uid: call.value.uid, cartId: call.value.id }) : call;
+/** {"cartId", "store" (optional: the store the bag is shown for)}. */
+export function checkVatCalculationRequest(
+  request: CallerRequest,
+): Checked<{ uid: string; cartId: string; storeId?: string }> {
+  const call = readCall(request);
+  if (call.kind !== 'accepted') return call;
+  const { uid, args } = call.value;
+  const cartId = idOf(args, 'cartId');
+  if (typeof cartId !== 'string') return cartId;
+  if (args.store === undefined || args.store === null) return accept({ uid, cartId });
+  if (!isDocumentId(args.store)) return refuse('invalid-argument', '"store" is ongeldig.');
+  return accept({ uid, cartId, storeId: args.store });
 }
 
 /** The "code" argument without surrounding spaces, or null when it cannot name a document. */
