@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { acquireBackendLock, assertPortsFree } from './lock.mjs';
+import { postEvery } from './sweep-timer.mjs';
 import {
   BACKEND_DIR,
   checkPrerequisites,
@@ -134,4 +135,12 @@ export async function seedDemoData() {
   const { seed } = await import(pathToFileURL(SEED_MODULE).href);
   await seed();
   return true;
+}
+
+/** The local functions' sweep route (expired open orders become "expired"). */
+export const SWEEP_URL = `http://${HOST}:${PORTS.functions}/${DEMO_PROJECT}/us-central1/expireOpenOrders`;
+
+/** Posts to the sweep route once a minute: scheduled functions do not fire in the emulator. */
+export function startSweepTimer(intervalMs = 60_000) {
+  return postEvery(SWEEP_URL, intervalMs);
 }
