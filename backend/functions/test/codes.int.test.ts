@@ -6,6 +6,7 @@ import {
   createDiscountCode,
   errorCode,
   eventually,
+  PROJECT_ID,
   readDoc,
   unique,
   type TestAccount,
@@ -79,6 +80,18 @@ describe('a credit whose booking failed', () => {
     // Run again, nothing is booked twice.
     await expect(bookPendingMutations({ userId: account.userId })).resolves.toEqual([]);
     expect((await readDoc('UserSetting', account.userId)).balance).toBe(400);
+  });
+
+  test("is booked by the orchestrators' sweep route", async () => {
+    const account = await createAccount({ balance: 0 });
+    const stuck = await stuckCredit(account, 250, 10 * 60_000);
+    const swept = await fetch(`http://127.0.0.1:5001/${PROJECT_ID}/us-central1/expireOpenOrders`, {
+      method: 'POST',
+    });
+    expect(swept.status).toBe(200);
+    expect((await swept.json()).bookedMutations).toBeGreaterThanOrEqual(1);
+    expect(await statusOf(stuck)).toBe('booked');
+    expect((await readDoc('UserSetting', account.userId)).balance).toBe(250);
   });
 });
 
