@@ -52,6 +52,11 @@ function count<T>(entry: string, details: fc.RunDetails<T>): void {
   if (details.failed) fail(entry, details);
 }
 
+/** A failed check names itself; fast-check reports it with the input (plain checks keep runs fast). */
+export function must(holds: boolean, what: string): void {
+  if (!holds) throw new Error(`does not hold: ${what}`);
+}
+
 /** Checks `property` on `numRuns` generated inputs and counts them for `entry`. */
 export function fuzz<T>(entry: string, property: fc.IProperty<T>, numRuns = FUZZ_RUNS): void {
   count(entry, fc.check(counted(entry, property), { seed: FUZZ_SEED, numRuns }));

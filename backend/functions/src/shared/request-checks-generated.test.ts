@@ -3,8 +3,7 @@
 // request is let through exactly when all its arguments are well-formed, and then with those values.
 import fc from 'fast-check';
 
-import { fuzz } from '../../../../src/testing/fuzz';
-import { isDocumentId } from '../pricing/documents';
+import { fuzz, must } from '../../../../src/testing/fuzz';
 import {
   checkCartPaymentRequest,
   checkCouponRequest,
@@ -20,11 +19,6 @@ import {
 
 const UID = 'uid-koper';
 const huge = 'x'.repeat(300_000);
-
-/** A failed check names itself; fast-check reports it with the input. */
-function must(holds: boolean, what: string): void {
-  if (!holds) throw new Error(`does not hold: ${what}`);
-}
 
 /** What may go into a document path, whatever the id rule says: one well-formed segment. */
 function safeSegment(id: unknown): boolean {
@@ -97,11 +91,22 @@ function dataFor(keys: Record<string, fc.Arbitrary<unknown>>) {
 
 type Outcome = ReturnType<typeof checkCartPaymentRequest> | { kind: string; [key: string]: unknown };
 
+/**
+ * An id the callables accept, stated on its own rather than taken from the code under test: a text
+ * of 1 to 200 UTF-16 units that is well-formed, holds no slash, is not "." or ".." and is not a
+ * reserved name such as "__x__".
+ */
+function isShopId(value: unknown): value is string {
+  if (typeof value !== 'string' || value.length < 1 || value.length > 200) return false;
+  if (!value.isWellFormed() || value.includes('/') || value === '.' || value === '..') return false;
+  return !(value.length >= 4 && value.startsWith('__') && value.endsWith('__'));
+}
+
 /** The id under `key` when it is one; null when the request must not get through with it. */
-const idIn = (args: Args, key: string) => (isDocumentId(args[key]) ? (args[key] as string) : null);
+const idIn = (args: Args, key: string) => (isShopId(args[key]) ? args[key] : null);
 const codeIn = (args: Args) => {
   const trimmed = typeof args.code === 'string' ? args.code.trim() : null;
-  return isDocumentId(trimmed) ? trimmed : null;
+  return isShopId(trimmed) ? trimmed : null;
 };
 const missingId = (key: string) => ({
   kind: 'refused',
