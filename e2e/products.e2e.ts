@@ -126,7 +126,7 @@ it('adds a product per piece with "+" and shows it on the badge, in step with th
   await chooseHilversum();
   await search('komkommer');
   await row('product-komkommer').getByTestId('product-add-button').click();
-  await badge().filter({ hasText: '1' }).waitFor({ timeout: STEP_TIMEOUT });
+  await badge().filter({ hasText: /^1$/ }).waitFor({ timeout: STEP_TIMEOUT });
 
   // Ten quick taps: the bag ends at what the control shows last.
   const plus = row('product-komkommer').getByTestId('quantity-plus');
@@ -151,7 +151,7 @@ it('adds 300 g of a weighed product and shows its line price', async () => {
   await field.fill('300');
   await shot('weighed-open');
   await row('product-aardappelen').getByTestId('quantity-confirm').click();
-  await badge().filter({ hasText: '1' }).waitFor({ timeout: STEP_TIMEOUT });
+  await badge().filter({ hasText: /^1$/ }).waitFor({ timeout: STEP_TIMEOUT });
   await eventuallyEqual(bagDocumentLines, [['product-aardappelen', 300]]);
 
   // Another search closes the row: 199 ct/kg × 300 g is €0.597, shown as €0.60.
@@ -176,7 +176,7 @@ it('opens a product page, puts the product in the bag there and goes to the bag'
 
   await page.getByTestId('quantity-field').fill('500');
   await page.getByTestId('quantity-confirm').click();
-  await badge().filter({ hasText: '1' }).waitFor({ timeout: STEP_TIMEOUT });
+  await badge().filter({ hasText: /^1$/ }).waitFor({ timeout: STEP_TIMEOUT });
   await eventuallyEqual(bagDocumentLines, [['product-trostomaten', 500]]);
 
   await page.getByRole('button', { name: texts.viewBag, exact: true }).click();
