@@ -432,7 +432,7 @@ describe('the component gallery on the web', () => {
     await picker.waitFor({ state: 'visible' });
     // The month of the field's date, with its day chosen: a calendar of any other month fails.
     await expect(picker.getByTestId('date-picker-month').textContent()).resolves.toBe('maart 1990');
-    await expect(ariaOf(picker.getByTestId('date-picker-day-5'), 'aria-pressed')).resolves.toBe('true');
+    await expect(picker.getByTestId('date-picker-day-5').getAttribute('aria-pressed')).resolves.toBe('true');
     await shoot('date-picker');
   });
 

@@ -4,6 +4,7 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Page } from 'playwright-core';
 
 import * as seed from '../../backend/seed/data.mjs';
+import { eventually as readUntil } from '../../src/testing/eventually';
 import { adminFirestore } from './backend';
 import { appUrl } from './browser';
 import type { JourneyOptions, Journeys } from './journeys';
@@ -167,38 +168,12 @@ export async function emptyBagDocuments(uid: string = demo.uid): Promise<void> {
   await Promise.all(bags.map((bag) => bag.ref.update({ items: [], discounts: [] })));
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function describeValue(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
-/**
- * Reads until `check` holds and returns that value; fails with the last value read when it does
- * not hold within `timeout`.
- */
-export async function eventually<T>(
+/** Reads until `check` holds and returns that value; fails with the last value read otherwise. */
+export const eventually = <T>(
   read: () => Promise<T>,
   check: (value: T) => boolean,
   { timeout = STEP_TIMEOUT, what = 'the value read' }: { timeout?: number; what?: string } = {},
-): Promise<T> {
-  const until = Date.now() + timeout;
-  let last = await read();
-  while (!check(last)) {
-    if (Date.now() >= until) {
-      throw new Error(
-        `${what} did not meet the condition within ${timeout} ms; last: ${describeValue(last)}`,
-      );
-    }
-    await pause(200);
-    last = await read();
-  }
-  return last;
-}
+) => readUntil(read, check, { timeout, interval: 200, what });
 
 /** Reads until the value equals `expected`; otherwise fails with the difference to the last value. */
 export async function eventuallyEqual<T>(
