@@ -107,6 +107,25 @@ export async function chooseStore(page: Page, storeId: string): Promise<void> {
     .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
 }
 
+/**
+ * From the bag tab to the receipt: its title and total shown and, when named, its pay button ready. With
+ * `fromAnyTab` set, first switches to the bag tab and waits for its total.
+ */
+export async function openReceipt(
+  page: Page,
+  { payButton, fromAnyTab = false }: { payButton?: string; fromAnyTab?: boolean } = {},
+): Promise<void> {
+  if (fromAnyTab) {
+    await openTab(page, journeyTexts.bagTab);
+    await page.getByTestId('cart-total').waitFor({ timeout: STEP_TIMEOUT });
+  }
+  await page.getByRole('button', { name: journeyTexts.payProducts, exact: true }).click();
+  await page.getByText(journeyTexts.receiptTitle, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+  await page.getByTestId('receipt-total').waitFor({ timeout: STEP_TIMEOUT });
+  if (payButton)
+    await page.getByRole('button', { name: payButton, exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+}
+
 /** An amount as the app shows it: "€1.23". */
 export const euro = (cents: number) => `€${(cents / 100).toFixed(2)}`;
 
