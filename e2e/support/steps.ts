@@ -91,6 +91,13 @@ export async function submitLogin(page: Page, account: { email: string; password
   await page.getByRole('button', { name: 'Inloggen', exact: true }).click();
 }
 
+/** Signed in at the store's door: opening it chooses the store and shows the products tab. */
+export async function shopAt(journeys: Journeys, store: SeededStore): Promise<Page> {
+  const page = await signInAsDemo(journeys, atStore(store));
+  await chooseStore(page, store.storeId);
+  return page;
+}
+
 /**
  * From the store list: opens the store's door, which chooses it and shows the products tab, and
  * waits for the list (a search before it has loaded would be undone by the load).
