@@ -4,7 +4,6 @@ import fc from 'fast-check';
 import { fuzz, must } from '../../testing/fuzz';
 import { productIdFromQrText, productQrPrefix } from './product-qrcode-scanner-rules';
 
-
 // Any UTF-16 text, lone surrogates included, as a camera may decode it.
 const codeUnit = fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit));
 const anyText = fc.oneof(fc.string({ unit: codeUnit }), fc.string({ unit: 'grapheme' }), fc.string());
