@@ -6,6 +6,7 @@ import { isListenStreamFault } from './listen-fault';
 // Through the SDK's own logger and onLog, as the integration tests' retry records an attempt.
 function logged(...args: unknown[]): string[] {
   const logger = new Logger('@firebase/firestore');
+  logger.logHandler = () => undefined; // the console stays quiet; onLog still hears it
   const lines: string[] = [];
   onLog(({ message }) => void lines.push(message), { level: 'warn' });
   logger.warn(...args);

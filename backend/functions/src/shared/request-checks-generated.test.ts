@@ -120,6 +120,8 @@ interface CheckCase {
   check: (request: CallerRequest) => Outcome;
   keys: Record<string, fc.Arbitrary<unknown>>;
   expected: (args: Args) => Outcome;
+  /** Fewer runs for a check whose arguments come in few kinds. */
+  runs?: number;
 }
 
 const idCase = (
@@ -142,6 +144,7 @@ const cases: CheckCase[] = [
     name: 'createRegistrationPayment',
     check: checkRegistrationPaymentRequest,
     keys: { user: fc.constantFrom(UID, 'uid-ander') },
+    runs: 4_000,
     expected: ({ user }) => {
       if (typeof user !== 'string' || user === '') return missingId('user');
       if (user !== UID)
@@ -213,7 +216,7 @@ function decoded(data: unknown): Args | null {
   }
 }
 
-describe.each(cases)('$name request check', ({ name, check, keys, expected }) => {
+describe.each(cases)('$name request check', ({ name, check, keys, expected, runs }) => {
   test('any caller and argument: the callable goes on only with well-formed values, else a clear outcome', () => {
     fuzz(
       `${name} request check`,
@@ -247,6 +250,7 @@ describe.each(cases)('$name request check', ({ name, check, keys, expected }) =>
             if (key in value) must(safeSegment(value[key]), `"${key}" fits in a document path`);
         }
       }),
+      runs,
     );
   });
 });
