@@ -16,7 +16,11 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.ts'],
       transformIgnorePatterns: transformIgnore,
       transform: { '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }] },
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/jest/*.test.ts',
+      ],
       testPathIgnorePatterns: ['\\.int\\.test\\.ts$', '/node_modules/'],
     },
     {
@@ -27,7 +31,7 @@ module.exports = {
         '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
       },
       setupFiles: ['<rootDir>/jest/setup-int.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/retry-int.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/listen-fault-retry.ts'],
       testMatch: ['<rootDir>/src/**/*.int.test.ts', '<rootDir>/backend/**/*.int.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/lib/'],
     },

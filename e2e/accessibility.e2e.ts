@@ -43,6 +43,7 @@ import {
   submitLogin,
   userDocuments,
   webDomain,
+  openReceipt,
 } from './support/steps';
 
 const STARTUP_TIMEOUT = 30_000;
@@ -147,12 +148,6 @@ async function backTo(page: Page, testId: string): Promise<void> {
   await visible(page, testId).waitFor({ timeout: STEP_TIMEOUT });
 }
 
-async function openReceipt(page: Page, payButton: string): Promise<void> {
-  await page.getByRole('button', { name: 'Producten betalen', exact: true }).click();
-  await page.getByTestId('receipt-total').waitFor({ timeout: STEP_TIMEOUT });
-  await page.getByRole('button', { name: payButton, exact: true }).waitFor({ timeout: STEP_TIMEOUT });
-}
-
 /** The shopper in the store of Hilversum, its door opened: a walk through the shop and the till. */
 const shoppingTour: Stop[] = [
   [
@@ -247,7 +242,7 @@ const shoppingTour: Stop[] = [
       // Away from the store: paying warns first.
       const { latitude, longitude } = atHilversum.geolocation;
       await page.context().setGeolocation({ latitude: latitude + 0.01, longitude });
-      await openReceipt(page, 'Betalen met iDEAL');
+      await openReceipt(page, { payButton: 'Betalen met iDEAL' });
     },
   ],
   [
@@ -283,7 +278,7 @@ const shoppingTour: Stop[] = [
         .doc(shopper?.userId ?? '')
         .set({ balance: 10_000 }, { merge: true });
       await page.getByRole('button', { name: 'Terug naar boodschappentas', exact: true }).click();
-      await openReceipt(page, 'Betalen met tegoed');
+      await openReceipt(page, { payButton: 'Betalen met tegoed' });
       await page.getByRole('button', { name: 'Betalen met tegoed', exact: true }).click();
       await dialogWith(page, 'Let op!');
       await closeDialogWith(page, 'Betalen');
@@ -595,7 +590,7 @@ describe.each(modes)('%s', (mode, options, brandContrast) => {
     await searchProducts(page, 'komkommer');
     await visible(page, `product-list-item-${cucumber}`).getByTestId('product-add-button').click();
     await openTab(page, 'BOODSCHAPPEN');
-    await openReceipt(page, 'Betalen met iDEAL');
+    await openReceipt(page, { payButton: 'Betalen met iDEAL' });
     // The bank page must not take the app's page away.
     page.on('dialog', (dialog) => void (dialog.type() === 'beforeunload' ? dialog.dismiss() : undefined));
     await page.evaluate(() =>

@@ -163,7 +163,9 @@ describe('a throwaway account', () => {
     await answerDialog(again, account.next, texts.removeConfirm);
     await again.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
 
-    await expect(adminAuth().getUserByEmail(account.email)).rejects.toThrow();
+    await expect(adminAuth().getUserByEmail(account.email)).rejects.toMatchObject({
+      code: 'auth/user-not-found',
+    });
     await submitLogin(again, { email: account.email, password: account.next });
     await again
       .getByText(/Combinatie email en wachtwoord klopt niet|Gebruiker niet gevonden/)

@@ -22,6 +22,7 @@ import {
   euro,
   seededProduct,
   twoInTheBag,
+  openReceipt,
 } from './support/steps';
 import { journeyTexts } from './support/texts';
 
@@ -100,14 +101,6 @@ async function fillBagAtHilversum(): Promise<void> {
   await twoInTheBag(page, cucumber, 'komkommer');
 }
 
-/** From the bag tab to the receipt with its total. */
-async function openReceipt(): Promise<void> {
-  const { page } = journeys;
-  await page.getByRole('button', { name: texts.payProducts, exact: true }).click();
-  await page.getByText(texts.receiptTitle, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
-  await page.getByTestId('receipt-total').waitFor({ timeout: STEP_TIMEOUT });
-}
-
 /** "Betaling geslaagd", the order paid and the bag empty, here and in the bag document. */
 async function expectPaid(): Promise<void> {
   const { page } = journeys;
@@ -147,7 +140,7 @@ describe('iDEAL on the simulated bank page', () => {
   it('pays in the same tab and returns to the app, which finds the order paid', async () => {
     await setBalance(0);
     await fillBagAtHilversum();
-    await openReceipt();
+    await openReceipt(journeys.page);
     await shot('receipt');
     const { page } = journeys;
     await page.getByRole('button', { name: texts.payIdeal, exact: true }).click();
@@ -162,7 +155,7 @@ describe('iDEAL on the simulated bank page', () => {
   it('"Annuleren" on the bank page ends in "Betaling mislukt"', async () => {
     await setBalance(0);
     await fillBagAtHilversum();
-    await openReceipt();
+    await openReceipt(journeys.page);
     const { page } = journeys;
     await page.getByRole('button', { name: texts.payIdeal, exact: true }).click();
     await page.waitForURL(/\/bank\/order\//, { timeout: STEP_TIMEOUT });
@@ -199,7 +192,7 @@ describe('the pin terminal opened beside the app', () => {
   it('"Goedkeuren" pays the order', async () => {
     await setBalance(0);
     await fillBagAtHilversum();
-    await openReceipt();
+    await openReceipt(journeys.page);
     await payAtTerminal(texts.approve);
     await page().getByText(texts.success, { exact: true }).waitFor({ timeout: PAYMENT_TIMEOUT });
     await closeReview();
@@ -209,7 +202,7 @@ describe('the pin terminal opened beside the app', () => {
   it('"Weigeren" ends in "Betaling mislukt"', async () => {
     await setBalance(0);
     await fillBagAtHilversum();
-    await openReceipt();
+    await openReceipt(journeys.page);
     await payAtTerminal(texts.decline);
     await expectFailed();
     await expect(ordersOfThisTest()).resolves.toEqual([expect.objectContaining({ status: 'failed' })]);
@@ -221,7 +214,7 @@ const page = () => journeys.page;
 it('pays from the balance of the demo account without leaving the app', async () => {
   await setBalance(10_000);
   await fillBagAtHilversum();
-  await openReceipt();
+  await openReceipt(journeys.page);
   await expect(page().getByTestId('receipt-total').textContent()).resolves.toContain('€0.00');
   await page().getByRole('button', { name: texts.payBalance, exact: true }).click();
   await page().getByText(texts.success, { exact: true }).waitFor({ timeout: PAYMENT_TIMEOUT });
@@ -261,7 +254,7 @@ it('far from the store warns before paying, and its cancel leaves the receipt as
     latitude: atHilversum.geolocation.latitude + 0.01,
     longitude: atHilversum.geolocation.longitude,
   });
-  await openReceipt();
+  await openReceipt(journeys.page);
   await page().getByRole('button', { name: texts.payIdeal, exact: true }).click();
   await page().getByText(texts.locationTitle, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
   await shot('location-warning');

@@ -25,6 +25,7 @@ import {
   screenshots,
   seededStore,
   signInAsDemo,
+  openReceipt,
 } from './support/steps';
 import { journeyTexts } from './support/texts';
 
@@ -249,12 +250,6 @@ describe('the bag with the backend gone', () => {
 });
 
 describe('checkout with the backend gone', () => {
-  async function openReceipt(page: Page): Promise<void> {
-    await openTab(page, texts.bagTab);
-    await page.getByTestId('cart-total').waitFor({ timeout: STEP_TIMEOUT });
-    await page.getByRole('button', { name: texts.payProducts, exact: true }).click();
-  }
-
   it('the receipt with the functions refused shows its message, and prices the bag once they answer', async () => {
     const page = await cucumberInTheBag();
     await openTab(page, texts.bagTab);
@@ -284,7 +279,7 @@ describe('checkout with the backend gone', () => {
     async (_case, backend, failureTimeout) => {
       await settingDocument().set({ balance: 10_000 }, { merge: true });
       const page = await cucumberInTheBag();
-      await openReceipt(page);
+      await openReceipt(page, { fromAnyTab: true });
       const pay = page.getByRole('button', { name: texts.payBalance, exact: true });
       await pay.waitFor({ timeout: STEP_TIMEOUT });
 

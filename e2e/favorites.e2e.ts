@@ -6,8 +6,6 @@ import { adminFirestore } from './support/backend';
 import { useJourneys } from './support/journeys';
 import {
   STEP_TIMEOUT,
-  atStore,
-  chooseStore,
   demoUserDocument,
   documentLines,
   eventuallyEqual,
@@ -15,8 +13,8 @@ import {
   openTab,
   screenshots,
   seededStore,
-  signInAsDemo,
   userDocuments,
+  shopAt,
 } from './support/steps';
 import { journeyTexts } from './support/texts';
 
@@ -84,11 +82,6 @@ beforeEach(async () => {
 
 const linesOf = (collection: string) => () => documentLines(collection);
 
-/** Signed in at the door of Hilversum; opening it chooses the store and shows the products tab. */
-async function chooseHilversum(): Promise<void> {
-  await chooseStore(await signInAsDemo(journeys, atStore(hilversum)), hilversum.storeId);
-}
-
 const shot = screenshots('favorites', journeys);
 
 const visible = (testId: string) => journeys.page.locator(`[data-testid="${testId}"]:visible`);
@@ -107,7 +100,7 @@ async function search(text: string): Promise<void> {
 }
 
 it('marks two products, finds them on the favourites tab, searches one and puts both in the bag', async () => {
-  await chooseHilversum();
+  await shopAt(journeys, hilversum);
   const { page } = journeys;
 
   // Hearts on a product per piece and a weighed one (a row shows its heart while out of the bag).
@@ -155,7 +148,7 @@ it('marks two products, finds them on the favourites tab, searches one and puts 
 });
 
 it("opens a product's farmer from its page and shows the farmer's products from every store", async () => {
-  await chooseHilversum();
+  await shopAt(journeys, hilversum);
   const { page } = journeys;
   await search('elstar');
   await row('product-elstar-appels').getByTestId('product-title').click();
@@ -186,7 +179,7 @@ it("opens a product's farmer from its page and shows the farmer's products from 
 });
 
 it('shows the empty text on the favourites tab of a customer without favourites', async () => {
-  await chooseHilversum();
+  await shopAt(journeys, hilversum);
   await journeys.page.getByRole('tab', { name: texts.favoritesTab }).click();
   await journeys.page.getByText(texts.noFavorites, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
 });

@@ -430,7 +430,9 @@ describe('the component gallery on the web', () => {
     await page.getByText('05-03-1990', { exact: true }).first().click();
     const picker = page.getByTestId('date-picker');
     await picker.waitFor({ state: 'visible' });
-    await expect(picker.getByTestId('date-picker-day-5').count()).resolves.toBe(1);
+    // The month of the field's date, with its day chosen: a calendar of any other month fails.
+    await expect(picker.getByTestId('date-picker-month').textContent()).resolves.toBe('maart 1990');
+    await expect(picker.getByTestId('date-picker-day-5').getAttribute('aria-pressed')).resolves.toBe('true');
     await shoot('date-picker');
   });
 

@@ -94,10 +94,11 @@ it('shows the two newest purchases on the account tab and every one on the list 
   await listPage()
     .getByTestId(`order-list-item-${listed[listed.length - 1]}`)
     .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-  await expect(rowIds(listPage())).resolves.toEqual(listed);
-  // Neither the canceled order nor the one of the old format.
-  expect(listed).not.toEqual(expect.arrayContaining(['demo-order-0004']));
-  expect(listed).not.toEqual(expect.arrayContaining(['demo-order-0005']));
+  const shown = await rowIds(listPage());
+  expect(shown).toEqual(listed);
+  // Neither the canceled order nor the one of the old format is on the page.
+  expect(shown).not.toContain('demo-order-0004');
+  expect(shown).not.toContain('demo-order-0005');
 });
 
 it('opens a receipt with its totals and saves it as a PDF download holding its lines', async () => {

@@ -5,9 +5,7 @@ import * as seed from '../backend/seed/data.mjs';
 import { useJourneys } from './support/journeys';
 import {
   STEP_TIMEOUT,
-  atStore,
   bagDocumentLines,
-  chooseStore,
   demoUserDocument,
   emptyBagDocuments,
   eventuallyEqual,
@@ -15,6 +13,7 @@ import {
   screenshots,
   seededStore,
   signInAsDemo,
+  shopAt,
 } from './support/steps';
 import { journeyTexts } from './support/texts';
 
@@ -49,11 +48,6 @@ beforeEach(() => emptyBagDocuments());
 
 const signIn = () => signInAsDemo(journeys);
 
-/** Signed in at the door of Hilversum; opening it chooses the store and shows the products tab. */
-async function chooseHilversum(): Promise<void> {
-  await chooseStore(await signInAsDemo(journeys, atStore(hilversum)), hilversum.storeId);
-}
-
 const shot = screenshots('products', journeys);
 
 const rows = () => journeys.page.getByTestId(/^product-list-item-/);
@@ -81,7 +75,7 @@ it('shows the prompt without a chosen store and leads to the stores tab', async 
 });
 
 it('finds products by keyword, by title fragment and by category', async () => {
-  await chooseHilversum();
+  await shopAt(journeys, hilversum);
   // Only the rows near the screen are mounted: those shown are the first in title order.
   const inTitleOrder = soldInHilversum.sort(byTitle).map((p) => p.productId);
   const firstRows = await shownProductIds();
@@ -123,10 +117,10 @@ it('finds products by keyword, by title fragment and by category', async () => {
 });
 
 it('adds a product per piece with "+" and shows it on the badge, in step with the bag document', async () => {
-  await chooseHilversum();
+  await shopAt(journeys, hilversum);
   await search('komkommer');
   await row('product-komkommer').getByTestId('product-add-button').click();
-  await badge().filter({ hasText: '1' }).waitFor({ timeout: STEP_TIMEOUT });
+  await badge().filter({ hasText: /^1$/ }).waitFor({ timeout: STEP_TIMEOUT });
 
   // Ten quick taps: the bag ends at what the control shows last.
   const plus = row('product-komkommer').getByTestId('quantity-plus');
@@ -143,7 +137,7 @@ it('adds a product per piece with "+" and shows it on the badge, in step with th
 });
 
 it('adds 300 g of a weighed product and shows its line price', async () => {
-  await chooseHilversum();
+  await shopAt(journeys, hilversum);
   await search('aardappel');
   await row('product-aardappelen').getByTestId('product-add-button').click();
   const field = row('product-aardappelen').getByTestId('quantity-field');
@@ -151,7 +145,7 @@ it('adds 300 g of a weighed product and shows its line price', async () => {
   await field.fill('300');
   await shot('weighed-open');
   await row('product-aardappelen').getByTestId('quantity-confirm').click();
-  await badge().filter({ hasText: '1' }).waitFor({ timeout: STEP_TIMEOUT });
+  await badge().filter({ hasText: /^1$/ }).waitFor({ timeout: STEP_TIMEOUT });
   await eventuallyEqual(bagDocumentLines, [['product-aardappelen', 300]]);
 
   // Another search closes the row: 199 ct/kg × 300 g is €0.597, shown as €0.60.
@@ -165,7 +159,7 @@ it('adds 300 g of a weighed product and shows its line price', async () => {
 });
 
 it('opens a product page, puts the product in the bag there and goes to the bag', async () => {
-  await chooseHilversum();
+  await shopAt(journeys, hilversum);
   await search('trostomaten');
   await row('product-trostomaten').getByTestId('product-title').click();
   const { page } = journeys;
@@ -176,7 +170,7 @@ it('opens a product page, puts the product in the bag there and goes to the bag'
 
   await page.getByTestId('quantity-field').fill('500');
   await page.getByTestId('quantity-confirm').click();
-  await badge().filter({ hasText: '1' }).waitFor({ timeout: STEP_TIMEOUT });
+  await badge().filter({ hasText: /^1$/ }).waitFor({ timeout: STEP_TIMEOUT });
   await eventuallyEqual(bagDocumentLines, [['product-trostomaten', 500]]);
 
   await page.getByRole('button', { name: texts.viewBag, exact: true }).click();

@@ -6,6 +6,7 @@ import { appUrl } from './support/browser';
 import { useJourneys } from './support/journeys';
 import {
   dispatchLinks as handLinks,
+  seededProduct,
   STARTUP_TIMEOUT,
   STEP_TIMEOUT,
   submitLogin,
@@ -74,12 +75,6 @@ async function selectedTabs(): Promise<string[]> {
     if ((await tab(index).getAttribute('aria-selected')) === 'true') labels.push(tabLabels[index]);
   }
   return labels;
-}
-
-function seededProduct(productId: string): { productId: string; title: string } {
-  const found = seed.PRODUCTS.find((p: { productId: string }) => p.productId === productId);
-  if (!found) throw new Error(`no demo product ${productId}`);
-  return found;
 }
 
 describe('a fresh start', () => {

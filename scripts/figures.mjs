@@ -33,22 +33,31 @@ function faultJourneys(dir) {
 export function figureLines(dir) {
   const lines = [];
   const rules = readJson(join(dir, 'rules-matrix.json'));
-  lines.push(rules ? `Rule cases held: ${rules.held} of ${rules.total}` : 'Rule cases: not run');
+  if (!rules?.firestore || !rules.storage) lines.push('Rule cases: not run');
+  else {
+    lines.push(`Firestore rule cases held: ${rules.firestore.held} of ${rules.firestore.total}`);
+    lines.push(
+      `Storage stand-in cases held: ${rules.storage.held} of ${rules.storage.total} ` +
+        '(the local stand-in, not storage.rules)',
+    );
+  }
 
   const fuzzDir = join(dir, 'fuzz');
   const entries = existsSync(fuzzDir)
     ? readdirSync(fuzzDir)
         .map((name) => readJson(join(fuzzDir, name)))
-        .filter((entry) => entry && typeof entry.inputs === 'number')
+        .filter((entry) => entry && typeof entry.inputs === 'number' && typeof entry.distinct === 'number')
         .sort((a, b) => a.entry.localeCompare(b.entry))
     : [];
-  const inputs = entries.reduce((sum, entry) => sum + entry.inputs, 0);
+  const sum = (key) => entries.reduce((total, entry) => total + entry[key], 0);
   lines.push(
     entries.length > 0
-      ? `Generated inputs tried: ${number(inputs)} over ${entries.length} entry points`
+      ? `Generated inputs: ${number(sum('inputs'))} runs, ${number(sum('distinct'))} distinct inputs ` +
+          `over ${entries.length} entry points`
       : 'Generated inputs: not run',
   );
-  for (const entry of entries) lines.push(`  ${entry.entry}: ${number(entry.inputs)}`);
+  for (const entry of entries)
+    lines.push(`  ${entry.entry}: ${number(entry.inputs)} runs, ${number(entry.distinct)} distinct`);
 
   const faults = faultJourneys(dir);
   lines.push(

@@ -50,9 +50,14 @@ export function readTimings() {
   return existsSync(timingsFile()) ? JSON.parse(readFileSync(timingsFile(), 'utf8')) : [];
 }
 
+// Written by jest/listen-fault.ts when Jest's retry comes to a failure that is not that fault.
+const NOT_RUN_AGAIN = 'Not run again: the attempt failed without the listen-stream fault.';
+const notRunAgain = (assertion) =>
+  (assertion.failureMessages ?? []).some((message) => message.includes(NOT_RUN_AGAIN));
+
 /**
- * Counts of one Jest result: passed, failed, skipped, and `retried`, the tests that needed more
- * than one run (integration tests hit by the emulator's listen-stream fault).
+ * Counts of one Jest result: passed, failed, skipped, and `retried`, the tests that were run again
+ * (integration tests hit by the emulator's listen-stream fault; other failures are not run again).
  */
 export function totalsOf(json) {
   const assertions = (json.testResults ?? []).flatMap((file) => file.assertionResults ?? []);
@@ -60,7 +65,7 @@ export function totalsOf(json) {
     passed: json.numPassedTests ?? 0,
     failed: (json.numFailedTests ?? 0) + (json.numRuntimeErrorTestSuites ?? 0),
     skipped: (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0),
-    retried: assertions.filter((a) => (a.invocations ?? 1) > 1).length,
+    retried: assertions.filter((a) => (a.invocations ?? 1) > 1 && !notRunAgain(a)).length,
   };
 }
 

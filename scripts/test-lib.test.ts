@@ -1,14 +1,26 @@
 import { journeysRequired, stageShortfall, totalsOf } from './test-lib.mjs';
 
 /** A Jest JSON result with the given counts and, per test, how often it ran. */
-function result(counts: { passed?: number; failed?: number; pending?: number }, invocations: number[] = []) {
+function result(
+  counts: { passed?: number; failed?: number; pending?: number },
+  invocations: number[] = [],
+  failureMessages: string[][] = [],
+) {
   return {
     numPassedTests: counts.passed ?? 0,
     numFailedTests: counts.failed ?? 0,
     numPendingTests: counts.pending ?? 0,
     numTodoTests: 0,
     numRuntimeErrorTestSuites: 0,
-    testResults: [{ assertionResults: invocations.map((n) => ({ status: 'passed', invocations: n })) }],
+    testResults: [
+      {
+        assertionResults: invocations.map((n, i) => ({
+          status: 'passed',
+          invocations: n,
+          failureMessages: failureMessages[i] ?? [],
+        })),
+      },
+    ],
   };
 }
 
@@ -20,6 +32,11 @@ describe('totalsOf', () => {
       skipped: 0,
       retried: 2,
     });
+  });
+
+  it('does not count a failure that the retry refused to run again', () => {
+    const refused = ['Error: Not run again: the attempt failed without the listen-stream fault.\nError: x'];
+    expect(totalsOf(result({ passed: 1, failed: 1 }, [2, 2], [[], refused])).retried).toBe(1);
   });
 });
 

@@ -96,17 +96,6 @@ export const weighedProduct = seededProducts.find((p) => p.isWeight) as Product;
 export const pieceProduct = seededProducts.find((p) => !p.isWeight) as Product;
 
 /** Waits until `check` passes (for writes the service starts without awaiting them). */
-export async function eventually(check: () => Promise<void>, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
+export { eventuallyPasses as eventually } from '../src/testing/eventually';
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -3,10 +3,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { setLogLevel } from 'firebase/firestore';
 
-// Refused writes are the point of these tests; the SDK would log each one as a warning.
-setLogLevel('error');
+// Refused writes are the point of these tests, and the SDK logs each one as a warning. They stay
+// off the console, yet the SDK still logs at its usual level: the integration tests' rerun looks in
+// that log for the emulator's listen-stream fault.
+const consoleWarn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].endsWith('@firebase/firestore:')) return;
+  consoleWarn(...args);
+};
 
 const PROJECT = process.env.GCLOUD_PROJECT ?? 'demo-kelmo-acc';
 

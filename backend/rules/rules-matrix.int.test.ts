@@ -1,6 +1,8 @@
 // Every collection the app or the local functions touch, every operation, every kind of caller: one
-// case each with the expected outcome, against the emulators' rules. The matrix is printed with the
-// count of cases held and written to test-results/rules-matrix.json for the test command's summary.
+// case each with the expected outcome, against the Firestore emulator's rules, then the writes and
+// reads the rules single out. The Storage cells run against the local stand-in of the Storage rules
+// runtime (it enforces the same policy as storage.rules, but does not read that file), so they are
+// counted apart. Printed, and written to test-results/rules-matrix.json for the test command's summary.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
@@ -20,15 +22,18 @@ const { as, track } = rules;
 
 const ops = ['get', 'list', 'create', 'update', 'delete'] as const;
 type Op = (typeof ops)[number];
-const actors = ['signed out', 'owner, active', 'owner, not active', 'another user'] as const;
+const actors = ['signed out', 'owner', 'owner, not active', 'another user'] as const;
 type Actor = (typeof actors)[number];
+// No rule looks at whether the caller's account is active; only a User document's own isActive
+// tells an active owner from one awaiting the fee. Other collections leave that column out.
+const sameForEveryOwner: readonly Actor[] = ['signed out', 'owner', 'another user'];
 
 const ACTIVE = `${runId}-m-active`;
 const INACTIVE = `${runId}-m-inactive`;
 const OTHER = `${runId}-m-other`;
 const uidOf: Record<Actor, string | null> = {
   'signed out': null,
-  'owner, active': ACTIVE,
+  owner: ACTIVE,
   'owner, not active': INACTIVE,
   'another user': OTHER,
 };
@@ -53,17 +58,26 @@ interface CollectionCase {
   added(owner: string): Data;
   list(db: Db, owner: string): Promise<unknown>;
   change: Data;
-  /** Per operation, one letter per actor in `actors` order: A allowed, D denied. */
+  /** Where the app creates it: under the account's own id, or by default a new id. */
+  createdAt?(owner: string): string;
+  /** Documents that are absent when the app creates one (removed before a create case). */
+  absentOnCreate?(owner: string): string[];
+  /** Whether a rule tells the not active owner apart, so the matrix has that column. */
+  byActivation?: boolean;
+  /** Per operation, one letter per actor of `actorsOf` in order: A allowed, D denied. */
   expected: Record<Op, string>;
 }
+
+const actorsOf = (c: CollectionCase) => (c.byActivation ? actors : sameForEveryOwner);
 
 const byField = (collection: string, field: string) => (db: Db, owner: string) =>
   db.collection(collection).where(field, '==', owner).get();
 const anyOf = (collection: string) => (db: Db) => db.collection(collection).limit(5).get();
 
-const readOnlyForSignedIn = { get: 'DAAA', list: 'DAAA', create: 'DDDD', update: 'DDDD', delete: 'DDDD' };
-const backendOnly = { get: 'DDDD', list: 'DDDD', create: 'DDDD', update: 'DDDD', delete: 'DDDD' };
-const ownedByUserId = { get: 'DAAD', list: 'DAAD', create: 'DAAD', update: 'DAAD', delete: 'DAAD' };
+// Letters for: signed out, owner, another user.
+const readOnlyForSignedIn = { get: 'DAA', list: 'DAA', create: 'DDD', update: 'DDD', delete: 'DDD' };
+const backendOnly = { get: 'DDD', list: 'DDD', create: 'DDD', update: 'DDD', delete: 'DDD' };
+const ownedByUserId = { get: 'DAD', list: 'DAD', create: 'DAD', update: 'DAD', delete: 'DAD' };
 
 function shopCase(collection: string, expected: Record<Op, string>): CollectionCase {
   return {
@@ -102,10 +116,19 @@ function backendCase(collection: string): CollectionCase {
 }
 
 const bag = { items: [], createdAt: STAMP, updatedAt: STAMP };
+/** Settings as a new account starts them: no credit, nothing booked, no welcome e-mail yet. */
+const freshSettings: Data = {
+  isBalanceMutated: true,
+  receivedWelcomeEmail: false,
+  balance: 0,
+  balanceMutations: [],
+  lastReviewDate: '',
+  lastAppOpening: '',
+};
 
 const collections: CollectionCase[] = [
   // The store list is shown during registration, before anyone signs in.
-  shopCase('Store', { get: 'AAAA', list: 'AAAA', create: 'DDDD', update: 'DDDD', delete: 'DDDD' }),
+  shopCase('Store', { get: 'AAA', list: 'AAA', create: 'DDD', update: 'DDD', delete: 'DDD' }),
   shopCase('StoreConfiguration', readOnlyForSignedIn),
   shopCase('Farmer', readOnlyForSignedIn),
   shopCase('Product', readOnlyForSignedIn),
@@ -115,21 +138,29 @@ const collections: CollectionCase[] = [
     collection: 'User',
     path: (owner) => `User/${owner}`,
     stored: (owner) => userRecord(owner),
-    // A second user document for the same account, under an id of the caller's choosing.
+    // Registration: under the account's own id, before the account has any document.
+    createdAt: (owner) => `User/${owner}`,
+    absentOnCreate: (owner) => [`User/${owner}`, `UserSetting/${owner}`],
     added: (owner) => userRecord(owner, { isActive: false }),
     list: byField('User', 'firebaseId'),
-    change: { city: 'Laren' },
-    expected: { get: 'DAAD', list: 'DAAD', create: 'DDDD', update: 'DAAD', delete: 'DDDD' },
+    // Writing back the isActive it holds: the active owner keeps it, the one awaiting the fee
+    // may not switch it on.
+    change: { isActive: true },
+    byActivation: true,
+    expected: { get: 'DAAD', list: 'DAAD', create: 'DAAD', update: 'DADD', delete: 'DDDD' },
   },
   {
     collection: 'UserSetting',
     path: (owner) => `UserSetting/${owner}`,
     stored: () => settingRecord,
-    added: () => ({ ...settingRecord, balance: 0, balanceMutations: [] }),
+    // The settings of a registered account, under its own id, without credit or booked flags.
+    createdAt: (owner) => `UserSetting/${owner}`,
+    absentOnCreate: (owner) => [`UserSetting/${owner}`],
+    added: () => ({ ...freshSettings }),
     // Read by id only: no query can show that each document's User document is the caller's.
     list: anyOf('UserSetting'),
     change: { lastAppOpening: '2025-06-01T10:00:00.000Z' },
-    expected: { get: 'DAAD', list: 'DDDD', create: 'DDDD', update: 'DAAD', delete: 'DDDD' },
+    expected: { get: 'DAD', list: 'DDD', create: 'DAD', update: 'DAD', delete: 'DDD' },
   },
   ownedCase('Cart', 'userId', bag, { updatedAt: '2025-02-01T00:00:00.000Z' }),
   ownedCase('Favorites', 'userId', bag, { updatedAt: '2025-02-01T00:00:00.000Z' }),
@@ -140,12 +171,12 @@ const collections: CollectionCase[] = [
       { status: 'paid', version: 2, store: 'store-hilversum' },
       { status: 'paid' },
     ),
-    expected: { get: 'DAAD', list: 'DAAD', create: 'DDDD', update: 'DDDD', delete: 'DDDD' },
+    expected: { get: 'DAD', list: 'DAD', create: 'DDD', update: 'DDD', delete: 'DDD' },
   },
   {
     ...ownedCase('Review', 'user', { name: 'Test', rating: 5, comment: '', store: 'store-hilversum' }, {}),
     change: { rating: 1 },
-    expected: { get: 'DDDD', list: 'DDDD', create: 'DAAD', update: 'DDDD', delete: 'DDDD' },
+    expected: { get: 'DDD', list: 'DDD', create: 'DAD', update: 'DDD', delete: 'DDD' },
   },
   ...[
     'GiftCard',
@@ -163,7 +194,8 @@ const collections: CollectionCase[] = [
  * documents the rules look up, or all of them.
  */
 async function resetFixtures(only?: CollectionCase) {
-  const touched = only ? collections.filter((c) => c === only || c.collection === 'User') : collections;
+  const looked = ['User', 'UserSetting'];
+  const touched = only ? collections.filter((c) => c === only || looked.includes(c.collection)) : collections;
   await rules.env.withSecurityRulesDisabled(async (ctx) => {
     const db = ctx.firestore();
     const batch = db.batch();
@@ -185,9 +217,8 @@ function attempt(c: CollectionCase, op: Op, actor: Actor): Promise<unknown> {
       return db.doc(c.path(owner)).get();
     case 'list':
       return c.list(db, owner);
-    case 'create': {
-      return db.doc(track(`${c.collection}/${newId()}`)).set(c.added(owner));
-    }
+    case 'create':
+      return db.doc(track(c.createdAt?.(owner) ?? `${c.collection}/${newId()}`)).set(c.added(owner));
     case 'update':
       return db.doc(c.path(owner)).update(c.change);
     case 'delete':
@@ -201,6 +232,8 @@ interface SpecialCase {
   name: string;
   allowed: boolean;
   run(): Promise<unknown>;
+  /** A check of what the attempt left behind. */
+  afterwards?(): Promise<void>;
 }
 
 const adminSet = rules.seed;
@@ -281,11 +314,6 @@ const specialCases: SpecialCase[] = [
         .set(userRecord(uid, { isActive: false, activeStoreId: storeId }));
     },
   })),
-  {
-    name: 'the not active owner sets isActive to true',
-    allowed: false,
-    run: () => as(INACTIVE).doc(`User/${INACTIVE}`).update({ isActive: true }),
-  },
   ...[
     ['a hidden', 'store-soest', false],
     ['a missing', id('no-such-store'), false],
@@ -382,9 +410,12 @@ const specialCases: SpecialCase[] = [
         .update({ status: 'paid' }),
   },
   {
-    name: 'the checkout polls a payment id whose order is not written yet',
+    name: 'the checkout polls a payment id whose order is not written yet, and finds none',
     allowed: true,
-    run: () => as(ACTIVE).doc(`Order/${newId()}`).get(),
+    run: async () => {
+      const snapshot = await as(ACTIVE).doc(`Order/${newId()}`).get();
+      expect(snapshot.exists).toBe(false);
+    },
   },
   {
     name: 'a signed-in user redeems a gift card by writing it',
@@ -412,12 +443,236 @@ const specialCases: SpecialCase[] = [
     allowed: false,
     run: () => as(null).doc('Settings/categories').get(),
   },
+  {
+    name: 'Settings/faq without signing in',
+    allowed: false,
+    run: () => as(null).doc('Settings/faq').get(),
+  },
+  {
+    name: 'the store list asks for the visible stores by name before signing in',
+    allowed: true,
+    run: () => as(null).collection('Store').where('isVisible', '==', true).orderBy('name').get(),
+  },
+  ...[
+    [ACTIVE, true],
+    [null, false],
+  ].map(([uid, allowed]) => ({
+    name: `the product list asks for a store's products ${uid ? 'signed in' : 'without signing in'}`,
+    allowed: allowed as boolean,
+    run: () =>
+      as(uid as string | null)
+        .collection('Product')
+        .where('stores.store-hilversum', '==', true)
+        .get(),
+  })),
+  {
+    name: 'a new account adds a user document under its own id that names another account',
+    allowed: false,
+    run: () => {
+      const uid = newAccount();
+      track(`User/${uid}`);
+      return as(uid)
+        .doc(`User/${uid}`)
+        .set(userRecord(OTHER, { isActive: false }));
+    },
+  },
+  {
+    name: 'a new account adds its user document under an id the store picks',
+    allowed: false,
+    run: () => {
+      const uid = newAccount();
+      return as(uid)
+        .collection('User')
+        .add(userRecord(uid, { isActive: false }));
+    },
+  },
+  {
+    name: "a new account adds its user document with isActive as the text 'true'",
+    allowed: false,
+    run: () => {
+      const uid = newAccount();
+      track(`User/${uid}`);
+      return as(uid)
+        .doc(`User/${uid}`)
+        .set(userRecord(uid, { isActive: 'true' }));
+    },
+  },
+  {
+    name: 'settings whose user document is gone are read by no other account',
+    allowed: false,
+    run: async () => {
+      const orphan = newAccount();
+      await adminSet(`UserSetting/${orphan}`, settingRecord);
+      return as(OTHER).doc(`UserSetting/${orphan}`).get();
+    },
+  },
+  {
+    name: 'a user lists every user document',
+    allowed: false,
+    run: () => as(ACTIVE).collection('User').limit(10).get(),
+  },
+  {
+    name: 'the not active owner updates the address',
+    allowed: true,
+    run: () => as(INACTIVE).doc(`User/${INACTIVE}`).update({ city: 'Laren', userId: INACTIVE }),
+  },
+  {
+    name: 'the not active owner hands the user document to another account',
+    allowed: false,
+    run: () => as(INACTIVE).doc(`User/${INACTIVE}`).update({ firebaseId: OTHER }),
+  },
+  {
+    name: 'the owner writes the whole user record back with a new city',
+    allowed: true,
+    run: () =>
+      as(ACTIVE)
+        .doc(`User/${ACTIVE}`)
+        .update({ ...userRecord(ACTIVE), city: 'Baarn' }),
+  },
+  {
+    name: 'the owner turns push messages on',
+    allowed: true,
+    run: () => as(ACTIVE).doc(`User/${ACTIVE}`).update({ pushNotifications: true, pushId: 'token' }),
+  },
+  {
+    name: "another user switches the owner's isActive off",
+    allowed: false,
+    run: () => as(OTHER).doc(`User/${ACTIVE}`).update({ isActive: false }),
+  },
+  {
+    name: 'account removal blanks the user document and switches isActive off',
+    allowed: true,
+    run: () =>
+      as(ACTIVE)
+        .doc(`User/${ACTIVE}`)
+        .update({
+          ...userRecord(ACTIVE, { isActive: false }),
+          name: '',
+          email: '',
+          city: '',
+          isAdult: false,
+        }),
+  },
+  {
+    name: 'a user reads the settings of an id without a user document',
+    allowed: false,
+    run: () => as(ACTIVE).doc(`UserSetting/${newId()}`).get(),
+  },
+  {
+    name: 'the owner updates one app-owned time alone',
+    allowed: true,
+    run: () => as(ACTIVE).doc(`UserSetting/${ACTIVE}`).update({ lastReviewDate: '2025-06-01T10:00:00.000Z' }),
+  },
+  {
+    name: 'the owner of older settings without balance keys writes their defaults back',
+    allowed: true,
+    run: async () => {
+      await adminSet(`UserSetting/${ACTIVE}`, { lastAppOpening: '' });
+      return as(ACTIVE).doc(`UserSetting/${ACTIVE}`).update({
+        isBalanceMutated: true,
+        receivedWelcomeEmail: false,
+        balance: 0,
+        balanceMutations: [],
+        lastAppOpening: '2025-06-01T10:00:00.000Z',
+      });
+    },
+  },
+  { name: 'the owner sets the balance to 0', allowed: false, run: () => ownSettingUpdate({ balance: 0 }) },
+  {
+    name: 'the owner empties the balance mutations',
+    allowed: false,
+    run: () => ownSettingUpdate({ balanceMutations: [] }),
+  },
+  {
+    name: "another user overwrites the owner's settings without credit",
+    allowed: false,
+    run: () =>
+      as(OTHER)
+        .doc(`UserSetting/${ACTIVE}`)
+        .set({ ...settingRecord, balance: 0 }),
+  },
+  ...(
+    [
+      ['without credit, with the fields of an older version', { balance: 0 }, true],
+      ['with credit', { balance: 500 }, false],
+      ['with a balance mutation', { balanceMutations: [{ amount: 1 }] }, false],
+      ['that says nothing is booked yet', { isBalanceMutated: false }, false],
+      ['that says the welcome e-mail was sent', { receivedWelcomeEmail: true }, false],
+    ] as const
+  ).map(([what, fields, allowed]) => ({
+    name: `the owner adds settings ${what}`,
+    allowed,
+    run: async () => {
+      await rules.env.withSecurityRulesDisabled((ctx) =>
+        ctx.firestore().doc(`UserSetting/${ACTIVE}`).delete(),
+      );
+      return as(ACTIVE)
+        .doc(`UserSetting/${ACTIVE}`)
+        .set({ lastAppOpening: '', lastReviewDate: '', ...fields });
+    },
+  })),
+  ...['Cart', 'Favorites'].flatMap((collection) => [
+    {
+      name: `${collection}: a user lists every document`,
+      allowed: false,
+      run: () => as(ACTIVE).collection(collection).get(),
+    },
+    {
+      name: `${collection}: an update of a removed document is refused and leaves nothing behind`,
+      allowed: false,
+      run: () =>
+        as(ACTIVE)
+          .doc(track(`${collection}/${id(`${collection}-gone`)}`))
+          .update({ userId: ACTIVE, ...bag }),
+      afterwards: async () => {
+        let exists = true;
+        await rules.env.withSecurityRulesDisabled(async (ctx) => {
+          exists = (
+            await ctx
+              .firestore()
+              .doc(`${collection}/${id(`${collection}-gone`)}`)
+              .get()
+          ).exists;
+        });
+        expect(exists).toBe(false);
+      },
+    },
+  ]),
+  {
+    name: 'the owner hands the favourites to another user',
+    allowed: false,
+    run: () =>
+      as(ACTIVE)
+        .doc(`Favorites/${id(`Favorites-${ACTIVE}`)}`)
+        .update({ userId: OTHER }),
+  },
+  {
+    name: "the order list asks for the buyer's paid orders of this version",
+    allowed: true,
+    run: () =>
+      as(ACTIVE)
+        .collection('Order')
+        .where('user', '==', ACTIVE)
+        .where('status', '==', 'paid')
+        .where('version', '==', 2)
+        .get(),
+  },
+  {
+    name: 'a user lists every paid order',
+    allowed: false,
+    run: () => as(OTHER).collection('Order').where('status', '==', 'paid').get(),
+  },
 ];
 
-// ---- Storage ----
+// ---- Storage (the local stand-in of the rules runtime) ----
+
+// Storage rules know no owners: a caller is signed in or not.
+const storageActors = ['signed out', 'signed in'] as const;
+type StorageActor = (typeof storageActors)[number];
 
 interface StorageCase {
   area: string;
+  /** Per operation, one letter per actor of `storageActors`. */
   expected: Record<Op, string>;
   path: string;
   folder: string;
@@ -429,14 +684,19 @@ const storageCases: StorageCase[] = [
     area: 'assets/gifs/**',
     path: `assets/gifs/${runId}-m.gif`,
     folder: 'assets/gifs',
-    expected: readOnlyForSignedIn,
+    expected: { get: 'DA', list: 'DA', create: 'DD', update: 'DD', delete: 'DD' },
   },
-  { area: 'elsewhere', path: `private/${runId}-m.txt`, folder: 'private', expected: backendOnly },
+  {
+    area: 'elsewhere',
+    path: `private/${runId}-m.txt`,
+    folder: 'private',
+    expected: { get: 'DD', list: 'DD', create: 'DD', update: 'DD', delete: 'DD' },
+  },
 ];
 
-const storageOf = (actor: Actor) => rules.storageAs(uidOf[actor]);
+const storageOf = (actor: StorageActor) => rules.storageAs(actor === 'signed in' ? ACTIVE : null);
 
-function attemptStorage(c: StorageCase, op: Op, actor: Actor): Promise<unknown> {
+function attemptStorage(c: StorageCase, op: Op, actor: StorageActor): Promise<unknown> {
   const storage = storageOf(actor);
   switch (op) {
     case 'get':
@@ -469,75 +729,113 @@ async function check(key: string, allowed: boolean, run: () => Promise<unknown>)
   outcomes.set(key, { expected: allowed, held: true });
 }
 
-const matrixKey = (area: string, op: Op, actor: Actor) => `${area} | ${op} | ${actor}`;
+const STORAGE = 'Storage ';
+const matrixKey = (area: string, op: Op, actor: string) => `${area} | ${op} | ${actor}`;
 
-function printMatrix(): string {
-  const cell = (key: string) => {
-    const o = outcomes.get(key);
-    if (!o) return ' ? ';
-    return `${o.expected ? 'A' : 'D'}${o.held ? ' ' : '!'} `;
-  };
-  const areas = [...collections.map((c) => c.collection), ...storageCases.map((c) => `Storage ${c.area}`)];
-  const width = Math.max(...areas.map((a) => a.length)) + 2;
-  const lines = [
-    'Rules matrix (A allowed, D denied, ! did not hold; actors: signed out, owner active, owner not active, another user)',
-    `${''.padEnd(width)}${ops.map((op) => op.padEnd(14)).join('')}`,
-  ];
-  for (const area of areas)
+function cell(key: string): string {
+  const o = outcomes.get(key);
+  if (!o) return ' ? ';
+  return `${o.expected ? 'A' : 'D'}${o.held ? ' ' : '!'} `;
+}
+
+function table(areas: { name: string; actors: readonly string[] }[], all: readonly string[]): string[] {
+  const width = Math.max(...areas.map((a) => a.name.length)) + 2;
+  const column = all.length * 3 + 2;
+  const lines = [`${''.padEnd(width)}${ops.map((op) => op.padEnd(column)).join('')}`];
+  for (const { name, actors: present } of areas)
     lines.push(
-      `${area.padEnd(width)}${ops
+      `${name.padEnd(width)}${ops
         .map((op) =>
-          actors
-            .map((actor) => cell(matrixKey(area, op, actor)))
+          all
+            .map((actor) => (present.includes(actor) ? cell(matrixKey(name, op, actor)) : ' · '))
             .join('')
-            .padEnd(14),
+            .padEnd(column),
         )
         .join('')}`,
     );
+  return lines;
+}
+
+function heldOf(storage: boolean) {
+  const own = [...outcomes].filter(([key]) => key.startsWith(STORAGE) === storage).map(([, o]) => o);
+  return { held: own.filter((o) => o.held).length, total: own.length };
+}
+
+function printMatrix(): string {
+  const lines = [
+    `Firestore rules matrix (A allowed, D denied, ! did not hold; actors: ${actors.join(' | ')};`,
+    '  · where no rule tells an active owner from one awaiting the fee: only User documents do)',
+    ...table(
+      collections.map((c) => ({ name: c.collection, actors: actorsOf(c) })),
+      actors,
+    ),
+  ];
   for (const s of specialCases) {
     const o = outcomes.get(s.name);
     lines.push(`${o?.held ? 'held' : 'FAIL'} ${s.allowed ? 'allowed' : 'denied '} ${s.name}`);
   }
-  const held = [...outcomes.values()].filter((o) => o.held).length;
-  lines.push(`Rule cases held: ${held} of ${outcomes.size}`);
+  const firestore = heldOf(false);
+  lines.push(`Firestore rule cases held: ${firestore.held} of ${firestore.total}`);
+  lines.push(
+    `Storage stand-in (answers for the rules runtime with a fixed policy; it does not read storage.rules; actors: ${storageActors.join(' | ')})`,
+    ...table(
+      storageCases.map((c) => ({ name: `${STORAGE}${c.area}`, actors: storageActors })),
+      storageActors,
+    ),
+  );
+  const storage = heldOf(true);
+  lines.push(`Storage stand-in cases held: ${storage.held} of ${storage.total}`);
   return lines.join('\n');
 }
 
 afterAll(() => {
-  const held = [...outcomes.values()].filter((o) => o.held).length;
   console.log(printMatrix());
   const dir = join(process.cwd(), 'test-results');
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'rules-matrix.json'), JSON.stringify({ held, total: outcomes.size }));
+  writeFileSync(
+    join(dir, 'rules-matrix.json'),
+    JSON.stringify({ firestore: heldOf(false), storage: heldOf(true) }),
+  );
 });
 
 const firestoreCases = collections.flatMap((c) =>
   ops.flatMap((op) =>
-    actors.map((actor, i) => [c.collection, op, actor, c.expected[op][i] === 'A', c] as const),
+    actorsOf(c).map((actor, i) => [c.collection, op, actor, c.expected[op][i] === 'A', c] as const),
   ),
 );
+
+async function removeBeforeCreate(c: CollectionCase, owner: string) {
+  const paths = c.absentOnCreate?.(owner) ?? [];
+  await rules.env.withSecurityRulesDisabled(async (ctx) => {
+    for (const path of paths) await ctx.firestore().doc(path).delete();
+  });
+}
 
 describe('Firestore: collection × operation × actor', () => {
   test.each(firestoreCases)('%s: %s by %s, allowed %s', async (_name, op, actor, allowed, c) => {
     await resetFixtures(c);
+    if (op === 'create') await removeBeforeCreate(c, ownerFor(actor));
     await check(matrixKey(c.collection, op, actor), allowed, () => attempt(c, op, actor));
   });
 });
 
-describe('Firestore: fields and documents a client may never write', () => {
+describe('Firestore: fields and documents the rules single out', () => {
   test.each(specialCases.map((s) => [s.name, s] as const))('%s', async (_name, s) => {
     await resetFixtures();
     await check(s.name, s.allowed, () => s.run());
+    await s.afterwards?.();
   });
 });
 
 const storageMatrix = storageCases.flatMap((c) =>
-  ops.flatMap((op) => actors.map((actor, i) => [c.area, op, actor, c.expected[op][i] === 'A', c] as const)),
+  ops.flatMap((op) =>
+    storageActors.map((actor, i) => [c.area, op, actor, c.expected[op][i] === 'A', c] as const),
+  ),
 );
 
-describe('Storage: area × operation × actor', () => {
+describe('Storage stand-in: area × operation × actor', () => {
   test.each(storageMatrix)('%s: %s by %s, allowed %s', async (_name, op, actor, allowed, c) => {
     await resetStorage();
-    await check(matrixKey(`Storage ${c.area}`, op, actor), allowed, () => attemptStorage(c, op, actor));
+    await check(matrixKey(`${STORAGE}${c.area}`, op, actor), allowed, () => attemptStorage(c, op, actor));
   });
 });

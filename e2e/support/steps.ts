@@ -4,6 +4,7 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Page } from 'playwright-core';
 
 import * as seed from '../../backend/seed/data.mjs';
+import { eventually as readUntil } from '../../src/testing/eventually';
 import { adminFirestore } from './backend';
 import { appUrl } from './browser';
 import type { JourneyOptions, Journeys } from './journeys';
@@ -90,6 +91,13 @@ export async function submitLogin(page: Page, account: { email: string; password
   await page.getByRole('button', { name: 'Inloggen', exact: true }).click();
 }
 
+/** Signed in at the store's door: opening it chooses the store and shows the products tab. */
+export async function shopAt(journeys: Journeys, store: SeededStore): Promise<Page> {
+  const page = await signInAsDemo(journeys, atStore(store));
+  await chooseStore(page, store.storeId);
+  return page;
+}
+
 /**
  * From the store list: opens the store's door, which chooses it and shows the products tab, and
  * waits for the list (a search before it has loaded would be undone by the load).
@@ -104,6 +112,25 @@ export async function chooseStore(page: Page, storeId: string): Promise<void> {
     .getByTestId(/^product-list-item-/)
     .first()
     .waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+}
+
+/**
+ * From the bag tab to the receipt: its title and total shown and, when named, its pay button ready. With
+ * `fromAnyTab` set, first switches to the bag tab and waits for its total.
+ */
+export async function openReceipt(
+  page: Page,
+  { payButton, fromAnyTab = false }: { payButton?: string; fromAnyTab?: boolean } = {},
+): Promise<void> {
+  if (fromAnyTab) {
+    await openTab(page, journeyTexts.bagTab);
+    await page.getByTestId('cart-total').waitFor({ timeout: STEP_TIMEOUT });
+  }
+  await page.getByRole('button', { name: journeyTexts.payProducts, exact: true }).click();
+  await page.getByText(journeyTexts.receiptTitle, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+  await page.getByTestId('receipt-total').waitFor({ timeout: STEP_TIMEOUT });
+  if (payButton)
+    await page.getByRole('button', { name: payButton, exact: true }).waitFor({ timeout: STEP_TIMEOUT });
 }
 
 /** An amount as the app shows it: "€1.23". */
@@ -167,38 +194,12 @@ export async function emptyBagDocuments(uid: string = demo.uid): Promise<void> {
   await Promise.all(bags.map((bag) => bag.ref.update({ items: [], discounts: [] })));
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function describeValue(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
-/**
- * Reads until `check` holds and returns that value; fails with the last value read when it does
- * not hold within `timeout`.
- */
-export async function eventually<T>(
+/** Reads until `check` holds and returns that value; fails with the last value read otherwise. */
+export const eventually = <T>(
   read: () => Promise<T>,
   check: (value: T) => boolean,
   { timeout = STEP_TIMEOUT, what = 'the value read' }: { timeout?: number; what?: string } = {},
-): Promise<T> {
-  const until = Date.now() + timeout;
-  let last = await read();
-  while (!check(last)) {
-    if (Date.now() >= until) {
-      throw new Error(
-        `${what} did not meet the condition within ${timeout} ms; last: ${describeValue(last)}`,
-      );
-    }
-    await pause(200);
-    last = await read();
-  }
-  return last;
-}
+) => readUntil(read, check, { timeout, interval: 200, what });
 
 /** Reads until the value equals `expected`; otherwise fails with the difference to the last value. */
 export async function eventuallyEqual<T>(

@@ -8,6 +8,7 @@ export const journeyTexts = {
   unexpected: 'Er is een onverwachtse error opgetreden',
   otherStore: 'Selecteer een andere winkel',
   payProducts: 'Producten betalen',
+  receiptTitle: 'Mijn bon',
   payIdeal: 'Betalen met iDEAL',
   payPin: 'Betalen met pin',
   payBalance: 'Betalen met tegoed',

@@ -131,10 +131,8 @@ describe('CartQuantitySelectorWidget per piece', () => {
     }
     await waitFor(() => expect(field().props.value).toBe('7'));
     await settled(bag, [['eieren', 7]]);
-    // Still so once every write has landed.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 80));
-    });
+    // Still so once every write has landed, the slow early ones included.
+    await waitFor(() => expect(bag.writes()).toEqual({ begun: taps.length, landed: taps.length }));
     expect(await bag.localLines()).toEqual([['eieren', 7]]);
     expect(storedLines(bag.stored())).toEqual([['eieren', 7]]);
     expect(field().props.value).toBe('7');

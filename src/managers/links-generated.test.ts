@@ -4,7 +4,7 @@ import fc from 'fast-check';
 
 import { FakeLinkFeed } from '../platform/link-feed/test-double';
 import { createFakeSessionStorage } from '../platform/session-storage/test-double';
-import { fuzz } from '../testing/fuzz';
+import { fuzz, must } from '../testing/fuzz';
 import { DeepLinkManager } from './deeplink-manager';
 import {
   appLinkRoute,
@@ -16,11 +16,6 @@ import {
 
 const domain = 'kelmo.nl';
 const origin = 'https://app.kelmo.nl';
-
-/** A failed check names itself; fast-check reports it with the input. */
-function must(holds: boolean, what: string): void {
-  if (!holds) throw new Error(`does not hold: ${what}`);
-}
 
 // Text of any kind, lone surrogates included, and link-shaped text built from the app's own words.
 const codeUnit = fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit));
@@ -93,8 +88,61 @@ describe('app links and payment returns', () => {
     );
   });
 
-  test('a stored payment wait reads back as written, and any stored text reads or is dropped', () => {
-    const snapshot = fc.record({
+  test('a payment return link gives the outcome of its host; any other link gives none', () => {
+    const hosts: [string, boolean][] = [
+      ['payment-return-success', true],
+      ['registration-return-success', true],
+      ['payment-return-failed', false],
+      ['registration-return-failed', false],
+    ];
+    const tail = fc.constantFrom('', '/', '?id=42', '#x', '/extra');
+    const input = fc.oneof(
+      fc.tuple(fc.constantFrom(...hosts), tail).map(([[host, success], end]) => ({
+        link: `kelmo-van-hier://${host}${end}`,
+        web: `${origin}/payment-return/${host}${end.startsWith('/') ? '' : end}`,
+        wanted: success as boolean | null,
+      })),
+      // The return host under another scheme or origin, or a host the app does not know.
+      fc
+        .tuple(
+          fc.constantFrom(...hosts),
+          anyText,
+          fc.constantFrom('https://', 'kelmo-van-hie://', 'kelmo://'),
+        )
+        .map(([[host], scheme]) => ({
+          link: `${scheme}${host}`,
+          web: `https://elders.nl/payment-return/${host}`,
+          wanted: null,
+        })),
+      anyText
+        .filter((text) => !hosts.some(([host]) => text.includes(host)))
+        .map((text) => ({
+          link: `kelmo-van-hier://${text}`,
+          web: `${origin}/payment-return/x${text}`,
+          wanted: null,
+        })),
+    );
+    fuzz(
+      'payment return links',
+      fc.property(input, ({ link, web, wanted }) => {
+        must(paymentReturnOutcome(link) === wanted, `${link}: ${paymentReturnOutcome(link)}, not ${wanted}`);
+        must(
+          webPaymentReturnOutcome(web, origin) === wanted,
+          `${web}: ${webPaymentReturnOutcome(web, origin)}`,
+        );
+      }),
+      2_000,
+    );
+  });
+
+  test('a stored payment wait reads back as written, a damaged one keeps what it can, anything else is none', () => {
+    const texts = [
+      'registrationReturnRoute',
+      'pendingPaymentId',
+      'pendingPaymentFlowId',
+      'pendingPaymentMethod',
+    ];
+    const written = fc.record({
       waitingForPaymentReturn: fc.constant(true),
       waitingForRegistrationReturn: fc.boolean(),
       registrationReturnRoute: fc.option(fc.string({ minLength: 1 })),
@@ -102,13 +150,48 @@ describe('app links and payment returns', () => {
       pendingPaymentFlowId: fc.option(fc.string({ minLength: 1 })),
       pendingPaymentMethod: fc.option(fc.string({ minLength: 1 })),
     });
+    const field = fc.option(fc.jsonValue({ maxDepth: 1 }), { nil: undefined });
+    // Still waiting, but kept by another version or damaged: the flag decides, texts stay when texts.
+    const damaged = fc.record(
+      {
+        waitingForPaymentReturn: fc.constant(true),
+        waitingForRegistrationReturn: field,
+        ...Object.fromEntries(texts.map((key) => [key, field])),
+      },
+      { requiredKeys: ['waitingForPaymentReturn'] },
+    );
+    const waitsForNothing = fc.oneof(
+      fc.jsonValue().filter((v) => !(typeof v === 'object' && v !== null && 'waitingForPaymentReturn' in v)),
+      fc.record({ waitingForPaymentReturn: fc.jsonValue().filter((v) => v !== true) }),
+    );
+    const input = fc.oneof(
+      written.map((value) => ({ text: JSON.stringify(value), wanted: value as object | null })),
+      damaged.map((value) => {
+        const text = (key: string) => {
+          const v = (value as Record<string, unknown>)[key];
+          return typeof v === 'string' && v !== '' ? v : null;
+        };
+        const wanted = {
+          waitingForPaymentReturn: true,
+          waitingForRegistrationReturn: value.waitingForRegistrationReturn === true,
+          ...Object.fromEntries(texts.map((key) => [key, text(key)])),
+        };
+        return { text: JSON.stringify(value), wanted: wanted as object | null };
+      }),
+      waitsForNothing.map((value) => ({ text: JSON.stringify(value), wanted: null })),
+      fc.option(anyText.filter((text) => !text.includes('waitingForPaymentReturn'))).map((text) => ({
+        text,
+        wanted: null,
+      })),
+    );
+    // Field order is not part of the snapshot: compare the fields one by one.
+    const sorted = (value: object | null) =>
+      value === null ? 'null' : JSON.stringify(Object.fromEntries(Object.entries(value).sort()));
     fuzz(
       'payment wait snapshot',
-      fc.property(fc.oneof(snapshot, fc.jsonValue()), fc.option(anyText), (value, text) => {
-        const read = parsePaymentWaitSnapshot(JSON.stringify(value) ?? null);
-        if (read !== null && typeof value === 'object' && value !== null && 'pendingPaymentFlowId' in value)
-          must(JSON.stringify(read) === JSON.stringify(value), 'a snapshot survives storing');
-        parsePaymentWaitSnapshot(text);
+      fc.property(input, ({ text, wanted }) => {
+        const read = parsePaymentWaitSnapshot(text);
+        must(sorted(read) === sorted(wanted), `read ${sorted(read)}, wanted ${sorted(wanted)}`);
       }),
     );
   });

@@ -11,6 +11,7 @@ import { createFakeCredentialStorage } from '../platform/credential-storage/test
 import type { KeyValueStorage } from '../platform/key-value-storage';
 import { createFakeKeyValueStorage } from '../platform/key-value-storage/test-double';
 import { isPreferenceReadError, PreferenceReadError, PreferencesManager } from './preferences-manager';
+import { settle } from '../testing/flush';
 
 const milk = new CartItem({
   product: Product({ productId: 'product-melk', title: 'Volle melk', isWeight: false }),
@@ -144,10 +145,6 @@ describe('the saved password', () => {
 });
 
 describe('writes', () => {
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
-
   /** A storage whose writes finish only when the test says so, and may fail. */
   function slowStorage() {
     const disk = createFakeKeyValueStorage();

@@ -5,6 +5,7 @@ import { createVerify, generateKeyPairSync } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { eventually } from '../testing/eventually';
 import { Level, Logger } from './logging/logger';
 import { LoggingService } from './logging-service';
 
@@ -109,14 +110,6 @@ async function startFakeGoogle(): Promise<FakeGoogle> {
   return fake;
 }
 
-async function eventually(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('timed out waiting for ' + what);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 describe('LoggingService', () => {
   let google: FakeGoogle;
   let service: LoggingService;
@@ -205,7 +198,11 @@ describe('LoggingService', () => {
     ];
     // All records are logged at once: the sends run concurrently and share one token request.
     for (const c of cases) expect(c.log).not.toThrow();
-    await eventually(() => google.writes.length === cases.length, 'all entries');
+    await eventually(
+      () => google.writes.length,
+      (n) => n === cases.length,
+      { interval: 10, what: 'entries' },
+    );
 
     expect(google.tokenRequests).toHaveLength(1);
     const [token] = google.tokenRequests;
@@ -285,7 +282,11 @@ describe('LoggingService', () => {
       const logger = Logger.get('Cache');
       for (let i = 1; i <= 3; i++) {
         logger.info('record ' + i);
-        await eventually(() => google.writes.length === i, 'entry ' + i);
+        await eventually(
+          () => google.writes.length,
+          (n) => n === i,
+          { interval: 10, what: 'entries' },
+        );
       }
       expect(google.tokenRequests).toHaveLength(tokenRequests);
     },

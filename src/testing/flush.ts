@@ -15,3 +15,8 @@ export function flush(rounds = 5): Promise<void> {
     }
   });
 }
+
+/** Lets pending promise callbacks run, without moving a clock or waiting for any timer. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) await Promise.resolve();
+}

@@ -4,7 +4,7 @@ export { deferred, type Deferred } from './deferred';
 export { fakeManagers, memoryPreferences, type ManagerFakes } from './fake-managers';
 export { FakeNavigation } from './fake-navigation';
 export { FakeAuthService, FakeCartService, FakeFavoritesService } from './fake-services';
-export { flush } from './flush';
+export { flush, settle } from './flush';
 export {
   createTestNavigation,
   renderWithScopes,

@@ -1,4 +1,5 @@
 import { KeyedQueue } from './keyed-queue';
+import { settle } from '../testing/flush';
 
 /** A task that records when it starts and finishes, and ends only when released. */
 function gatedTask(name: string, log: string[], outcome: 'resolve' | 'reject' = 'resolve') {
@@ -13,8 +14,6 @@ function gatedTask(name: string, log: string[], outcome: 'resolve' | 'reject' = 
   };
   return { task, release };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('KeyedQueue', () => {
   test('tasks of one key run one at a time in call order; a failure does not stop the next', async () => {

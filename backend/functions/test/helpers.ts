@@ -13,6 +13,8 @@ import { getApps, initializeApp as initializeAdmin } from 'firebase-admin/app';
 import { getAuth as getAdminAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 
+import { eventually as waitFor } from '../../../src/testing/eventually';
+
 export const PROJECT_ID = process.env.GCLOUD_PROJECT ?? 'demo-kelmo-acc';
 export const PAGES_BASE = `http://127.0.0.1:5001/${PROJECT_ID}/us-central1/simulatedPayments`;
 
@@ -245,19 +247,9 @@ export async function readDoc(collection: string, id: string): Promise<Record<st
   return snapshot.data() as Record<string, unknown>;
 }
 
-/** Polls until `check` passes or the time runs out, for work the backend does after answering. */
-export async function eventually<T>(
-  read: () => Promise<T>,
-  check: (value: T) => boolean,
-  timeoutMs = 15000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (check(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
+/** Polls until `check` passes, for work the backend does after answering. */
+export const eventually = <T>(read: () => Promise<T>, check: (value: T) => boolean) =>
+  waitFor(read, check, { timeout: 15000, interval: 250 });
 
 /** The code of a failed callable ("functions/unauthenticated", ...). */
 export async function errorCode(promise: Promise<unknown>): Promise<string> {

@@ -16,6 +16,8 @@ export interface BagFixture {
   stored: () => Cart | undefined;
   /** Every write waits this long (ms) before it lands, by its position: lets writes overtake. */
   writeDelays: number[];
+  /** Writes of the bag document begun and landed so far. */
+  writes: () => { begun: number; landed: number };
   /** The local lines as the preferences hold them. */
   localLines: () => Promise<[string, number][]>;
 }
@@ -35,6 +37,7 @@ export async function bagFixture(lines: [Product, number][] = []): Promise<BagFi
   await preferences.saveCartList(items);
   const writeDelays: number[] = [];
   let writes = 0;
+  let landed = 0;
   const documents: CartDocuments = {
     fetchCartForUser: async () => {
       if (!stored) throw new NoElementError('Cart');
@@ -48,6 +51,7 @@ export async function bagFixture(lines: [Product, number][] = []): Promise<BagFi
       const delay = writeDelays[writes++] ?? 0;
       if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
       stored = cart;
+      landed += 1;
       return '';
     },
   };
@@ -57,6 +61,7 @@ export async function bagFixture(lines: [Product, number][] = []): Promise<BagFi
     cartService,
     stored: () => stored,
     writeDelays,
+    writes: () => ({ begun: writes, landed }),
     localLines: async () =>
       (await preferences.getJsonList(preferenceKeys.cartItems)).map((json) => {
         const item = CartItem.fromJson(json);

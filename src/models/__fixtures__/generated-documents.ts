@@ -1,9 +1,9 @@
 // Generated documents for the records of one area: outside data either reads or fails with the
-// record's own error naming the key, and whatever reads survives a write and a read unchanged. One
-// area per test file, so that the areas' ten thousand documents per record run side by side.
+// record's own error naming the key, and whatever reads keeps the values it was given and survives a
+// write and a read unchanged. One area per test file, so that the areas run side by side.
 import fc from 'fast-check';
 
-import { fuzz } from '../../testing/fuzz';
+import { fuzz, FUZZ_RUNS } from '../../testing/fuzz';
 import { isJsonObject, RecordFormatError, type JsonMap, type JsonRecord } from '../index';
 import { recordCases, type Kind, type RecordArea } from './record-cases';
 
@@ -19,6 +19,7 @@ function readsOrFailsCleanly(
   json: unknown,
   key?: string,
   mustFail = false,
+  kept: JsonMap = {},
 ) {
   let record: JsonRecord;
   try {
@@ -34,13 +35,30 @@ function readsOrFailsCleanly(
     throw new Error(
       key === undefined ? 'read a value that is no JSON object' : `read a document without a usable "${key}"`,
     );
-  // An order is written by the backend; the app's toJson carries its status only.
+  // An order is written by the backend; the app's toJson carries its status only, so its fields
+  // are compared instead.
+  const written = name === 'Order' ? (record as unknown as JsonMap) : (record.toJson() as unknown as JsonMap);
+  for (const [field, value] of Object.entries(kept)) {
+    const [was, is] = [JSON.stringify(value), JSON.stringify(written[field])];
+    if (was !== is) throw new Error(`"${field}" was ${was}, the record holds ${is}`);
+  }
   if (name === 'Order') return;
-  const written = record.toJson();
   // The written document is plain JSON, as the document store and the preferences keep it.
   const text = JSON.stringify(written);
   const again = JSON.stringify(fromJson(JSON.parse(text)).toJson());
   if (again !== text) throw new Error(`changed by a write and a read: ${text} became ${again}`);
+}
+
+/** The entries of `json` a reader must keep as given: those of the same JSON kind as the fixture's. */
+function sameKind(json: JsonMap, fixture: JsonMap): JsonMap {
+  const kind = (v: unknown) =>
+    v === null ? 'null' : Array.isArray(v) ? 'list' : Number.isInteger(v) ? 'integer' : typeof v;
+  const scalar = (v: unknown) => ['string', 'boolean', 'integer'].includes(kind(v));
+  return Object.fromEntries(
+    Object.entries(json).filter(
+      ([key, value]) => key in fixture && scalar(value) && kind(value) === kind(fixture[key]),
+    ),
+  );
 }
 
 /** Whether a value is of the kind a required key asks for (nested objects may still fail inside). */
@@ -62,6 +80,8 @@ export function describeGeneratedDocuments(area: RecordArea): void {
     '%s.fromJson',
     (name, { fromJson, fixture, required }) => {
       const keys = Object.keys(fixture);
+      // A record of a few keys has few kinds of document: fewer runs find what there is to find.
+      const runs = Math.min(FUZZ_RUNS, 2_000 * keys.length);
 
       test('a random JSON value reads or fails with the record error', () => {
         // Pairs rather than a dictionary: a repeated key just counts once, and they cost a third.
@@ -70,9 +90,18 @@ export function describeGeneratedDocuments(area: RecordArea): void {
           .map((pairs) => Object.fromEntries(pairs));
         fuzz(
           `${name}.fromJson`,
-          fc.property(fc.oneof(anyJson, keyed), (json) =>
-            readsOrFailsCleanly(name, fromJson, json, undefined, !isJsonObject(json)),
-          ),
+          fc.property(fc.oneof(anyJson, keyed), (json) => {
+            const object = isJsonObject(json);
+            readsOrFailsCleanly(
+              name,
+              fromJson,
+              json,
+              undefined,
+              !object,
+              object ? sameKind(json, fixture) : {},
+            );
+          }),
+          runs,
         );
       });
 
@@ -83,8 +112,13 @@ export function describeGeneratedDocuments(area: RecordArea): void {
             const json: JsonMap = { ...fixture, [key]: value };
             if (value === undefined) delete json[key];
             const kind = required[key];
-            readsOrFailsCleanly(name, fromJson, json, key, kind !== undefined && !fits[kind](value));
+            // Every other key keeps the fixture's value; the changed one keeps its own when of a kind.
+            readsOrFailsCleanly(name, fromJson, json, key, kind !== undefined && !fits[kind](value), {
+              ...Object.fromEntries(Object.entries(fixture).filter(([other]) => other !== key)),
+              ...sameKind(json, fixture),
+            });
           }),
+          runs,
         );
       });
     },

@@ -1,5 +1,6 @@
 import { firebaseReportingConfigured, nativeReportingPlatform } from './index.native';
 import type { AnalyticsSink, CrashReporter, ReportingOff } from './types';
+import { settle } from '../../testing/flush';
 
 // The native SDKs are the device edge: their modules are replaced, and each records that it was loaded.
 const mockLoaded: string[] = [];
@@ -30,8 +31,6 @@ jest.mock('@react-native-firebase/analytics', () => {
     logEvent: (...args: unknown[]) => mockSdk.calls.push(['logEvent', ...args]),
   };
 });
-
-const settle = () => new Promise<void>((done) => setImmediate(done));
 
 describe('reporting on the phone', () => {
   beforeEach(() => {

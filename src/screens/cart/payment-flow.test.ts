@@ -6,6 +6,7 @@ import {
   type PaymentFlowDeps,
   statusPollIntervalMs,
 } from './payment-flow';
+import { settle } from '../../testing/flush';
 
 const context: PaymentContext = {
   storeId: 'store-hilversum',
@@ -111,10 +112,6 @@ function setup(options: { answer?: JsonMap; statuses?: (string | null)[]; nearSt
   return { flow, deps, deepLinks, failed, calls, logLines };
 }
 
-/** Lets pending promise callbacks run without moving the clock. */
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 const poll = async (times = 1) => {
   for (let i = 0; i < times; i++) {
     await jest.advanceTimersByTimeAsync(statusPollIntervalMs);

@@ -1,13 +1,8 @@
 // Generated scanned texts: the QR payload rule never throws and only lets one product id through.
 import fc from 'fast-check';
 
-import { fuzz } from '../../testing/fuzz';
+import { fuzz, must } from '../../testing/fuzz';
 import { productIdFromQrText, productQrPrefix } from './product-qrcode-scanner-rules';
-
-/** A failed check names itself; fast-check reports it with the input. */
-function must(holds: boolean, what: string): void {
-  if (!holds) throw new Error(`does not hold: ${what}`);
-}
 
 // Any UTF-16 text, lone surrogates included, as a camera may decode it.
 const codeUnit = fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit));

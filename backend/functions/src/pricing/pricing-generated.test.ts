@@ -1,9 +1,10 @@
 // Generated bags and product documents: whatever the documents hold, pricing answers whole,
-// non-negative cents whose lines add up and whose VAT split matches the lines, or refuses the bag;
+// non-negative cents, each line priced from its product and quantity, lines that add up and a VAT
+// split that matches them, or refuses the bag;
 // a stored bag reads as product ids and whole quantities or is refused.
 import fc from 'fast-check';
 
-import { fuzz } from '../../../../src/testing/fuzz';
+import { fuzz, must } from '../../../../src/testing/fuzz';
 import { amountRefusal, quantityRefusal } from './bag-limits';
 import {
   isDocumentId,
@@ -74,10 +75,24 @@ const bag = fc.record({
 
 const isCents = (value: number) => Number.isSafeInteger(value) && value >= 0;
 
-/** A failed check names itself; fast-check reports it with the input (plain checks keep runs fast). */
-function must(holds: boolean, what: string): void {
-  if (!holds) throw new Error(`does not hold: ${what}`);
+type ProductDocument = Partial<Record<string, unknown>>;
+
+// What a line costs, written from the pricing rule itself rather than from the code: a product is
+// priced per piece, or per kilogram when weighed (its quantity then in grams), at its discount
+// price when it has a discount and a price for it; the deposit is per piece, and once for a
+// weighed line.
+function unitPrice(document: ProductDocument): number {
+  const type = document.discountType;
+  const discountPrice = document.discountPriceIncl;
+  const hasDiscount = typeof type === 'string' && type !== '' && type !== 'none';
+  return hasDiscount && Number.isSafeInteger(discountPrice) && (discountPrice as number) > 0
+    ? (discountPrice as number)
+    : (document.priceIncl as number);
 }
+const expectedGoods = (document: ProductDocument, quantity: number) =>
+  document.isWeight === true ? (unitPrice(document) * quantity) / 1000 : unitPrice(document) * quantity;
+const expectedDeposit = (document: ProductDocument, quantity: number) =>
+  (document.deposit as number) * (document.isWeight === true ? 1 : quantity);
 
 test('a priced bag is whole cents that add up, or is refused', () => {
   fuzz(
@@ -85,6 +100,7 @@ test('a priced bag is whole cents that add up, or is refused', () => {
     fc.property(bag, ({ products: documents, quantities, discount, balance }) => {
       const products = new Map<string, PricedProduct>();
       const lines: BagLine[] = [];
+      const given = new Map<string, { document: ProductDocument; quantity: number }>();
       documents.forEach((document, index) => {
         const read = readProduct(`p${index}`, document);
         if (!read.ok) return must(read.error === 'product-invalid', 'a bad product reads as product-invalid');
@@ -92,6 +108,7 @@ test('a priced bag is whole cents that add up, or is refused', () => {
         if (quantityRefusal(line, read.value) !== null) return;
         products.set(line.productId, read.value);
         lines.push(line);
+        given.set(line.productId, { document, quantity: line.quantity });
       });
       const stored = discount ? readDiscount('CODE', discount) : null;
       const price = priceBag(lines, products, stored?.ok ? stored.value : null);
@@ -104,8 +121,22 @@ test('a priced bag is whole cents that add up, or is refused', () => {
         [...totals, price.discount, price.amountDue].every(isCents),
         'totals in whole cents, never negative',
       );
-      for (const line of price.lines)
+      must(price.lines.length === lines.length, 'a priced line per bag line');
+      for (const line of price.lines) {
         must([line.priceIncl, line.priceExcl, line.totalPrice].every(isCents), 'lines in whole cents');
+        const { document, quantity } = given.get(line.id)!;
+        must(line.quantity === quantity, 'the line keeps its quantity');
+        const exact = expectedGoods(document, quantity);
+        must(
+          Math.abs(line.priceIncl - exact) <= 0.5 + exact * 1e-12,
+          `the line's goods are ${exact} cents to the nearest cent, not ${line.priceIncl}`,
+        );
+        const deposit = expectedDeposit(document, quantity);
+        must(
+          line.totalPrice - line.priceIncl === deposit,
+          `the line's deposit is ${deposit}, not ${line.totalPrice - line.priceIncl}`,
+        );
+      }
       must(price.deposit === sum((l) => l.totalPrice - l.priceIncl), 'the deposit is that of the lines');
       must(price.totalPrice === sum((l) => l.totalPrice), 'the lines add up to the total');
       must(price.priceExcl === sum((l) => l.priceExcl), 'the lines add up to the price without VAT');

@@ -3,8 +3,7 @@
 // request is let through exactly when all its arguments are well-formed, and then with those values.
 import fc from 'fast-check';
 
-import { fuzz } from '../../../../src/testing/fuzz';
-import { isDocumentId } from '../pricing/documents';
+import { fuzz, must } from '../../../../src/testing/fuzz';
 import {
   checkCancelPaymentRequest,
   checkCartPaymentRequest,
@@ -21,11 +20,6 @@ import {
 
 const UID = 'uid-koper';
 const huge = 'x'.repeat(300_000);
-
-/** A failed check names itself; fast-check reports it with the input. */
-function must(holds: boolean, what: string): void {
-  if (!holds) throw new Error(`does not hold: ${what}`);
-}
 
 /** What may go into a document path, whatever the id rule says: one well-formed segment. */
 function safeSegment(id: unknown): boolean {
@@ -98,11 +92,22 @@ function dataFor(keys: Record<string, fc.Arbitrary<unknown>>) {
 
 type Outcome = ReturnType<typeof checkCartPaymentRequest> | { kind: string; [key: string]: unknown };
 
+/**
+ * An id the callables accept, stated on its own rather than taken from the code under test: a text
+ * of 1 to 200 UTF-16 units that is well-formed, holds no slash, is not "." or ".." and is not a
+ * reserved name such as "__x__".
+ */
+function isShopId(value: unknown): value is string {
+  if (typeof value !== 'string' || value.length < 1 || value.length > 200) return false;
+  if (!value.isWellFormed() || value.includes('/') || value === '.' || value === '..') return false;
+  return !(value.length >= 4 && value.startsWith('__') && value.endsWith('__'));
+}
+
 /** The id under `key` when it is one; null when the request must not get through with it. */
-const idIn = (args: Args, key: string) => (isDocumentId(args[key]) ? (args[key] as string) : null);
+const idIn = (args: Args, key: string) => (isShopId(args[key]) ? args[key] : null);
 const codeIn = (args: Args) => {
   const trimmed = typeof args.code === 'string' ? args.code.trim() : null;
-  return isDocumentId(trimmed) ? trimmed : null;
+  return isShopId(trimmed) ? trimmed : null;
 };
 const missingId = (key: string) => ({
   kind: 'refused',
@@ -135,6 +140,8 @@ interface CheckCase {
   check: (request: CallerRequest) => Outcome;
   keys: Record<string, fc.Arbitrary<unknown>>;
   expected: (args: Args) => Outcome;
+  /** Fewer runs for a check whose arguments come in few kinds. */
+  runs?: number;
 }
 
 const idCase = (
@@ -157,6 +164,7 @@ const cases: CheckCase[] = [
     name: 'createRegistrationPayment',
     check: checkRegistrationPaymentRequest,
     keys: { user: fc.constantFrom(UID, 'uid-ander') },
+    runs: 4_000,
     expected: ({ user }) => {
       if (typeof user !== 'string' || user === '') return missingId('user');
       if (user !== UID)
@@ -235,7 +243,7 @@ function decoded(data: unknown): Args | null {
   }
 }
 
-describe.each(cases)('$name request check', ({ name, check, keys, expected }) => {
+describe.each(cases)('$name request check', ({ name, check, keys, expected, runs }) => {
   test('any caller and argument: the callable goes on only with well-formed values, else a clear outcome', () => {
     fuzz(
       `${name} request check`,
@@ -269,6 +277,7 @@ describe.each(cases)('$name request check', ({ name, check, keys, expected }) =>
             if (key in value) must(safeSegment(value[key]), `"${key}" fits in a document path`);
         }
       }),
+      runs,
     );
   });
 });
