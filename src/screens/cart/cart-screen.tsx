@@ -161,6 +161,13 @@ export function CartScreen({ productId }: CartScreenProps) {
     refresh();
   };
 
+  // Said on the tab until the user changes the bag: lines an earlier payment took are gone.
+  const settledNotice = cartService.earlierPaymentSettled ? (
+    <View style={{ backgroundColor: white, padding: 16 }} testID="cart-earlier-payment">
+      <TextBody text={texts.earlierPaymentSettled} size={TextSize.medium} textAlign="center" />
+    </View>
+  ) : null;
+
   if (lines === null) {
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -170,11 +177,14 @@ export function CartScreen({ productId }: CartScreenProps) {
   }
   if (lines.length === 0) {
     return (
-      <View
-        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}
-        testID="cart-empty"
-      >
-        <TextBody text={texts.emptyBag} size={TextSize.medium} textAlign="center" />
+      <View style={{ flex: 1 }}>
+        {settledNotice}
+        <View
+          style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}
+          testID="cart-empty"
+        >
+          <TextBody text={texts.emptyBag} size={TextSize.medium} textAlign="center" />
+        </View>
       </View>
     );
   }
@@ -184,6 +194,7 @@ export function CartScreen({ productId }: CartScreenProps) {
       testID="cart-screen"
       child={
         <>
+          {settledNotice}
           {lines.map((line, index) => (
             <ProductListItemWidget
               key={`${line.product.productId}-${index}`}
