@@ -164,6 +164,7 @@ describe('fallbacks for a missing or null key', () => {
         totalDiscount: 0,
         user: '',
         products: [],
+        cancelReason: null,
       },
     ],
     [
