@@ -203,13 +203,14 @@ export class CartService extends ChangeNotifier {
     try {
       const { items, version, base } = await this._localSteps.run(async () => {
         const next = typeof change === 'function' ? change(await this.readStoredLines()) : change;
-        // The lines this change was made from: what they are based on decides whether it still applies.
-        const basedOn = await this._paidBase();
         this._localVersion += 1;
         const saved = this._localVersion;
         // Published at once; marked as not yet in the document until its write is answered.
         await this._preferences.saveCartList(next);
         await this._markUnsaved();
+        // What the lines this change was made from are based on decides whether it still applies
+        // (read inside the same step, so a bag taken meanwhile cannot come between).
+        const basedOn = await this._paidBase();
         return { items: next, version: saved, base: basedOn };
       });
       this._setEarlierPaymentSettled(false);
