@@ -14,6 +14,7 @@ import {
   prepareOrExit,
   ROOT_DIR,
   seedDemoData,
+  startSweepTimer,
 } from '../backend/emulator/firebase-cli.mjs';
 import { assertPortsFree, portAnswers } from '../backend/emulator/lock.mjs';
 import { exited, spawnGroup, stopGroup } from '../backend/emulator/processes.mjs';
@@ -118,6 +119,8 @@ try {
   console.error(`[start] seeding the demo data failed: ${error instanceof Error ? error.message : error}`);
   await stopAll(1);
 }
+// Scheduled functions do not fire in the emulator: expire unpaid orders once a minute from here.
+startSweepTimer();
 
 const hasApp = existsSync(join(ROOT_DIR, 'app.json')) && existsSync(join(ROOT_DIR, 'index.ts'));
 if (hasApp) {

@@ -147,7 +147,15 @@ const collections: CollectionCase[] = [
     change: { rating: 1 },
     expected: { get: 'DDDD', list: 'DDDD', create: 'DAAD', update: 'DDDD', delete: 'DDDD' },
   },
-  ...['GiftCard', 'DiscountCode', 'DoorEvent', 'BalanceMutation', 'RegistrationPayment'].map(backendCase),
+  ...[
+    'GiftCard',
+    'DiscountCode',
+    'DoorEvent',
+    'BalanceMutation',
+    'RegistrationPayment',
+    'RegistrationFee',
+    'CartPayment',
+  ].map(backendCase),
 ];
 
 /**
@@ -325,6 +333,46 @@ const specialCases: SpecialCase[] = [
         .doc(`Cart/${id(`Cart-${ACTIVE}`)}`)
         .update({ userId: OTHER }),
   },
+  ...[
+    ['writes a bag never paid back with no paid order', undefined, null, true],
+    ['names a paid order on a bag never paid', undefined, 'order-made-up', false],
+    ['writes a paid bag back with its paid order', 'order-paid', 'order-paid', true],
+    ['writes a paid bag back with no paid order (built before the payment)', 'order-paid', null, false],
+    ['writes a paid bag back with an earlier paid order', 'order-paid', 'order-earlier', false],
+  ].map(([what, storedPaid, sentPaid, allowed]) => ({
+    name: `the bag service ${what}`,
+    allowed: allowed as boolean,
+    run: async () => {
+      const path = `Cart/${id(`Cart-${ACTIVE}`)}`;
+      const stored = { userId: ACTIVE, ...bag };
+      await adminSet(path, storedPaid === undefined ? stored : { ...stored, paidOrderId: storedPaid });
+      return as(ACTIVE)
+        .doc(path)
+        .update({ items: [{ product: { productId: 'melk' }, quantity: 2 }], paidOrderId: sentPaid });
+    },
+  })),
+  {
+    name: 'the owner overwrites a paid bag without its paid order',
+    allowed: false,
+    run: async () => {
+      const path = `Cart/${id(`Cart-${ACTIVE}`)}`;
+      await adminSet(path, { userId: ACTIVE, ...bag, paidOrderId: 'order-paid' });
+      return as(ACTIVE)
+        .doc(path)
+        .set({ userId: ACTIVE, ...bag });
+    },
+  },
+  ...[
+    ['no paid order', null, true],
+    ['a paid order', 'order-made-up', false],
+  ].map(([what, paidOrderId, allowed]) => ({
+    name: `a new bag arrives with ${what}`,
+    allowed: allowed as boolean,
+    run: () =>
+      as(ACTIVE)
+        .doc(track(`Cart/${newId()}`))
+        .set({ userId: ACTIVE, ...bag, paidOrderId }),
+  })),
   {
     name: 'the buyer marks an own order paid',
     allowed: false,

@@ -3,6 +3,8 @@
 
 export { createRegistrationPayment } from './functions/create-registration-payment';
 export { createCartPaymentV2 } from './functions/create-cart-payment-v2';
+export { cancelCartPayment } from './functions/cancel-cart-payment';
+export { expireOpenOrders } from './functions/expire-open-orders';
 export { isStoreOpen } from './functions/is-store-open';
 export { openStoreDoor } from './functions/open-store-door';
 export { redeemCouponCode, bookBalanceMutation } from './functions/redeem-coupon-code';

@@ -3,6 +3,11 @@
 
 import { deleteApp, initializeApp as initializeClient, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import {
+  connectFirestoreEmulator,
+  getFirestore as getClientFirestore,
+  type Firestore,
+} from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 import { getApps, initializeApp as initializeAdmin } from 'firebase-admin/app';
 import { getAuth as getAdminAuth } from 'firebase-admin/auth';
@@ -33,6 +38,7 @@ function newClient(): FirebaseApp {
   );
   connectAuthEmulator(getAuth(app), 'http://127.0.0.1:9099', { disableWarnings: true });
   connectFunctionsEmulator(getFunctions(app, 'us-central1'), '127.0.0.1', 5001);
+  connectFirestoreEmulator(getClientFirestore(app), '127.0.0.1', 8080);
   clients.push(app);
   return app;
 }
@@ -61,6 +67,8 @@ export interface TestAccount {
   call: Caller;
   /** Sends `data` unchanged (not as JSON text). */
   callData: Caller;
+  /** The account's own document store client, under the security rules as the app is. */
+  firestore: Firestore;
 }
 
 /** A signed-in account with its User and UserSetting documents (none with `withUser: false`). */
@@ -109,7 +117,7 @@ export async function signInAs(email: string, password: string, userId: string):
   const { user } = await signInWithEmailAndPassword(getAuth(app), email, password);
   const functions = getFunctions(app, 'us-central1');
   const callData: Caller = async (name, data) => (await httpsCallable(functions, name)(data)).data;
-  return { uid: user.uid, userId, email, call: callerFor(app), callData };
+  return { uid: user.uid, userId, email, call: callerFor(app), callData, firestore: getClientFirestore(app) };
 }
 
 export async function closeClients(): Promise<void> {

@@ -30,6 +30,7 @@ const CLEAR_REFUSALS = [
 let buyer: TestAccount;
 let store: string;
 let cartId: string;
+let openOrderId: string;
 
 const huge = 'x'.repeat(300_000);
 const brokenValue = fc.oneof(
@@ -86,6 +87,7 @@ const validValues: Record<string, () => unknown[]> = {
   method: () => ['ideal', 'sumup'],
   cart: () => [[]],
   discount: () => [0],
+  paymentId: () => [openOrderId],
 };
 const isValid = (key: string, value: unknown) =>
   (validValues[key]?.() ?? []).some((v) => JSON.stringify(v) === JSON.stringify(value));
@@ -103,6 +105,7 @@ const callables: [string, string[], string[]][] = [
   ['cartVatCalculation', ['cartId'], []],
   ['redeemDiscountCode', ['code'], []],
   ['storePaymentMethods', ['store'], []],
+  ['cancelCartPayment', ['paymentId'], []],
 ];
 
 /** Everything the calls could have written for the buyer. */
@@ -117,7 +120,7 @@ async function writtenFor(account: TestAccount) {
     adminDb.collection('DiscountCode').get(),
   ]);
   return {
-    orders: orders.size,
+    orders: orders.docs.map((order) => `${order.id} ${order.get('status')}`).sort(),
     mutations: mutations.size,
     doors: doors.size,
     registrations: registrations.size,
@@ -133,6 +136,16 @@ beforeAll(async () => {
   await adminDb.collection('Store').doc(store).update({ isVisible: true });
   const product = await createProduct({ priceIncl: 250, priceExcl: 229, vat: 9 }, [store]);
   cartId = await createBag(buyer.uid, [{ product: product.data, quantity: 2 }]);
+  // An open order in another bag, which no broken request may cancel or settle.
+  const otherBag = await createBag(buyer.uid, [{ product: product.data, quantity: 30 }]);
+  const open = (await buyer.call('createCartPaymentV2', {
+    store,
+    cartId: otherBag,
+    cart: [],
+    method: 'ideal',
+    discount: 0,
+  })) as { id: string };
+  openOrderId = open.id;
 });
 
 afterAll(async () => {

@@ -3,10 +3,12 @@
 import type { Request } from 'firebase-functions/v2/https';
 import type { Response } from 'express';
 import { isDocumentId } from '../pricing/documents';
-import { db } from '../shared/admin';
-import { settleOrder, waitingTerminalPayments } from '../payments/orders';
+import { db, nowIso } from '../shared/admin';
+import { hasExpired } from '../payments/expiry';
+import { expireOrder, settleOrder, waitingTerminalPayments } from '../payments/orders';
 import { readRegistrationPayment, settleRegistration } from '../payments/registration';
 import { pageUrl } from '../shared/pages-url';
+import { sweepQuietly } from '../shared/sweep';
 import { Html, formatAmsterdamTime, formatEuro, html, page, postButton, webAppUrl } from './html';
 
 const APP_SCHEME = 'kelmo-van-hier://';
@@ -90,11 +92,17 @@ function bankPage(kind: Kind, id: string, amount: number, description: string, c
 }
 
 async function showOrderBank(id: string, response: Response, context: PageContext): Promise<void> {
-  const order = await db().collection('Order').doc(id).get();
+  let order = await db().collection('Order').doc(id).get();
   if (!order.exists || order.get('method') !== 'ideal') return notFound(response);
-  if (order.get('status') !== 'open') {
-    const [status, body] = outcomePage('order', String(order.get('status')), context);
-    return send(response, status, body);
+  // A page opened past the order's time shows it expired rather than payable.
+  if (order.get('status') === 'open' && hasExpired(order.get('expiresAt'), nowIso())) {
+    await expireOrder(id);
+    order = await order.ref.get();
+  }
+  const status = String(order.get('status'));
+  if (status !== 'open') {
+    const [httpStatus, body] = outcomePage('order', status, context);
+    return send(response, httpStatus, body);
   }
   const lines = Array.isArray(order.get('products')) ? order.get('products').length : 0;
   send(
@@ -131,12 +139,8 @@ async function settleBank(kind: Kind, id: string, pay: boolean, response: Respon
       : await settleRegistration(id, pay ? 'paid' : 'canceled');
   if (!result.ok && result.reason !== 'not-open') return notFound(response);
   if (!result.ok) {
-    // Already final: show what it became instead of changing it again.
-    const status =
-      kind === 'order'
-        ? String((await db().collection('Order').doc(id).get()).get('status'))
-        : String((await readRegistrationPayment(id))?.status);
-    const [, body] = outcomePage(kind, status, context, 409);
+    // Final already (or made final now: expired, replaced): show what it is instead of changing it.
+    const [, body] = outcomePage(kind, result.status, context, 409);
     return send(response, 409, body);
   }
   const [status, body] = outcomePage(kind, result.status, context);
@@ -168,6 +172,7 @@ async function showTerminalIndex(response: Response, context: PageContext): Prom
 async function showTerminal(storeId: string, response: Response, context: PageContext): Promise<void> {
   const store = await db().collection('Store').doc(storeId).get();
   if (!store.exists) return notFound(response);
+  await sweepQuietly();
   const waiting = await waitingTerminalPayments(storeId);
   const rows = waiting.map(
     (payment) =>
@@ -205,6 +210,11 @@ async function settleTerminal(
 ): Promise<void> {
   const result = await settleOrder(orderId, 'sumup', approve ? 'paid' : 'failed', storeId);
   if (!result.ok && result.reason !== 'not-open') return notFound(response);
+  if (!result.ok) {
+    // Canceled, expired or paid already: said with the links back, as on the bank page.
+    const [, body] = outcomePage('order', result.status, context, 409);
+    return send(response, 409, body);
+  }
   // The form posted to …/terminal/<store>/orders/<id>/<action>: show the terminal again at its own address.
   response
     .status(303)

@@ -6,6 +6,7 @@ import fc from 'fast-check';
 import { fuzz } from '../../../../src/testing/fuzz';
 import { isDocumentId } from '../pricing/documents';
 import {
+  checkCancelPaymentRequest,
   checkCartPaymentRequest,
   checkCouponRequest,
   checkDiscountRequest,
@@ -109,6 +110,25 @@ const missingId = (key: string) => ({
   message: `"${key}" ontbreekt of is ongeldig.`,
 });
 
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The request's bag lines with a quantity, or null unless every line has a product id and a count. */
+const linesIn = (cart: unknown) => {
+  if (!Array.isArray(cart)) return null;
+  const lines: { productId: string; quantity: number }[] = [];
+  for (const item of cart) {
+    if (!isMap(item) || !isMap(item.product) || !isDocumentId(item.product.productId)) return null;
+    const { quantity } = item;
+    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 0) return null;
+    if (quantity > 0) lines.push({ productId: item.product.productId, quantity });
+  }
+  return lines;
+};
+const cartLine = fc.oneof(
+  fc.record({ product: fc.record({ productId: id }), quantity: fc.integer({ min: -1, max: 3 }) }),
+  brokenValue,
+);
+
 /** A callable's check, the keys it reads, and what it must give for decoded arguments. */
 interface CheckCase {
   name: string;
@@ -151,7 +171,7 @@ const cases: CheckCase[] = [
       store: id,
       cartId: id,
       method: fc.constantFrom('ideal', 'sumup'),
-      cart: fc.constant([]),
+      cart: fc.array(cartLine, { maxLength: 3 }),
       discount: fc.constant(0),
     },
     expected: (args) => {
@@ -160,9 +180,16 @@ const cases: CheckCase[] = [
       if (cartId === null) return { kind: 'answered', answer: { error: 'cart-invalid' } };
       if (args.method !== 'ideal' && args.method !== 'sumup')
         return { kind: 'answered', answer: { error: 'method-invalid' } };
-      return { kind: 'accepted', value: { uid: UID, storeId, cartId, method: args.method } };
+      return {
+        kind: 'accepted',
+        value: { uid: UID, storeId, cartId, method: args.method, lines: linesIn(args.cart) },
+      };
     },
   },
+  idCase('cancelCartPayment', checkCancelPaymentRequest, 'paymentId', (paymentId) => ({
+    uid: UID,
+    paymentId,
+  })),
   idCase('isStoreOpen', checkStoreOpenRequest, 'storeId', (storeId) => ({ storeId })),
   idCase('openStoreDoor', checkOpenDoorRequest, 'store', (storeId) => ({ uid: UID, storeId })),
   idCase('storePaymentMethods', checkPaymentMethodsRequest, 'store', (storeId) => ({ storeId })),

@@ -1,7 +1,8 @@
 // What each callable accepts from its caller, decided before anything is read or written. Pure and
 // never throwing, so any request can be tried against it without a backend; the callables turn a
 // refusal into their error (see `accepted` in ./request).
-import { isDocumentId } from '../pricing/documents';
+import { requestLines } from '../payments/bag-lines';
+import { type BagLine, isDocumentId } from '../pricing/documents';
 import { PAYMENT_METHODS, type PaymentMethod } from '../stores/payment-methods';
 
 export type Args = Record<string, unknown>;
@@ -76,18 +77,40 @@ const isPaymentMethod = (value: unknown): value is PaymentMethod =>
 
 /**
  * {"store", "cartId", "cart", "method", "discount"}: a malformed store, bag or method is answered
- * with its error. "cart" and "discount" are the client's view and are not read.
+ * with its error. "cart" and "discount" are the client's view: no amount comes from them; the
+ * lines of "cart" (null when unreadable) only tell a retry of a paid checkout from an empty bag.
  */
-export function checkCartPaymentRequest(
-  request: CallerRequest,
-): Checked<{ uid: string; storeId: string; cartId: string; method: PaymentMethod }, { error: string }> {
+export function checkCartPaymentRequest(request: CallerRequest): Checked<
+  {
+    uid: string;
+    storeId: string;
+    cartId: string;
+    method: PaymentMethod;
+    lines: BagLine[] | null;
+  },
+  { error: string }
+> {
   const call = readCall(request);
   if (call.kind !== 'accepted') return call;
   const { uid, args } = call.value;
   if (!isDocumentId(args.store)) return answer({ error: 'store-invalid' });
   if (!isDocumentId(args.cartId)) return answer({ error: 'cart-invalid' });
   if (!isPaymentMethod(args.method)) return answer({ error: 'method-invalid' });
-  return accept({ uid, storeId: args.store, cartId: args.cartId, method: args.method });
+  return accept({
+    uid,
+    storeId: args.store,
+    cartId: args.cartId,
+    method: args.method,
+    lines: requestLines(args.cart),
+  });
+}
+
+/** {"paymentId"}: the order the caller stops paying. */
+export function checkCancelPaymentRequest(
+  request: CallerRequest,
+): Checked<{ uid: string; paymentId: string }> {
+  const call = callWithId(request, 'paymentId');
+  return call.kind === 'accepted' ? accept({ uid: call.value.uid, paymentId: call.value.id }) : call;
 }
 
 /** {"storeId"}. */
