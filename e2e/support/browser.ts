@@ -49,6 +49,14 @@ export async function openJourney(
     locale: 'nl-NL',
     ...options,
   });
+  // A machine (or network namespace) with loopback only makes Chromium report itself offline,
+  // though the local backend answers on loopback; the app's connectivity check would then refuse
+  // every payment. The journeys' faults come from request routing instead.
+  await context.addInitScript(() => {
+    if (!navigator.onLine) {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+    }
+  });
   const page = await context.newPage();
   return { context, page };
 }
