@@ -3,7 +3,9 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { createServer } from 'node:http';
 import { manifest, writeJar } from './jar.mjs';
+import { postEvery } from './sweep-timer.mjs';
 import { buildStorageRulesStandIn, javaMajorVersion } from './prepare.mjs';
 
 describe('javaMajorVersion', () => {
@@ -144,4 +146,28 @@ describe('Storage rules stand-in', () => {
     );
     expect(answers.at(-1)).toMatchObject({ id: 99, errors: ['unsupported action'] });
   }, 20000);
+});
+
+describe('sweep timer', () => {
+  test('posts to the route on each turn until stopped, and survives a route that is not there', async () => {
+    const methods: string[] = [];
+    let heard: () => void = () => undefined;
+    const server = createServer((request, response) => {
+      methods.push(String(request.method));
+      response.end('{}');
+      if (methods.length === 2) heard();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    // Nothing listens on the first address: those posts fail quietly.
+    const stopNowhere = postEvery('http://127.0.0.1:1/nowhere', 5);
+    const stop = postEvery(`http://127.0.0.1:${port}/sweep`, 5);
+    await new Promise<void>((resolve) => {
+      heard = resolve;
+    });
+    stop();
+    stopNowhere();
+    await new Promise((resolve) => server.close(resolve));
+    expect(methods.slice(0, 2)).toEqual(['POST', 'POST']);
+  });
 });

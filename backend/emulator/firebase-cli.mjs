@@ -1,13 +1,12 @@
 // One place for how the local backend is launched: project, ports, the quiet offline Firebase CLI,
 // building the functions and seeding.
 import { spawnSync } from 'node:child_process';
-import { request } from 'node:http';
-import { clearInterval, setInterval } from 'node:timers';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { acquireBackendLock, assertPortsFree } from './lock.mjs';
+import { postEvery } from './sweep-timer.mjs';
 import {
   BACKEND_DIR,
   checkPrerequisites,
@@ -141,16 +140,7 @@ export async function seedDemoData() {
 /** The local functions' sweep route (expired open orders become "expired"). */
 export const SWEEP_URL = `http://${HOST}:${PORTS.functions}/${DEMO_PROJECT}/us-central1/expireOpenOrders`;
 
-/**
- * Posts to the sweep route once a minute: scheduled functions do not fire in the emulator. A failed
- * post (functions still loading, or stopping) waits for the next minute. Returns how to stop it.
- */
+/** Posts to the sweep route once a minute: scheduled functions do not fire in the emulator. */
 export function startSweepTimer(intervalMs = 60_000) {
-  const post = () =>
-    request(SWEEP_URL, { method: 'POST' }, (response) => response.resume())
-      .on('error', () => undefined)
-      .end();
-  const timer = setInterval(post, intervalMs);
-  timer.unref();
-  return () => clearInterval(timer);
+  return postEvery(SWEEP_URL, intervalMs);
 }

@@ -167,16 +167,25 @@ describe('answers of the local functions, signed in as the demo user', () => {
   });
 
   it('gives the address of the registration-fee page for the signed-in account only', async () => {
-    const address = await demo.createPaymentForRegistration(DEMO.uid);
+    const newcomer = await throwawayBuyer();
+    const users = await adminDb.collection('User').where('firebaseId', '==', newcomer.uid).get();
+    await users.docs[0].ref.update({ isActive: false });
+    const address = await newcomer.manager.createPaymentForRegistration(newcomer.uid);
     expect(address).toMatch(/^https?:\/\/.+\/bank\/registration\/[^/]+$/);
     expect(logLines).not.toHaveBeenCalled();
 
     // The server refuses to start a payment for someone else's account.
-    await expect(demo.createPaymentForRegistration('someone-else')).resolves.toBe(
+    await expect(newcomer.manager.createPaymentForRegistration('someone-else')).resolves.toBe(
       'registration-return-failed',
     );
     expect(logLines).toHaveBeenCalledWith(
       expect.stringMatching(/^REGISTRATION CLOUD FUNCTION ERROR : FirebaseError: /),
+    );
+    // An active account has paid its fee: no page.
+    logLines.mockClear();
+    await expect(demo.createPaymentForRegistration(DEMO.uid)).resolves.toBe('registration-return-failed');
+    expect(logLines).toHaveBeenCalledWith(
+      expect.stringMatching(/^REGISTRATION CLOUD FUNCTION ERROR : FirebaseError: user-already-active/),
     );
   });
 
