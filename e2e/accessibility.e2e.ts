@@ -265,8 +265,20 @@ const shoppingTour: Stop[] = [
   [
     'payment failed dialog',
     async (page) => {
+      // A cancel the server took leaves the receipt idle; a refused checkout fails.
       await dialogLayer(page).getByRole('button', { name: 'Betaling annuleren', exact: true }).click();
+      await dialogLayer(page).waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+      await page.route(/\/createCartPaymentV2(\?|$)/, (route) => {
+        const body = route.request().postDataJSON() as { data?: string } | null;
+        if (route.request().method() !== 'POST' || typeof body?.data !== 'string') return route.continue();
+        const request = { ...(JSON.parse(body.data) as object), store: 'winkel-bestaat-niet' };
+        return route.continue({ postData: JSON.stringify({ data: JSON.stringify(request) }) });
+      });
+      await page.getByRole('button', { name: 'Betalen met pin', exact: true }).click();
+      await dialogWith(page, 'Let op!');
+      await closeDialogWith(page, 'Betalen');
       await dialogWith(page, 'Betaling mislukt');
+      await page.unrouteAll();
     },
   ],
   [
@@ -555,8 +567,11 @@ describe.each(modes)('%s', (mode, options, brandContrast) => {
           async () => {
             await closeDialogWith(page, 'Annuleren');
             await page.context().setOffline(false);
-            // The backend does not answer: no payment page to open.
-            await page.route('**/createRegistrationPayment', (route) => route.abort());
+            // The backend answers without a payment page to open.
+            await page.route('**/createRegistrationPayment', async (route) => {
+              if (route.request().method() !== 'POST') return route.continue();
+              return route.fulfill({ response: await route.fetch(), json: { result: '' } });
+            });
             await pay();
             await dialogWith(
               page,

@@ -23,6 +23,7 @@ import {
   keepDocumentsOfFile,
   openTab,
   screenshots,
+  seededProduct,
   seededStore,
   signInAsDemo,
   openReceipt,
@@ -45,8 +46,6 @@ const texts = {
   pricesFailed:
     'De prijzen konden niet worden berekend. Ga terug naar je boodschappentas en probeer het opnieuw.',
   paymentFailed: 'Betaling mislukt',
-  paymentFailedText: 'Het lijkt er op dat je betaling niet geslaagd is. Probeer het nog een keer',
-  retryPayment: 'Betalen',
   paid: 'Betaling geslaagd',
   totalFailed: 'Het totaal kon niet worden berekend.',
 };
@@ -271,13 +270,16 @@ describe('checkout with the backend gone', () => {
     await expect(badge().textContent()).resolves.toBe('1');
   });
 
+  // Neither case tells the app how the payment went: it says so, and checking again once the
+  // backend answers ends paid, with one paid order and the balance charged once.
   it.each<[string, Backend, number]>([
     ['the functions refused when the payment is created', 'functions', STEP_TIMEOUT],
     ['Firestore refused while the order status is polled', 'firestore', POLL_FAILURE_TIMEOUT],
   ])(
-    'a balance payment with %s ends in "Betaling mislukt"; its retry pays once they answer',
+    'a balance payment with %s is not known, not failed; checking again pays once',
     async (_case, backend, failureTimeout) => {
-      await settingDocument().set({ balance: 10_000 }, { merge: true });
+      const balance = 10_000;
+      await settingDocument().set({ balance }, { merge: true });
       const page = await cucumberInTheBag();
       await openReceipt(page, { fromAnyTab: true });
       const pay = page.getByRole('button', { name: texts.payBalance, exact: true });
@@ -285,25 +287,26 @@ describe('checkout with the backend gone', () => {
 
       await refuse(backend);
       await pay.click();
-      const failed = page.getByRole('dialog').filter({ hasText: texts.paymentFailed });
-      await failed
-        .filter({ hasText: texts.paymentFailedText })
+      const unknown = page.getByTestId('receipt-outcome-unknown');
+      await unknown
+        .filter({ hasText: texts.outcomeUnknown })
         .waitFor({ state: 'visible', timeout: failureTimeout });
-      await shot(`payment-failed-${backend}`);
+      await shot(`payment-unknown-${backend}`);
+      await expect(page.getByText(texts.paymentFailed, { exact: true }).count()).resolves.toBe(0);
       await expect(page.getByText(texts.checking, { exact: true }).count()).resolves.toBe(0);
       await expectNoSpinner();
 
       await restore(backend);
-      await failed.getByRole('button', { name: texts.retryPayment, exact: true }).click();
+      await unknown.getByRole('button', { name: texts.checkAgain, exact: true }).click();
       await page.getByText(texts.paid, { exact: true }).waitFor({ timeout: PAYMENT_TIMEOUT });
-      const orders = await eventually(
-        async () =>
-          (await adminFirestore().collection('Order').where('user', '==', demo.uid).get()).docs
-            .filter((order) => String(order.get('createdAt')) >= startedAt)
-            .map((order) => String(order.get('status'))),
-        (statuses) => statuses.includes('paid'),
-      );
-      expect(orders).toContain('paid');
+      const ordersOfJourney = async () =>
+        (await adminFirestore().collection('Order').where('user', '==', demo.uid).get()).docs
+          .filter((order) => String(order.get('createdAt')) >= startedAt)
+          .map((order) => String(order.get('status')));
+      await eventually(ordersOfJourney, (statuses) => statuses.includes('paid'));
+      expect((await ordersOfJourney()).filter((status) => status === 'paid')).toEqual(['paid']);
+      const charged = seededProduct(cucumber).priceIncl;
+      await eventuallyEqual(async () => (await settingDocument().get()).get('balance'), balance - charged);
       await eventuallyEqual(() => bagDocumentLines(), []);
     },
   );

@@ -20,6 +20,7 @@ import { appUrl } from './support/browser';
 import { useJourneys } from './support/journeys';
 import {
   PAYMENT_TIMEOUT,
+  STARTUP_TIMEOUT,
   STEP_TIMEOUT,
   atStore,
   bagDocumentLines,
@@ -318,5 +319,88 @@ describe('a double tap on a pay button starts one payment', () => {
       .doc(customer?.userId ?? '')
       .get();
     expect(user.get('isActive')).toBe(true);
+  });
+});
+
+describe('every way out of a payment leaves the receipt usable, and the bag paid once', () => {
+  it('Escape on "Betaling pinnen" cancels the order at the server and leaves a usable receipt', async () => {
+    const page = await openReceiptWithTwoCucumbers();
+    await page.getByRole('button', { name: texts.payPin, exact: true }).click();
+    const pinDialog = page.getByText(texts.pinTitle, { exact: true });
+    await pinDialog.waitFor({ timeout: STEP_TIMEOUT });
+    await eventually(orderIdsOfCustomer, (ids) => ids.length > 0);
+
+    await page.keyboard.press('Escape');
+    await pinDialog.waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    await expect(
+      eventually(
+        async () => (await ordersOfCustomer()).map((order) => order.status),
+        (statuses) => statuses.length === 1 && statuses[0] === 'canceled',
+      ),
+    ).resolves.toEqual(['canceled']);
+    await shot('pin-escaped');
+    expect({
+      failed: await page.getByText('Betaling mislukt', { exact: true }).count(),
+      pinEnabled: await page.getByRole('button', { name: texts.payPin, exact: true }).isEnabled(),
+      backEnabled: await page
+        .getByRole('button', { name: 'Terug naar boodschappentas', exact: true })
+        .isEnabled(),
+    }).toEqual({ failed: 0, pinEnabled: true, backEnabled: true });
+    // The bag is still the customer's, lines and all.
+    await expect(bagDocumentLines(uid())).resolves.toEqual([[cucumber.productId, 2]]);
+  });
+
+  it('a balance payment whose answer is lost on the way back ends paid, the balance charged once', async () => {
+    const balance = 10_000;
+    const page = await openReceiptWithTwoCucumbers(balance);
+    let lost = 0;
+    // The request reaches the server, which books the purchase; its answer never reaches the page.
+    await page.route(/\/createCartPaymentV2(\?|$)/, async (route) => {
+      if (route.request().method() !== 'POST' || lost > 0) return route.continue();
+      lost += 1;
+      await route.fetch();
+      return route.abort('failed');
+    });
+    await page.getByRole('button', { name: texts.payBalance, exact: true }).click();
+    const unknown = page.getByTestId('receipt-outcome-unknown');
+    await unknown.filter({ hasText: texts.outcomeUnknown }).waitFor({ timeout: STEP_TIMEOUT });
+    await shot('balance-answer-lost');
+    expect(lost).toBe(1);
+    await expect(eventually(ordersOfCustomer, (orders) => orders.length === 1)).resolves.toEqual([
+      { status: 'paid', totalAmount: 2 * cucumber.priceIncl },
+    ]);
+
+    await unknown.getByRole('button', { name: texts.checkAgain, exact: true }).click();
+    await expectPaidOnce(page);
+    const setting = await adminFirestore()
+      .collection('UserSetting')
+      .doc(customer?.userId ?? '')
+      .get();
+    expect(setting.get('balance')).toBe(balance - 2 * cucumber.priceIncl);
+  });
+
+  it('a pin payment approved after the app was left leaves the bag empty at the next start', async () => {
+    const page = await openReceiptWithTwoCucumbers();
+    await page.getByRole('button', { name: texts.payPin, exact: true }).click();
+    await page.getByText(texts.pinTitle, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+    // The app is gone (its page left) while the terminal still waits for the card.
+    await page.goto('about:blank');
+    await approveAtTerminal();
+    await expect(
+      eventually(ordersOfCustomer, (orders) => orders.some((order) => order.status === 'paid')),
+    ).resolves.toEqual([{ status: 'paid', totalAmount: 2 * cucumber.priceIncl }]);
+
+    // The next start, in a new tab of the same browser: signed in, the bag kept on the device.
+    const next = await journeys.journey.context.newPage();
+    await next.goto(appUrl('/'));
+    await next.getByTestId('main-screen').waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
+    await next.getByRole('tab', { name: texts.bagTab }).click();
+    await next.getByText(texts.emptyBag, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+    await next.getByText(texts.earlierPaymentSettled, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+    await shot('bag-after-late-approval', next);
+    await expect(next.evaluate(() => localStorage.getItem('cartItems'))).resolves.toBe('[]');
+    await expect(bagDocumentLines(uid())).resolves.toEqual([]);
+    expect((await ordersOfCustomer()).filter((order) => order.status === 'paid')).toHaveLength(1);
+    await next.close();
   });
 });

@@ -19,4 +19,7 @@ export const journeyTexts = {
   checking: 'Betaling controleren',
   success: 'Betaling geslaagd',
   emptyBag: 'Je boodschappentas is nog leeg',
+  outcomeUnknown: 'We weten nog niet of je betaling gelukt is',
+  checkAgain: 'Opnieuw controleren',
+  earlierPaymentSettled: 'Je vorige betaling is gelukt; je tas is bijgewerkt.',
 } as const;

@@ -1,4 +1,4 @@
-import { OverlayController } from './overlay-controller';
+import { OverlayController, type DialogBack } from './overlay-controller';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -46,5 +46,39 @@ describe('dialog stack', () => {
     expect(overlay.closeTop()).toBe(false);
     await Promise.resolve();
     expect(closed).toEqual(['b', 'a']);
+  });
+});
+
+describe('the system back', () => {
+  test.each<[string, (calls: string[]) => DialogBack | undefined, string[], number]>([
+    ['closes a dialog that declares nothing', () => undefined, [], 1],
+    ['closes a dialog that declares "close"', () => 'close', [], 1],
+    ['leaves a dialog that declares "ignore" open', () => 'ignore', [], 2],
+    [
+      'does what the dialog declared, and leaves closing to it',
+      (calls) => () => calls.push('cancel'),
+      ['cancel'],
+      2,
+    ],
+  ])('%s; only the top one is asked, and the back is spent', (_case, declared, expectedCalls, openAfter) => {
+    const overlay = new OverlayController();
+    const calls: string[] = [];
+    void overlay.showDialog({ type: 'below' } as never, { back: () => calls.push('below') });
+    void overlay.showDialog({ type: 'top' } as never, { back: declared(calls) });
+
+    expect(overlay.back()).toBe(true);
+    expect(calls).toEqual(expectedCalls);
+    expect(overlay.openDialogs).toHaveLength(openAfter);
+  });
+
+  test('with no dialog open it spends nothing', () => {
+    expect(new OverlayController().back()).toBe(false);
+  });
+
+  test('the app’s own closing still closes a dialog whose back is ignored', () => {
+    const overlay = new OverlayController();
+    void overlay.showDialog({ type: 'a' } as never, { back: 'ignore', barrierDismissible: false });
+    expect(overlay.openDialogs[0]).toMatchObject({ back: 'ignore', barrierDismissible: false });
+    expect(overlay.closeTop()).toBe(true);
   });
 });

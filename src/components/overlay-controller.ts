@@ -5,15 +5,23 @@ import type { FloatingMessage } from '../managers/theme-manager';
 /** The two router frames; each has its own dialogs and transient messages. */
 export type OverlayFrame = 'outer' | 'inner';
 
+/**
+ * What the system back (Android back, Escape, the browser's Back) does to a dialog on top: close
+ * it (the default), nothing, or what one of its buttons does.
+ */
+export type DialogBack = 'close' | 'ignore' | (() => void);
+
 export interface DialogEntry {
   id: number;
   element: ReactElement;
   /** A tap beside the dialog closes it (the platform's default). */
   barrierDismissible: boolean;
+  back: DialogBack;
 }
 
 export interface ShowDialogOptions {
   barrierDismissible?: boolean;
+  back?: DialogBack;
 }
 
 interface OpenDialog extends DialogEntry {
@@ -65,7 +73,13 @@ export class OverlayController {
     return new Promise((resolve) => {
       this.dialogs = [
         ...this.dialogs,
-        { id: nextId++, element, barrierDismissible: options.barrierDismissible ?? true, resolve },
+        {
+          id: nextId++,
+          element,
+          barrierDismissible: options.barrierDismissible ?? true,
+          back: options.back ?? 'close',
+          resolve,
+        },
       ];
       this.changed();
     });
@@ -85,6 +99,18 @@ export class OverlayController {
   closeTop = (): boolean => {
     const top = this.dialogs[this.dialogs.length - 1];
     return top ? this.closeDialog(top.id) : false;
+  };
+
+  /**
+   * The system back while dialogs are open: the top one does what it declared. True when a dialog
+   * was open, also when it stays: the back is then spent on it and leaves the page alone.
+   */
+  back = (): boolean => {
+    const top = this.dialogs[this.dialogs.length - 1];
+    if (!top) return false;
+    if (top.back === 'close') this.closeDialog(top.id);
+    else if (top.back !== 'ignore') top.back();
+    return true;
   };
 
   /** Queues a transient message; messages are shown one at a time, each for its own duration. */
@@ -144,6 +170,11 @@ export function showFloatingMessage(frame: OverlayFrame, message: FloatingMessag
 /** Closes the frame's topmost dialog; false when none was open. */
 export function closeTopDialog(frame: OverlayFrame): boolean {
   return overlayControllers[frame].closeTop();
+}
+
+/** The system back for the frame's dialogs (see `OverlayController.back`); false when none was open. */
+export function backTopDialog(frame: OverlayFrame): boolean {
+  return overlayControllers[frame].back();
 }
 
 export function resetOverlays(): void {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { NavigationServiceScope } from '../app/scopes';
 import { ThemeManager } from '../managers/theme-manager';
@@ -50,6 +50,34 @@ test('the navigation service closes the host’s dialogs first, topmost first', 
   await act(() => service.pop());
   expect(closed).toEqual(['Tweede', 'Eerste']);
   expect(service.currentOuterLocation()).toBe('/');
+});
+
+test('the system back reaches the top dialog, which does what it declared; the page stays', async () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  try {
+    const service = renderWithService();
+    await act(() => service.push('/receipt'));
+    const pressBack = () => [...handlers].reverse().some((handler) => handler() === true);
+    const cancelled = jest.fn();
+    act(() => {
+      void showDialog('outer', <DialogWidget title="Controleren" description="" />, { back: 'ignore' });
+      void showDialog('outer', <DialogWidget title="Pinnen" description="" />, { back: cancelled });
+    });
+
+    act(() => expect(pressBack()).toBe(true));
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Pinnen')).toBeTruthy();
+    await act(() => service.pop());
+    act(() => expect(pressBack()).toBe(true));
+    expect(screen.getByText('Controleren')).toBeTruthy();
+    expect(service.currentOuterLocation()).toBe('/receipt');
+  } finally {
+    spy.mockRestore();
+  }
 });
 
 test('a floating message shows the standard card at the bottom and goes after its time', () => {

@@ -119,19 +119,20 @@ function useFocusInside(content: RefObject<View | null>) {
   }, [content]);
 }
 
-function useBackCloses(controller: OverlayController, active: boolean) {
+/** Escape in the browser and Android's back go to the top dialog, which does what it declared. */
+function useBackToDialog(controller: OverlayController, active: boolean) {
   useEffect(() => {
     if (!active) return undefined;
     if (Platform.OS === 'web') {
       if (typeof document === 'undefined') return undefined;
       const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') controller.closeTop();
+        if (event.key === 'Escape') controller.back();
       };
       document.addEventListener('keydown', onKey);
       return () => document.removeEventListener('keydown', onKey);
     }
-    // Added after the navigators' own listeners, so the system back closes the dialog first.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => controller.closeTop());
+    // Added after the navigators' own listeners, so the system back reaches the dialog first.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => controller.back());
     return () => subscription.remove();
   }, [controller, active]);
 }
@@ -150,9 +151,12 @@ export function OverlayHost({ frame, children }: OverlayHostProps) {
   useController(controller);
   useThemeData();
   const navigation = useNavigationService();
-  useEffect(() => navigation.registerOverlay(frame, controller.closeTop), [navigation, frame, controller]);
+  useEffect(
+    () => navigation.registerOverlay(frame, controller.closeTop, controller.back),
+    [navigation, frame, controller],
+  );
   const dialogs = controller.openDialogs;
-  useBackCloses(controller, dialogs.length > 0);
+  useBackToDialog(controller, dialogs.length > 0);
   const message = controller.currentMessage;
 
   return (

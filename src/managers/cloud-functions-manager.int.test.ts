@@ -260,6 +260,12 @@ describe('fallbacks when the functions cannot be reached', () => {
       'REDEEM DISCOUNT CLOUD FUNCTION ERROR : ',
     ],
     ['getPaymentMethods', (m) => m.getPaymentMethods(STORES.hilversum), { methods: ['ideal'] }, null],
+    [
+      'cancelCartPayment',
+      (m) => m.cancelCartPayment('order-1'),
+      { status: 'unknown' },
+      'CANCEL PAYMENT CLOUD FUNCTION ERROR : ',
+    ],
   ])('%s returns its fallback and prints its line', async (_name, call, fallback, line) => {
     await expect(call(unreachable())).resolves.toEqual(fallback);
     if (line === null) {
@@ -329,6 +335,7 @@ describe('a stand-in server speaking the callable protocol', () => {
     await manager.getCartVatCalculation('cart-1');
     await manager.redeemDiscountCode('WELKOM10');
     await manager.getPaymentMethods('store-1');
+    await manager.cancelCartPayment('order-1');
 
     for (const { data } of received) expect(typeof data).toBe('string');
     expect(received.map(({ name, data }) => [name, JSON.parse(data as string)])).toEqual([
@@ -343,6 +350,7 @@ describe('a stand-in server speaking the callable protocol', () => {
       ['cartVatCalculation', { cartId: 'cart-1' }],
       ['redeemDiscountCode', { code: 'WELKOM10' }],
       ['storePaymentMethods', { store: 'store-1' }],
+      ['cancelCartPayment', { paymentId: 'order-1' }],
     ]);
   });
 

@@ -15,10 +15,13 @@ export const functionNames = {
   cartVatCalculation: 'cartVatCalculation',
   redeemDiscountCode: 'redeemDiscountCode',
   storePaymentMethods: 'storePaymentMethods',
+  cancelCartPayment: 'cancelCartPayment',
 } as const;
 
 export const registrationPaymentFailed = 'registration-return-failed';
 export const cartPaymentFailed = 'create-payment-failed';
+/** The status a cancel reports when its answer did not arrive: the payment may still go through. */
+export const cancelStatusUnknown = 'unknown';
 /** Without an answer the store still takes iDEAL. */
 export const defaultPaymentMethods: readonly string[] = ['ideal'];
 
@@ -99,6 +102,21 @@ export class CloudFunctionsManager {
       asMap,
       { error: cartPaymentFailed },
       'PAYMENT CLOUD FUNCTION ERROR : ',
+    );
+  }
+
+  /**
+   * Cancels the open payment `paymentId` of the signed-in user's bag: {"status"} with "canceled",
+   * or the final status it reached first ("paid", "expired", ...); {"status": "unknown"} when the
+   * call failed.
+   */
+  cancelCartPayment(paymentId: string): Promise<JsonMap> {
+    return this._call(
+      functionNames.cancelCartPayment,
+      { paymentId },
+      asMap,
+      { status: cancelStatusUnknown },
+      'CANCEL PAYMENT CLOUD FUNCTION ERROR : ',
     );
   }
 

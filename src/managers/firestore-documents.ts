@@ -98,5 +98,16 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+const refusedCode = 'permission-denied';
+
+/** An update's failure text; a refusal by the rules says so first, so callers can tell it apart. */
+export function updateErrorText(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === refusedCode ? `${refusedCode}: ${errorText(error)}` : errorText(error);
+}
+
+/** Whether an update's failure text is a refusal by the security rules. */
+export const isRefusedByRules = (text: string): boolean => text.startsWith(`${refusedCode}: `);
+
 export const isDocumentFormatError = (error: unknown): error is DocumentFormatError =>
   error instanceof DocumentFormatError;

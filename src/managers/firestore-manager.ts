@@ -43,12 +43,14 @@ import {
   QueriedDocument,
   recordConverter,
   StoredDocument,
+  updateErrorText,
 } from './firestore-documents';
 
 export {
   DocumentFormatError,
   isDocumentFormatError,
   isNoElementError,
+  isRefusedByRules,
   NoElementError,
   QueriedDocument,
   StoredDocument,
@@ -391,6 +393,6 @@ async function update<T>(
     await updateDoc(doc(ref, id) as DocumentReference<T, DocumentData>, plainMap(data));
     return '';
   } catch (error) {
-    return errorText(error);
+    return updateErrorText(error);
   }
 }

@@ -54,6 +54,7 @@ const wrappers: [string, Kind, unknown, (text: string) => Promise<unknown>][] = 
     { methods: [...defaultPaymentMethods] },
     (t) => manager.getPaymentMethods(t),
   ],
+  ['cancelCartPayment', 'map', { status: 'unknown' }, (t) => manager.cancelCartPayment(t)],
 ];
 
 // Answers as the callable protocol can deliver them, plus values no JSON answer holds.

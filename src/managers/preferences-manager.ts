@@ -15,6 +15,9 @@ export const preferenceKeys = {
   cartDiscount: 'cartDiscount',
   // The account whose local bag lines the bag document has not taken yet; absent once it has.
   cartItemsPending: 'cartItemsPending',
+  // The paid order the local bag lines are based on: "" for a bag not paid before; absent when
+  // not known yet (a fresh sign-in).
+  cartPaidOrderId: 'cartPaidOrderId',
   favorites: 'favorites',
   favoritesItems: 'favoritesItems',
   // As "cartItemsPending", for the favourites mirror.

@@ -14,6 +14,11 @@ export interface CartFields {
   readonly userId: string;
   readonly items?: readonly CartItem[];
   readonly discounts?: readonly Discount[];
+  /**
+   * The paid order whose lines the backend took out of this bag; none until a payment. Written by
+   * the backend only: the app sends back the value it read, which is how a stale write is refused.
+   */
+  readonly paidOrderId?: string | null;
 }
 
 /** The shopping bag. */
@@ -24,6 +29,7 @@ export class Cart extends JsonRecord implements CartFields {
   readonly userId: string;
   readonly items: readonly CartItem[];
   readonly discounts: readonly Discount[];
+  readonly paidOrderId: string | null;
 
   constructor(fields: CartFields) {
     super();
@@ -33,6 +39,7 @@ export class Cart extends JsonRecord implements CartFields {
     this.userId = fields.userId;
     this.items = fields.items ?? [];
     this.discounts = fields.discounts ?? [];
+    this.paidOrderId = fields.paidOrderId ?? null;
   }
 
   static fromJson(json: unknown): Cart {
@@ -44,6 +51,7 @@ export class Cart extends JsonRecord implements CartFields {
       userId: r.text('userId'),
       items: r.recordListOrEmpty('items', CartItem.fromJson),
       discounts: r.recordListOrEmpty('discounts', Discount.fromJson),
+      paidOrderId: r.optionalText('paidOrderId'),
     });
   }
 
@@ -61,6 +69,9 @@ export class Cart extends JsonRecord implements CartFields {
         value: d.value,
         isActive: d.isActive,
       })),
+      // Always written, null included: a write that leaves it out would keep the stored value
+      // and so could not be told apart from a current one.
+      paidOrderId: this.paidOrderId,
     };
   }
 }

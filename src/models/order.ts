@@ -27,6 +27,8 @@ export interface OrderFields {
   /** The buyer's `firebaseId`. */
   readonly user?: string;
   readonly products?: readonly OrderProduct[];
+  /** Why the backend canceled it ("superseded": a newer attempt for the same bag); none otherwise. */
+  readonly cancelReason?: string | null;
 }
 
 /** A purchase, written by the backend. */
@@ -47,6 +49,7 @@ export class Order extends JsonRecord implements OrderFields {
   readonly totalDiscount: number;
   readonly user: string;
   readonly products: readonly OrderProduct[];
+  readonly cancelReason: string | null;
 
   constructor(fields: OrderFields) {
     super();
@@ -66,6 +69,7 @@ export class Order extends JsonRecord implements OrderFields {
     this.totalDiscount = fields.totalDiscount ?? 0;
     this.user = fields.user ?? '';
     this.products = fields.products ?? [];
+    this.cancelReason = fields.cancelReason ?? null;
   }
 
   static fromJson(json: unknown): Order {
@@ -87,6 +91,7 @@ export class Order extends JsonRecord implements OrderFields {
       totalDiscount: r.integerOr('totalDiscount', 0),
       user: r.textOr('user', ''),
       products: r.recordListOrEmpty('products', OrderProduct.fromJson),
+      cancelReason: r.optionalText('cancelReason'),
     });
   }
 

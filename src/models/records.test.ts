@@ -146,7 +146,7 @@ describe('fallbacks for a missing or null key', () => {
       { name: '', email: '', pushNotifications: false, pushId: null, activeStoreId: null, dateOfBirth: null },
     ],
     ['SettingsValueItem', SettingsValueItem.fromJson, fx.settingsValueItemJson, { value: null }],
-    ['Cart', Cart.fromJson, fx.cartJson, { items: [], discounts: [] }],
+    ['Cart', Cart.fromJson, fx.cartJson, { items: [], discounts: [], paidOrderId: null }],
     ['Favorites', Favorites.fromJson, fx.favoritesJson, { items: [] }],
     [
       'Order',
@@ -164,6 +164,7 @@ describe('fallbacks for a missing or null key', () => {
         totalDiscount: 0,
         user: '',
         products: [],
+        cancelReason: null,
       },
     ],
     [
@@ -287,6 +288,11 @@ describe('reading errors', () => {
       'a discount value as text',
       () => Cart.fromJson({ ...fx.cartJson, discounts: [{ ...fx.discountJson, value: '5' }] }),
       'Cart.discounts[0]: Discount.value: expected number, got "5"',
+    ],
+    [
+      'a paid order id that is not text',
+      () => Cart.fromJson({ ...fx.cartJson, paidOrderId: 42 }),
+      'Cart.paidOrderId: expected text, got 42',
     ],
     [
       'a bag line product without a price',

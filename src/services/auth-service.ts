@@ -88,6 +88,7 @@ const keysRemovedAtLogout = [
   preferenceKeys.cartItems,
   preferenceKeys.cartDiscount,
   preferenceKeys.cartItemsPending,
+  preferenceKeys.cartPaidOrderId,
   preferenceKeys.extraUser,
   preferenceKeys.favorites,
   preferenceKeys.favoritesItems,

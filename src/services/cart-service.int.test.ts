@@ -349,3 +349,83 @@ describe('message flags', () => {
     expect(told).toBe(1);
   });
 });
+
+describe('a bag paid since the local lines were made', () => {
+  /** What the backend writes when it pays: the paid lines leave the bag, the paid order is named. */
+  const payStoredBag = async (orderId: string, remaining: CartItem[] = []) => {
+    const [stored] = await storedCarts();
+    await adminDb
+      .doc(`Cart/${stored.id}`)
+      .update({ items: remaining.map((item) => JSON.parse(JSON.stringify(item))), paidOrderId: orderId });
+  };
+  const otherDevice = async () => {
+    const devicePreferences = await preferencesFor(account.uid);
+    return {
+      preferences: devicePreferences,
+      service: new CartService({
+        preferences: devicePreferences,
+        firestore: client.firestore,
+        functions: client.functions,
+      }),
+    };
+  };
+
+  test('a stale device does not bring the paid lines back; it takes the stored bag and says so', async () => {
+    expect(await service.updateCartItemsForUser([line(pieceProduct, 2)])).toBe('');
+    const stale = await otherDevice();
+    expect(await stale.service.initCart()).toBe('');
+    const added = line(weighedProduct, 300);
+    await payStoredBag(unique('order'), [added]);
+
+    expect(await stale.service.updateCartItemsForUser([line(pieceProduct, 3)])).toBe('');
+
+    const [stored] = await storedCarts();
+    expect(quantities(stored.items)).toEqual([[weighedProduct.productId, 300]]);
+    const staleLines = (await stale.preferences.getJsonList(preferenceKeys.cartItems)).map((json) =>
+      CartItem.fromJson(json),
+    );
+    expect(quantities(staleLines)).toEqual([[weighedProduct.productId, 300]]);
+    expect(stale.service.earlierPaymentSettled).toBe(true);
+
+    // The first device learns it at its next start, and then writes on top of the payment.
+    expect(await service.initCart()).toBe('');
+    expect(quantities(await localLines())).toEqual([[weighedProduct.productId, 300]]);
+    expect(await service.updateCartItemsForUser([added, line(pieceProduct, 1)])).toBe('');
+    expect(quantities((await storedCarts())[0].items)).toEqual([
+      [weighedProduct.productId, 300],
+      [pieceProduct.productId, 1],
+    ]);
+  });
+
+  test('the rules refuse a write built before the payment, and the service loads the bag again', async () => {
+    expect(await service.updateCartItemsForUser([line(pieceProduct, 2)])).toBe('');
+    const orderId = unique('order');
+    // The payment lands between the service's read of the bag and its write.
+    let paid = false;
+    const racing = new CartService({
+      preferences,
+      functions: client.functions,
+      firestore: {
+        fetchCartForUser: (id) => client.firestore.fetchCartForUser(id),
+        addCart: (cart) => client.firestore.addCart(cart),
+        updateCart: async (cart) => {
+          if (!paid) {
+            paid = true;
+            await payStoredBag(orderId);
+            const refused = await client.firestore.updateCart(cart);
+            expect(refused).toMatch(/^permission-denied: /);
+            return refused;
+          }
+          return client.firestore.updateCart(cart);
+        },
+      },
+    });
+
+    expect(await racing.updateCartItemsForUser([line(pieceProduct, 5)])).toBe('');
+
+    expect((await storedCarts())[0].items).toEqual([]);
+    expect(await localLines()).toEqual([]);
+    expect(await preferences.getString(preferenceKeys.cartPaidOrderId)).toBe(orderId);
+    expect(await preferences.getString(preferenceKeys.cartItemsPending)).toBeNull();
+  });
+});

@@ -33,6 +33,12 @@ function bagBackend(initialQuantity: number) {
       discounts: [],
     }) as Cart | undefined,
     writes: 0,
+    // Runs once just before the next write reaches the document (a payment landing in between).
+    beforeWrite: null as (() => void) | null,
+    /** The backend paid `orderId`: its lines left the bag, `remaining` stays. */
+    pay(orderId: string, remaining: readonly CartItem[]) {
+      backend.document = new Cart({ ...(backend.document as Cart), items: remaining, paidOrderId: orderId });
+    },
     firestore: {
       fetchCartForUser: async (firebaseId: string): Promise<QueriedDocument<Cart>> => {
         if (backend.outage === 'read refused') throw new Error('unavailable: connection refused');
@@ -47,6 +53,13 @@ function bagBackend(initialQuantity: number) {
       updateCart: (cart: Cart): Promise<string> => {
         if (backend.outage === 'write unanswered') return new Promise(() => undefined);
         if (backend.outage === 'write refused') return Promise.resolve('unavailable: connection refused');
+        const hook = backend.beforeWrite;
+        backend.beforeWrite = null;
+        hook?.();
+        // The rules: a write must carry the paid order the stored bag names, unchanged.
+        if ((cart.paidOrderId ?? null) !== (backend.document?.paidOrderId ?? null)) {
+          return Promise.resolve('permission-denied: Missing or insufficient permissions.');
+        }
         backend.writes += 1;
         backend.document = cart;
         return Promise.resolve('');
@@ -234,5 +247,92 @@ describe('a new bag for another store', () => {
 
     expect(await bag.cartService.initCart()).toBe('');
     expect(await bag.localLines()).toEqual([['melk', 2]]);
+  });
+});
+
+describe('a bag paid since the local lines were made', () => {
+  const melk = Product.fromJson({ ...productJson, productId: 'product-melk' });
+  const added = new CartItem({ product: melk, quantity: 1 });
+
+  test.each([
+    [
+      'an unsaved change at the next start',
+      async (device: KeyValueStorage, backend: Backend) => {
+        const next = startApp(device, backend);
+        expect(await settled(next.cart.initCart())).toBe('');
+        return next;
+      },
+    ],
+    [
+      'a change made before the app learnt of the payment',
+      async (device: KeyValueStorage, backend: Backend) => {
+        const next = startApp(device, backend);
+        expect(await settled(next.cart.updateCartItemsForUser(lines(9)))).toBe('');
+        return next;
+      },
+    ],
+  ])('%s: the stored lines replace the local ones, the bag tab is told', async (_case, act) => {
+    const { device, backend } = await changedDuring('write refused');
+    backend.outage = 'none';
+    backend.pay('order-1', [added]);
+    const writesBefore = backend.writes;
+
+    const next = await act(device, backend);
+
+    expect(backend.writes).toBe(writesBefore);
+    expect(backend.document?.items.map((item) => item.product.productId)).toEqual(['product-melk']);
+    expect(quantitiesOf(await next.cart.readStoredLines())).toEqual([1]);
+    expect(await next.preferences.getString(preferenceKeys.cartItemsPending)).toBeNull();
+    expect(await next.preferences.getString(preferenceKeys.cartPaidOrderId)).toBe('order-1');
+    expect(next.cart.earlierPaymentSettled).toBe(true);
+
+    // From then on the lines are based on that payment: a change is written and clears the notice.
+    expect(await settled(next.cart.updateCartItemsForUser([added, ...lines(3)]))).toBe('');
+    expect(backend.quantities()).toEqual([1, 3]);
+    expect(backend.document?.paidOrderId).toBe('order-1');
+    expect(next.cart.earlierPaymentSettled).toBe(false);
+  });
+
+  test('a write the payment overtook is refused, and the bag is loaded again', async () => {
+    const { device, backend } = await changedDuring('none');
+    const next = startApp(device, backend);
+    await settled(next.cart.initCart());
+    backend.beforeWrite = () => backend.pay('order-2', []);
+
+    expect(await settled(next.cart.updateCartItemsForUser(lines(6)))).toBe('');
+
+    expect(backend.quantities()).toEqual([]);
+    expect(await next.localQuantities()).toEqual([]);
+    expect(await next.preferences.getString(preferenceKeys.cartPaidOrderId)).toBe('order-2');
+    expect(next.cart.earlierPaymentSettled).toBe(true);
+  });
+
+  test('emptying the bag after its own payment keeps a line added since, without a notice', async () => {
+    const { device, backend } = await changedDuring('none');
+    const next = startApp(device, backend);
+    await settled(next.cart.initCart());
+    backend.pay('order-3', [added]);
+
+    expect(await settled(next.cart.updateCartItemsForUser([], { afterPaidOrder: 'order-3' }))).toBe('');
+
+    expect(quantitiesOf(await next.cart.readStoredLines())).toEqual([1]);
+    expect(backend.document?.items).toEqual([added]);
+    expect(next.cart.earlierPaymentSettled).toBe(false);
+  });
+
+  test('a fresh sign-in takes a bag paid long ago quietly and builds on it', async () => {
+    const device = createFakeKeyValueStorage();
+    const backend = bagBackend(2);
+    backend.pay('order-old', lines(2));
+    const app = startApp(device, backend);
+    await app.preferences.saveJsonString(preferenceKeys.user, userJson);
+
+    expect(await settled(app.cart.initCart())).toBe('');
+    expect(await app.localQuantities()).toEqual([2]);
+    expect(app.cart.earlierPaymentSettled).toBe(false);
+
+    expect(await settled(app.cart.updateCartItemsForUser(lines(5)))).toBe('');
+    expect(backend.quantities()).toEqual([5]);
+    expect(backend.document?.paidOrderId).toBe('order-old');
   });
 });

@@ -10,8 +10,13 @@
 // A change the document has not taken (no connection, the app closed before the write was
 // answered) is marked on the phone; the next load writes those lines to the document instead of
 // replacing them with its older ones.
+//
+// Paying takes the paid lines out of the document and names the paid order on it. The phone keeps
+// the paid order its lines are based on and every write carries it, so the rules refuse a write
+// built before the payment. A document naming another paid order replaces the local lines (and
+// any unsaved mark) instead of being overwritten with lines that were already paid.
 import { CloudFunctionsManager } from '../managers/cloud-functions-manager';
-import { FirestoreManager, isNoElementError } from '../managers/firestore-manager';
+import { FirestoreManager, isNoElementError, isRefusedByRules } from '../managers/firestore-manager';
 import { isPreferenceReadError, PreferencesManager, preferenceKeys } from '../managers/preferences-manager';
 import { Cart, CartItem, Discount, isoTime, type CartFields } from '../models';
 import { ChangeNotifier } from '../utils/change-notifier';
@@ -57,6 +62,27 @@ interface StartedWrite {
   written: Promise<string>;
 }
 
+/** The document named another paid order than the local lines are based on: nothing was written. */
+interface PaidMeanwhile {
+  paidMeanwhile: Cart;
+  /** The local lines were based on a known earlier bag (not a fresh sign-in): tell the user. */
+  known: boolean;
+}
+
+/** The paid order the local lines are based on: "" for none, null when not known. */
+type PaidBase = string | null;
+
+/** Whether the stored bag was paid (or replaced) since the lines based on `base` were read. */
+function paidSince(found: Cart, base: PaidBase): boolean {
+  if (base === null) return found.paidOrderId !== null;
+  return (found.paidOrderId ?? '') !== base;
+}
+
+export interface CartItemsOptions {
+  /** The change follows this order's payment: a bag already settled for it is taken quietly. */
+  afterPaidOrder?: string;
+}
+
 const sameLines = (a: readonly CartItem[], b: readonly CartItem[]) => JSON.stringify(a) === JSON.stringify(b);
 
 function changed(cart: Cart, changes: Partial<CartFields>): Cart {
@@ -81,6 +107,7 @@ export class CartService extends ChangeNotifier {
   private readonly _localSteps = new SerialQueue();
   // Counts the lines this service saved locally; a later step saves only while it is the newest.
   private _localVersion = 0;
+  private _earlierPaymentSettled = false;
 
   constructor(private readonly _dependencies: Partial<CartServiceDependencies> = {}) {
     super();
@@ -107,25 +134,56 @@ export class CartService extends ChangeNotifier {
   }
 
   /**
+   * True once a load found that an earlier payment took lines out of the bag (the bag tab says
+   * so); the user's next change of the lines clears it.
+   */
+  get earlierPaymentSettled(): boolean {
+    return this._earlierPaymentSettled;
+  }
+
+  private _setEarlierPaymentSettled(value: boolean): void {
+    if (this._earlierPaymentSettled === value) return;
+    this._earlierPaymentSettled = value;
+    this.notifyListeners();
+  }
+
+  /**
    * Replaces the local bag with the user's stored one, creating the document when there is none.
-   * Local lines the document has not taken yet win instead: they are written to it.
+   * Local lines the document has not taken yet win instead (they are written to it), unless the
+   * bag was paid since they were made.
    */
   async initCart(): Promise<string> {
+    return this._loadCart({ reloadWhenRefused: true });
+  }
+
+  private async _loadCart({ reloadWhenRefused }: { reloadWhenRefused: boolean }): Promise<string> {
     try {
       const versionAtStart = this._localVersion;
+      const base = await this._paidBase();
       const unsaved = await this._unsavedLines();
-      const { cart, written } = await this._documentStep(
-        { items: unsaved ?? [], discounts: [] },
-        (found, now) => (unsaved ? changed(found, { updatedAt: now, items: unsaved }) : found),
+      const step = await this._documentStep({ items: unsaved ?? [], discounts: [] }, base, (found, now) =>
+        unsaved ? changed(found, { updatedAt: now, items: unsaved }) : found,
       );
+      if ('paidMeanwhile' in step) {
+        const stored = step.paidMeanwhile;
+        await this._preferences.saveString(preferenceKeys.cart, stored.cartId);
+        await this._takePaidBag(step);
+        const [kept] = stored.discounts;
+        if (kept) await this._preferences.saveJsonString(preferenceKeys.cartDiscount, kept);
+        return '';
+      }
+      const { cart, written } = step;
       // For a new bag this write also puts the document's own id into its "cartId".
       const answer = await boundedWrite(written);
+      if (reloadWhenRefused && isRefusedByRules(answer))
+        return await this._loadCart({ reloadWhenRefused: false });
       await this._preferences.saveString(preferenceKeys.cart, cart.cartId);
       // A change made meanwhile is newer than the stored bag (and reaches its document next).
       await this._localSteps.run(async () => {
         if (this._localVersion !== versionAtStart) return;
         this._localVersion += 1;
         if (unsaved && answer === '') await this._preferences.remove(preferenceKeys.cartItemsPending);
+        await this._preferences.saveString(preferenceKeys.cartPaidOrderId, cart.paidOrderId ?? '');
         await this._preferences.saveCartList(cart.items);
       });
       const [discount] = cart.discounts;
@@ -141,21 +199,35 @@ export class CartService extends ChangeNotifier {
    * at once (after the changes still being saved), then written to the document and published once
    * more, unless newer lines were saved meanwhile.
    */
-  async updateCartItemsForUser(change: CartItemsChange): Promise<string> {
+  async updateCartItemsForUser(change: CartItemsChange, options: CartItemsOptions = {}): Promise<string> {
     try {
-      const { items, version } = await this._localSteps.run(async () => {
+      const { items, version, base } = await this._localSteps.run(async () => {
         const next = typeof change === 'function' ? change(await this.readStoredLines()) : change;
         this._localVersion += 1;
         const saved = this._localVersion;
         // Published at once; marked as not yet in the document until its write is answered.
         await this._preferences.saveCartList(next);
         await this._markUnsaved();
-        return { items: next, version: saved };
+        // What the lines this change was made from are based on decides whether it still applies
+        // (read inside the same step, so a bag taken meanwhile cannot come between).
+        const basedOn = await this._paidBase();
+        return { items: next, version: saved, base: basedOn };
       });
-      const { written } = await this._documentStep({ items, discounts: [] }, (found, now) =>
+      this._setEarlierPaymentSettled(false);
+      const step = await this._documentStep({ items, discounts: [] }, base, (found, now) =>
         changed(found, { updatedAt: now, items }),
       );
-      const answer = await boundedWrite(written);
+      if ('paidMeanwhile' in step) {
+        const expected =
+          options.afterPaidOrder !== undefined && step.paidMeanwhile.paidOrderId === options.afterPaidOrder;
+        await this._takePaidBag({ ...step, known: step.known && !expected });
+        return '';
+      }
+      const answer = await boundedWrite(step.written);
+      if (isRefusedByRules(answer)) {
+        // Refused as built on an older bag: the stored bag decides.
+        return await this._loadCart({ reloadWhenRefused: false });
+      }
       await this._localSteps.run(async () => {
         // A newer change is marked until its own write is answered.
         if (this._localVersion !== version) return;
@@ -178,9 +250,24 @@ export class CartService extends ChangeNotifier {
       const [first] = discounts;
       if (first) await this._preferences.saveJsonString(preferenceKeys.cartDiscount, first);
       else await this._preferences.remove(preferenceKeys.cartDiscount);
-      await this._documentStep({ items: [], discounts }, (found, now) =>
+      const base = await this._paidBase();
+      let step = await this._documentStep({ items: [], discounts }, base, (found, now) =>
         changed(found, { updatedAt: now, discounts }),
       );
+      if ('paidMeanwhile' in step) {
+        // The discount does not depend on the lines: it still applies, to the bag as stored now.
+        await this._takePaidBag(step);
+        step = await this._documentStep(
+          { items: [], discounts },
+          step.paidMeanwhile.paidOrderId ?? '',
+          (found, now) => changed(found, { updatedAt: now, discounts }),
+        );
+      }
+      if (!('paidMeanwhile' in step)) {
+        void step.written.then((answer) => {
+          if (isRefusedByRules(answer)) void this._loadCart({ reloadWhenRefused: false });
+        });
+      }
       return '';
     } catch (error) {
       return failureText(error);
@@ -202,18 +289,26 @@ export class CartService extends ChangeNotifier {
    */
   private async _documentStep(
     fresh: NewCartContent,
+    base: PaidBase,
     change: (found: Cart, now: string) => Cart,
-  ): Promise<StartedWrite> {
+  ): Promise<StartedWrite | PaidMeanwhile> {
     const firebaseId = await storedFirebaseId(this._preferences);
     const now = isoTime();
-    return new Promise<StartedWrite>((resolve, reject) => {
+    return new Promise<StartedWrite | PaidMeanwhile>((resolve, reject) => {
       void this._documentSteps.run(firebaseId, async () => {
         let written: Promise<string>;
         try {
           const found = await boundedDocumentStep((signal) =>
             this._fetchOrCreate(firebaseId, now, fresh, signal),
           );
-          const cart = change(found, now);
+          if (paidSince(found, base)) {
+            resolve({ paidMeanwhile: found, known: base !== null });
+            return;
+          }
+          // Carries what the lines are based on: the rules refuse it once the bag was paid since.
+          const cart = changed(change(found, now), {
+            paidOrderId: base === null || base === '' ? null : base,
+          });
           written = this._firestore.updateCart(cart);
           resolve({ cart, written });
         } catch (error) {
@@ -224,6 +319,21 @@ export class CartService extends ChangeNotifier {
         await boundedWrite(written);
       });
     });
+  }
+
+  /** The stored bag was paid since the local lines were made: its lines replace them, unsaved or not. */
+  private async _takePaidBag({ paidMeanwhile: stored, known }: PaidMeanwhile): Promise<void> {
+    await this._localSteps.run(async () => {
+      this._localVersion += 1;
+      await this._preferences.remove(preferenceKeys.cartItemsPending);
+      await this._preferences.saveString(preferenceKeys.cartPaidOrderId, stored.paidOrderId ?? '');
+      await this._preferences.saveCartList(stored.items);
+    });
+    if (known) this._setEarlierPaymentSettled(true);
+  }
+
+  private async _paidBase(): Promise<PaidBase> {
+    return this._preferences.getString(preferenceKeys.cartPaidOrderId);
   }
 
   /** Marks the local lines as the signed-in user's, not yet in the document. */

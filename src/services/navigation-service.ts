@@ -158,8 +158,8 @@ export class NavigationService extends ChangeNotifier {
   }
 
   /** A dialog host of the frame; pop() asks it to close its top dialog before touching the router. */
-  registerOverlay(frame: FrameName, closeTop: () => boolean): () => void {
-    return this._useCorrectRouter(frame === 'inner').registerOverlay(closeTop);
+  registerOverlay(frame: FrameName, closeTop: () => boolean, back?: () => boolean): () => void {
+    return this._useCorrectRouter(frame === 'inner').registerOverlay(closeTop, back);
   }
 
   /**
@@ -168,7 +168,7 @@ export class NavigationService extends ChangeNotifier {
    */
   handleInnerBack(): boolean {
     this.notifyListeners();
-    if (this._innerRouter.closeTopOverlay()) return true;
+    if (this._innerRouter.backTopOverlay()) return true;
     return this._innerRouter.pop();
   }
 

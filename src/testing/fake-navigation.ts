@@ -13,7 +13,7 @@ export class FakeNavigation {
     return this.backArrow;
   }
 
-  registerOverlay(frame: OverlayFrame, closeTop: () => boolean): () => void {
+  registerOverlay(frame: OverlayFrame, closeTop: () => boolean, _back?: () => boolean): () => void {
     this.overlays[frame] = closeTop;
     return () => {
       if (this.overlays[frame] === closeTop) delete this.overlays[frame];

@@ -88,10 +88,22 @@ type CartOperations =
 /** Every change succeeds; no discount code is known. */
 export class FakeCartService
   extends ChangeNotifier
-  implements Pick<CartService, CartOperations | 'cartInitialized' | 'hideCartMessage'>
+  implements
+    Pick<CartService, CartOperations | 'cartInitialized' | 'hideCartMessage' | 'earlierPaymentSettled'>
 {
   private _cartInitialized = false;
   private _hideCartMessage = false;
+  private _earlierPaymentSettled = false;
+
+  get earlierPaymentSettled(): boolean {
+    return this._earlierPaymentSettled;
+  }
+
+  /** As after a load that found the bag paid since the local lines were made. */
+  settleEarlierPayment(value = true): void {
+    this._earlierPaymentSettled = value;
+    this.notifyListeners();
+  }
 
   get cartInitialized(): boolean {
     return this._cartInitialized;

@@ -1,6 +1,7 @@
 // Dutch texts of the cart area. Parameterised texts are functions.
 export const cartNl = {
   emptyBag: 'Je boodschappentas is nog leeg',
+  earlierPaymentSettled: 'Je vorige betaling is gelukt; je tas is bijgewerkt.',
   discountCode: 'Kortingscode',
   addDiscount: 'Toevoegen',
   removeDiscount: 'Kortingscode verwijderen',

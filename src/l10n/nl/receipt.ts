@@ -36,6 +36,10 @@ export const receiptNl = {
   failedPageNotOpened:
     'Het lijkt er op dat de betaalpagina niet geopend kan worden. Probeer het nog een keer',
   cancel: 'Annuleren',
+  // The outcome is not known yet: the bank or terminal may still book the payment.
+  unknownOutcome: 'We weten nog niet of je betaling gelukt is',
+  checkAgain: 'Opnieuw controleren',
+  viewPurchases: 'Bekijk je aankopen',
 } as const;
 
 export type ReceiptTexts = typeof receiptNl;

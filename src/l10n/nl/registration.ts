@@ -33,6 +33,10 @@ export const registrationNl = {
   failedText: 'Het lijkt er op dat je betaling niet geslaagd is. Probeer het nog een keer',
   retryWithIdeal: 'Betalen met iDEAL',
   cancel: 'Annuleren',
+  // The bank may still book the fee: not known yet is no failure.
+  unknownTitle: 'We weten nog niet of je betaling gelukt is',
+  unknownText: 'Je bank kan de betaling nog verwerken. Controleer het zo nog een keer.',
+  checkAgain: 'Opnieuw controleren',
   noConnection: 'Geen internet verbinding. Controleer de verbinding en probeer het nog een keer',
 } as const;
 

@@ -295,7 +295,7 @@ export const recordCases: RecordCase[] = [
     area: 'account',
     fromJson: Cart.fromJson,
     fixture: fx.cartJson,
-    written: ['cartId', 'updatedAt', 'createdAt', 'userId', 'items', 'discounts'],
+    written: ['cartId', 'updatedAt', 'createdAt', 'userId', 'items', 'discounts', 'paidOrderId'],
     required: { cartId: 'text', updatedAt: 'text', createdAt: 'text', userId: 'text' },
   },
   {

@@ -130,6 +130,7 @@ export const cartJson: JsonMap = {
   userId: 'uid-1',
   items: [cartItemJson, { product: { ...productJson, productId: 'product-melk' }, quantity: 2 }],
   discounts: [discountJson, { code: 'BON5', type: 'fixed', value: 500, isActive: false }],
+  paidOrderId: 'order-paid-1',
 };
 
 export const favoritesItemJson: JsonMap = { product: productJson, quantity: 1 };

@@ -12,16 +12,17 @@ export type StatusTick =
   | { kind: 'unread' }
   | { kind: 'read'; user: User };
 
-export type StatusDecision = 'activate' | 'fail' | 'wait';
+export type StatusDecision = 'activate' | 'fail' | 'unknown' | 'wait';
 
 /**
  * What a check decides. A signed-out account fails at once; a check that cannot read the document
- * counts, so a lost connection also ends in the failure dialog instead of waiting for ever.
+ * counts, so a lost connection also ends the wait. Ten checks without activation leave the outcome
+ * unknown: the bank may still book the fee.
  */
 export function statusDecision(tick: StatusTick, count: number): StatusDecision {
   if (tick.kind === 'signed-out') return 'fail';
   if (tick.kind === 'read' && tick.user.isActive === true) return 'activate';
-  return count >= maxStatusChecks ? 'fail' : 'wait';
+  return count >= maxStatusChecks ? 'unknown' : 'wait';
 }
 
 /**

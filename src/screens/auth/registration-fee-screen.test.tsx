@@ -42,6 +42,8 @@ function renderFee({ online = true, documents = [] as User[] } = {}) {
   return { ...view, auth, functions, urlOpener, feed, resume: () => act(() => resume()) };
 }
 
+const inactive = User.fromJson({ ...userJson, isActive: false });
+
 const pay = () => act(async () => fireEvent.press(screen.getByTestId('registration-fee-pay')));
 
 beforeEach(() => jest.useFakeTimers());
@@ -68,7 +70,8 @@ it('shows the no-connection message and creates no payment offline', async () =>
 
 it('coming back shows the check, and an active account opens the main screen', async () => {
   const active = User.fromJson({ ...userJson, isActive: true });
-  const { urlOpener, resume, auth, navigation } = renderFee({ documents: [active] });
+  // The first read is the one before the payment is created.
+  const { urlOpener, resume, auth, navigation } = renderFee({ documents: [inactive, active] });
   const go = jest.spyOn(navigation, 'go');
   await pay();
   expect(urlOpener.paymentPagesOpened).toEqual([bankPage]);
@@ -81,23 +84,22 @@ it('coming back shows the check, and an active account opens the main screen', a
   expect(screen.queryByText('Betaling controleren')).toBeNull();
 });
 
-it('after ten checks without activation the check closes and "Betalen met iDEAL" pays again', async () => {
-  const inactive = User.fromJson({ ...userJson, isActive: false });
-  const { resume, functions } = renderFee({ documents: Array.from({ length: 10 }, () => inactive) });
+it('after ten checks without activation the outcome is unknown, and "Opnieuw controleren" checks again', async () => {
+  const { resume, functions } = renderFee({ documents: Array.from({ length: 21 }, () => inactive) });
   await pay();
   resume();
   await act(async () => jest.advanceTimersByTimeAsync(20_000));
   expect(screen.queryByText('Betaling controleren')).toBeNull();
-  expect(
-    screen.getByText('Het lijkt er op dat je betaling niet geslaagd is. Probeer het nog een keer'),
-  ).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByText('Betalen met iDEAL')));
-  expect(functions.createPaymentForRegistration).toHaveBeenCalledTimes(2);
+  expect(screen.queryByText('Betaling mislukt')).toBeNull();
+  expect(screen.getByText('We weten nog niet of je betaling gelukt is')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('Opnieuw controleren')));
+  expect(screen.getByText('Betaling controleren')).toBeTruthy();
+  expect(functions.createPaymentForRegistration).toHaveBeenCalledTimes(1);
 });
 
 it('a double press on "Betalen via iDEAL" creates one payment, and the link and the resume together one check', async () => {
   const active = User.fromJson({ ...userJson, isActive: true });
-  const { urlOpener, resume, feed, functions, navigation } = renderFee({ documents: [active] });
+  const { urlOpener, resume, feed, functions, navigation } = renderFee({ documents: [inactive, active] });
   const go = jest.spyOn(navigation, 'go');
   await act(async () => {
     fireEvent.press(screen.getByTestId('registration-fee-pay'));

@@ -44,6 +44,7 @@ function setUp({
     onStart: jest.fn(),
     showChecking: jest.fn(() => closeChecking),
     showFailed: jest.fn(),
+    showUnknown: jest.fn(),
     onActivationFailed: jest.fn(),
     goToMain: jest.fn(async () => undefined),
   };
@@ -122,7 +123,6 @@ describe('starting the payment', () => {
   it.each([
     ['without a connection', { online: false }, 'no-connection', 0],
     ['with an empty answer', { answer: '' }, 'default', 1],
-    ['with the failure answer', { answer: 'registration-return-failed' }, 'default', 1],
     ['when the page cannot be opened', { unopenable: [bankPage] }, 'default', 1],
   ])(
     '%s shows the failed-payment dialog and the button works again',
@@ -144,10 +144,51 @@ describe('starting the payment', () => {
   );
 });
 
+describe('an account that may be active already', () => {
+  it('is read before a fee payment is created; an active one goes on to the main screen', async () => {
+    const { flow, view, createPaymentForRegistration, urlOpener, auth } = setUp({ documents: [activeUser] });
+    await flow.createRegistrationPayment();
+    expect(createPaymentForRegistration).not.toHaveBeenCalled();
+    expect(urlOpener.paymentPagesOpened).toEqual([]);
+    expect(auth.activateCurrentUser).toHaveBeenCalledWith(activeUser);
+    expect(view.goToMain).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['refused with an empty answer', ''],
+    ['without an answer', 'registration-return-failed'],
+  ])('is read again after a creation %s; an active one goes on to the main screen', async (_case, answer) => {
+    const { flow, view, fetchUser } = setUp({ answer, documents: [inactiveUser, activeUser] });
+    await flow.createRegistrationPayment();
+    expect(fetchUser).toHaveBeenCalledTimes(2);
+    expect(view.goToMain).toHaveBeenCalledTimes(1);
+    expect(view.showFailed).not.toHaveBeenCalled();
+    expect(view.showUnknown).not.toHaveBeenCalled();
+  });
+
+  it('a creation without answer for an inactive account is unknown; checking again creates again', async () => {
+    const { flow, view, createPaymentForRegistration, urlOpener } = setUp({
+      answer: 'registration-return-failed',
+      documents: [inactiveUser],
+    });
+    await flow.createRegistrationPayment();
+    expect(view.showFailed).not.toHaveBeenCalled();
+    expect(view.showUnknown).toHaveBeenCalledTimes(1);
+    expect(view.setLoading).toHaveBeenLastCalledWith(false);
+
+    createPaymentForRegistration.mockResolvedValue(bankPage);
+    (view.showUnknown.mock.calls[0][0] as () => void)();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(createPaymentForRegistration).toHaveBeenCalledTimes(2);
+    expect(urlOpener.paymentPagesOpened).toEqual([bankPage]);
+  });
+});
+
 describe('waiting for the backend', () => {
   it('coming back shows the check and opens the main screen once the account is active', async () => {
+    // The first read is the one before the payment is created.
     const { flow, view, resume, fetchUser, auth, closeChecking, deepLinks } = setUp({
-      documents: [inactiveUser, activeUser],
+      documents: [inactiveUser, inactiveUser, activeUser],
     });
     await flow.createRegistrationPayment();
     resume();
@@ -156,13 +197,13 @@ describe('waiting for the backend', () => {
     await checks(1);
     expect(view.goToMain).not.toHaveBeenCalled();
     await checks(1);
-    expect(fetchUser).toHaveBeenCalledTimes(2);
+    expect(fetchUser).toHaveBeenCalledTimes(3);
     expect(auth.activateCurrentUser).toHaveBeenCalledWith(activeUser);
     expect(view.goToMain).toHaveBeenCalledTimes(1);
     expect(closeChecking).toHaveBeenCalled();
     expect(deepLinks.isWaitingForPaymentReturn).toBe(false);
     await checks(3);
-    expect(fetchUser).toHaveBeenCalledTimes(2);
+    expect(fetchUser).toHaveBeenCalledTimes(3);
   });
 
   it('a failed return by link still checks, and an account the backend activated is accepted', async () => {
@@ -173,22 +214,39 @@ describe('waiting for the backend', () => {
     expect(view.goToMain).toHaveBeenCalledTimes(1);
   });
 
-  it('gives up after the tenth check: dialog closed, state cleared, failed dialog', async () => {
+  it('stops after the tenth check with the outcome unknown, not failed: dialog closed, state cleared', async () => {
     const { flow, view, resume, fetchUser, closeChecking, deepLinks } = setUp({
       documents: [inactiveUser],
     });
     await flow.createRegistrationPayment();
     resume();
     await checks(9);
-    expect(view.showFailed).not.toHaveBeenCalled();
+    expect(view.showUnknown).not.toHaveBeenCalled();
     await checks(1);
-    expect(fetchUser).toHaveBeenCalledTimes(10);
+    expect(fetchUser).toHaveBeenCalledTimes(11);
     expect(closeChecking).toHaveBeenCalledTimes(1);
-    expect(view.showFailed).toHaveBeenCalledWith('default', expect.any(Function));
+    expect(view.showFailed).not.toHaveBeenCalled();
+    expect(view.showUnknown).toHaveBeenCalledTimes(1);
     expect(deepLinks.isWaitingForRegistrationReturn).toBe(false);
     expect(flow.paymentPending).toBe(false);
+    expect(view.setLoading).toHaveBeenLastCalledWith(false);
     await checks(2);
-    expect(fetchUser).toHaveBeenCalledTimes(10);
+    expect(fetchUser).toHaveBeenCalledTimes(11);
+  });
+
+  it('"Opnieuw controleren" checks the account again, and an account activated since opens the main screen', async () => {
+    const { flow, view, resume, fetchUser, createPaymentForRegistration } = setUp({
+      documents: [...Array<User>(11).fill(inactiveUser), activeUser],
+    });
+    await flow.createRegistrationPayment();
+    resume();
+    await checks(10);
+    (view.showUnknown.mock.calls[0][0] as () => void)();
+    expect(view.showChecking).toHaveBeenCalledTimes(2);
+    await checks(1);
+    expect(fetchUser).toHaveBeenCalledTimes(12);
+    expect(view.goToMain).toHaveBeenCalledTimes(1);
+    expect(createPaymentForRegistration).toHaveBeenCalledTimes(1);
   });
 
   it('checks that cannot read the document count too, so a lost connection ends the wait', async () => {
@@ -196,7 +254,7 @@ describe('waiting for the backend', () => {
     await flow.createRegistrationPayment();
     resume();
     await checks(10);
-    expect(view.showFailed).toHaveBeenCalledTimes(1);
+    expect(view.showUnknown).toHaveBeenCalledTimes(1);
   });
 
   it('a signed-out account ends the wait at the next check', async () => {
@@ -205,7 +263,8 @@ describe('waiting for the backend', () => {
     resume();
     auth.firebaseUser = null;
     await checks(1);
-    expect(fetchUser).not.toHaveBeenCalled();
+    // Only the read before the payment was created.
+    expect(fetchUser).toHaveBeenCalledTimes(1);
     expect(closeChecking).toHaveBeenCalled();
     expect(view.showFailed).toHaveBeenCalledTimes(1);
     // The pay button works again.
@@ -214,7 +273,7 @@ describe('waiting for the backend', () => {
   });
 
   it('a failed activation closes the check, tells the screen and offers to pay again', async () => {
-    const { flow, view, resume, auth, closeChecking } = setUp({ documents: [activeUser] });
+    const { flow, view, resume, auth, closeChecking } = setUp({ documents: [inactiveUser, activeUser] });
     auth.activateCurrentUser.mockResolvedValue('Exception: user-not-updated');
     await flow.createRegistrationPayment();
     resume();
@@ -229,7 +288,7 @@ describe('waiting for the backend', () => {
 
 describe('a screen opened after the return', () => {
   it('takes the registration payment over and checks it', async () => {
-    const first = setUp({ documents: [activeUser] });
+    const first = setUp({ documents: [inactiveUser, activeUser] });
     await first.flow.createRegistrationPayment();
     first.flow.dispose(); // the payment stays registered for the next screen
     first.feed.emit('kelmo-van-hier://registration-return-success');

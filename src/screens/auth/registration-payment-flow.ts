@@ -1,7 +1,10 @@
 // The registration fee, shared by the wizard and the fee screen: create the payment, open the
 // bank's page, wait for the return (by link or by coming back to the app), check the user document
 // every 2 s and activate the user once the backend has set it active.
-import type { CloudFunctionsManager } from '../../managers/cloud-functions-manager';
+import {
+  registrationPaymentFailed,
+  type CloudFunctionsManager,
+} from '../../managers/cloud-functions-manager';
 import type { DeepLinkManager, PaymentReturnCallback } from '../../managers/deeplink-manager';
 import type { FirestoreManager } from '../../managers/firestore-manager';
 import type { User } from '../../models';
@@ -50,6 +53,8 @@ export interface RegistrationPaymentView {
   showChecking(): () => void;
   /** Shows the failed-payment dialog; `retry` starts the payment again. No message: the default one. */
   showFailed(message: 'default' | 'no-connection', retry: () => void): void;
+  /** The outcome is not known yet; `checkAgain` is "Opnieuw controleren". */
+  showUnknown(checkAgain: () => void): void;
   /** Activation failed with this result (the wizard shows it in its error area). */
   onActivationFailed?(result: string): void;
   goToMain(): Promise<void>;
@@ -65,6 +70,8 @@ export class RegistrationPaymentFlow {
   private _closeChecking: (() => void) | undefined;
   private _disposed = false;
   private _stopResume: (() => void) | undefined;
+  // The outcome is unknown because the creation got no answer: checking again creates again.
+  private _unknownWithoutPayment = false;
   private readonly _onPaymentReturn: PaymentReturnCallback = () => this._onReturn();
 
   constructor(
@@ -110,9 +117,17 @@ export class RegistrationPaymentFlow {
       this._showFailed('default');
       return;
     }
+    // An account the backend activated already (a fee paid on another page) pays nothing again.
+    if (await this._activatedMeanwhile(account.uid)) return;
     const answer = await functions.createPaymentForRegistration(account.uid);
     if (this._disposed) return;
     if (!isPaymentAddress(answer)) {
+      if (await this._activatedMeanwhile(account.uid)) return;
+      if (answer === registrationPaymentFailed) {
+        // The call got no answer: the page may exist and be paid.
+        this._showUnknown({ withoutPayment: true });
+        return;
+      }
       this._showFailed('default');
       return;
     }
@@ -124,6 +139,35 @@ export class RegistrationPaymentFlow {
       return;
     deepLinks.setRegistrationPaymentReturnCallback(null, returnRoute);
     this._showFailed('default');
+  }
+
+  /**
+   * Reads the user document once; an active account is activated here and goes on to the main
+   * screen. False when it is not active or could not be read.
+   */
+  private async _activatedMeanwhile(uid: string): Promise<boolean> {
+    let user: User;
+    try {
+      user = (await this._deps.firestore.fetchUser(uid)).data();
+    } catch {
+      return false;
+    }
+    if (this._disposed || user.isActive !== true) return false;
+    this._deps.deepLinks.clearRegistrationState();
+    await this._activateUser(user);
+    return true;
+  }
+
+  /** "Opnieuw controleren" after an unknown outcome. */
+  checkAgain(): void {
+    if (this._disposed || this._starting || this._paymentPending) return;
+    if (this._unknownWithoutPayment) {
+      void this.createRegistrationPayment();
+      return;
+    }
+    this._paymentPending = true;
+    this._view.setLoading(true);
+    this._startChecking();
   }
 
   /** The app came back to the foreground. */
@@ -202,7 +246,10 @@ export class RegistrationPaymentFlow {
     this._stopTimer();
     this._deps.deepLinks.clearRegistrationState();
     if (decision === 'activate' && tick.kind === 'read') await this._activateUser(tick.user);
-    else this._fail();
+    else if (decision === 'unknown') {
+      this._closeCheckingDialog();
+      this._showUnknown({ withoutPayment: false });
+    } else this._fail();
   }
 
   /** `_activateUser`. */
@@ -222,6 +269,14 @@ export class RegistrationPaymentFlow {
   private _fail(): void {
     this._closeCheckingDialog();
     this._showFailed('default');
+  }
+
+  private _showUnknown({ withoutPayment }: { withoutPayment: boolean }): void {
+    this._paymentPending = false;
+    this._unknownWithoutPayment = withoutPayment;
+    this._view.setLoading(false);
+    if (this._disposed) return;
+    this._view.showUnknown(() => this.checkAgain());
   }
 
   private _showFailed(message: 'default' | 'no-connection'): void {

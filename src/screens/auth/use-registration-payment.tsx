@@ -93,7 +93,8 @@ export function useRegistrationPayment({
                   if (closeRequested) close();
                 }}
               />,
-              { barrierDismissible: false },
+              // The check ends by itself; the system back leaves it open.
+              { barrierDismissible: false, back: 'ignore' },
             );
             return () => {
               closeRequested = true;
@@ -109,6 +110,21 @@ export function useRegistrationPayment({
                 description={message === 'no-connection' ? l10n.noConnection : l10n.failedText}
                 primaryButtonText={l10n.retryWithIdeal}
                 onPrimaryButtonPressed={retry}
+                closeOnPrimaryButton
+                secondaryButtonText={l10n.cancel}
+                onSecondaryButtonPressed={() => undefined}
+                closeOnSecondaryButton
+              />,
+            ),
+          showUnknown: (checkAgain) =>
+            void showDialog(
+              frame,
+              <DialogWidget
+                title={l10n.unknownTitle}
+                titleAlign="start"
+                description={l10n.unknownText}
+                primaryButtonText={l10n.checkAgain}
+                onPrimaryButtonPressed={checkAgain}
                 closeOnPrimaryButton
                 secondaryButtonText={l10n.cancel}
                 onSecondaryButtonPressed={() => undefined}

@@ -50,6 +50,19 @@ afterEach(() => {
 });
 
 describe('the bag tab', () => {
+  it.each([
+    ['an emptied bag', []],
+    ['a bag with a line added since', [new CartItem({ product: cheese, quantity: 250 })]],
+  ])('after an earlier payment took lines out, %s says so until it is cleared', async (_case, lines) => {
+    const cart = new FakeCartService();
+    await renderCart({ lines, cart });
+    expect(screen.queryByTestId('cart-earlier-payment')).toBeNull();
+    act(() => cart.settleEarlierPayment());
+    expect(screen.getByText('Je vorige betaling is gelukt; je tas is bijgewerkt.')).toBeTruthy();
+    act(() => cart.settleEarlierPayment(false));
+    expect(screen.queryByTestId('cart-earlier-payment')).toBeNull();
+  });
+
   it('an empty bag shows only its text', async () => {
     await renderCart({ lines: [] });
     expect(screen.getByText('Je boodschappentas is nog leeg')).toBeTruthy();

@@ -168,6 +168,12 @@ export function CartScreen({ productId }: CartScreenProps) {
   };
 
   const notForSale = unavailableLines(quote, lines ?? []);
+  // Said on the tab until the user changes the bag: lines an earlier payment took are gone.
+  const settledNotice = cartService.earlierPaymentSettled ? (
+    <View style={{ backgroundColor: white, padding: 16 }} testID="cart-earlier-payment">
+      <TextBody text={texts.earlierPaymentSettled} size={TextSize.medium} textAlign="center" />
+    </View>
+  ) : null;
 
   if (lines === null) {
     return (
@@ -178,11 +184,14 @@ export function CartScreen({ productId }: CartScreenProps) {
   }
   if (lines.length === 0) {
     return (
-      <View
-        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}
-        testID="cart-empty"
-      >
-        <TextBody text={texts.emptyBag} size={TextSize.medium} textAlign="center" />
+      <View style={{ flex: 1 }}>
+        {settledNotice}
+        <View
+          style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}
+          testID="cart-empty"
+        >
+          <TextBody text={texts.emptyBag} size={TextSize.medium} textAlign="center" />
+        </View>
       </View>
     );
   }
@@ -192,6 +201,7 @@ export function CartScreen({ productId }: CartScreenProps) {
       testID="cart-screen"
       child={
         <>
+          {settledNotice}
           {lines.map((line, index) => (
             <View key={`${line.product.productId}-${index}`}>
               <ProductListItemWidget

@@ -53,7 +53,7 @@ describe('after a paid purchase', () => {
     expect(screen.getByTestId('cart-success-animation').props.source).toEqual({
       uri: 'https://gifs/een.gif',
     });
-    expect(cart.updateCartItemsForUser).toHaveBeenCalledWith([]);
+    expect(cart.updateCartItemsForUser).toHaveBeenCalledWith([], { afterPaidOrder: 'order-1' });
     expect(cart.updateCartDiscountsForUser).toHaveBeenCalledWith([]);
     expect(navigation.selectedIndex).toBe(3);
     expect(cart.hideCartMessage).toBe(false);

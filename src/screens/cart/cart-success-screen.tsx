@@ -130,7 +130,8 @@ export function CartSuccessScreen({ paidOrderId }: CartSuccessScreenProps) {
           if (alive) setGreeting(text);
         })
         .catch((error: unknown) => logger.warning('The farmer greeting could not be composed', error));
-      await cartService.updateCartItemsForUser([]);
+      // The backend took the paid lines out already; lines added since stay.
+      await cartService.updateCartItemsForUser([], { afterPaidOrder: paidOrderId });
       await cartService.updateCartDiscountsForUser([]);
     })();
 

@@ -3,7 +3,12 @@
 import { createElement } from 'react';
 
 import { DialogWidget } from '../../components/dialog-widget';
-import { overlayControllers, showDialog, type OverlayFrame } from '../../components/overlay-controller';
+import {
+  overlayControllers,
+  showDialog,
+  type DialogBack,
+  type OverlayFrame,
+} from '../../components/overlay-controller';
 import type { ReceiptTexts } from '../../l10n/nl/receipt';
 import type { PaymentDialogs } from './payment-flow';
 
@@ -11,8 +16,8 @@ export function createPaymentDialogs(frame: OverlayFrame, texts: ReceiptTexts): 
   const controller = overlayControllers[frame];
   let paymentDialogId: number | null = null;
 
-  const openTracked = (element: ReturnType<typeof createElement>) => {
-    const closed = showDialog(frame, element, { barrierDismissible: false });
+  const openTracked = (element: ReturnType<typeof createElement>, back: DialogBack) => {
+    const closed = showDialog(frame, element, { barrierDismissible: false, back });
     const entries = controller.openDialogs;
     const id = entries[entries.length - 1]?.id ?? null;
     paymentDialogId = id;
@@ -51,6 +56,8 @@ export function createPaymentDialogs(frame: OverlayFrame, texts: ReceiptTexts): 
           isTimed: true,
           timeInSeconds: -1,
         }),
+        // The check ends by itself; leaving it would leave the receipt without its outcome.
+        'ignore',
       ),
     showPinTerminal: (onCancel) =>
       openTracked(
@@ -62,6 +69,8 @@ export function createPaymentDialogs(frame: OverlayFrame, texts: ReceiptTexts): 
           onPrimaryButtonPressed: onCancel,
           closeOnPrimaryButton: false,
         }),
+        // The way out of the terminal is its cancel, whichever way the user leaves.
+        onCancel,
       ),
     showFailed: (message, onRetry) =>
       void showDialog(

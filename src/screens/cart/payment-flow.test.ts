@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../models';
 import {
   PaymentFlow,
+  type OrderState,
   type PaymentContext,
   type PaymentDeepLinks,
   type PaymentFlowDeps,
@@ -51,8 +52,16 @@ function fakeDeepLinks(): Mutable<PaymentDeepLinks> & { callback: ((s: boolean) 
   };
 }
 
-/** A flow whose order reads `statuses` one per poll (null: no order yet); the last one repeats. */
-function setup(options: { answer?: JsonMap; statuses?: (string | null)[]; nearStore?: boolean } = {}) {
+type Read = string | OrderState | null;
+const asOrder = (read: Read): OrderState | null => (typeof read === 'string' ? { status: read } : read);
+
+/**
+ * A flow whose order reads `statuses` one per poll (null: no order yet); the last one repeats.
+ * A cancel is answered `cancelAnswer`.
+ */
+function setup(
+  options: { answer?: JsonMap; statuses?: Read[]; nearStore?: boolean; cancelAnswer?: string } = {},
+) {
   const statuses = [...(options.statuses ?? [null])];
   let paymentDialogOpen = false;
   const failed: { message: string; retry: () => void }[] = [];
@@ -62,7 +71,8 @@ function setup(options: { answer?: JsonMap; statuses?: (string | null)[]; nearSt
     createPayment: jest.fn(
       async () => options.answer ?? { id: 'order-1', skip_payment: false, payment_url: 'https://bank/1' },
     ),
-    fetchOrderStatus: jest.fn(async () => (statuses.length > 1 ? statuses.shift()! : statuses[0])),
+    fetchOrderStatus: jest.fn(async () => asOrder(statuses.length > 1 ? statuses.shift()! : statuses[0])),
+    cancelPayment: jest.fn(async () => options.cancelAnswer ?? 'canceled'),
     hasInternetConnection: jest.fn(async () => true),
     openPaymentPage: jest.fn(async () => true),
     hapticMedium: jest.fn(async () => undefined),
@@ -99,6 +109,7 @@ function setup(options: { answer?: JsonMap; statuses?: (string | null)[]; nearSt
       selectTab: jest.fn((index: number) => void calls.push(`tab ${index}`)),
       goMain: jest.fn(async () => void calls.push('main')),
       pushSuccess: jest.fn(async (id: string) => void calls.push(`success ${id}`)),
+      openOrderList: jest.fn(async () => void calls.push('orders')),
     },
     deepLinks,
     logger: { info: jest.fn(), warning: jest.fn(), severe: jest.fn() },
@@ -109,7 +120,17 @@ function setup(options: { answer?: JsonMap; statuses?: (string | null)[]; nearSt
   const flow = new PaymentFlow(deps, () => ({ ...context, nearStore: options.nearStore ?? true }));
   flow.pricesArrived(false);
   const logLines = () => (deps.logger.info as jest.Mock).mock.calls.map(([line]) => String(line));
-  return { flow, deps, deepLinks, failed, calls, logLines };
+  const allLogLines = () =>
+    (['info', 'warning', 'severe'] as const).flatMap((level) =>
+      (deps.logger[level] as jest.Mock).mock.calls.map(([line]) => String(line)),
+    );
+  /** Taps "Betaling annuleren" of the pin dialog (what the system back does too). */
+  const cancelPin = async () => {
+    const calls = (deps.dialogs.showPinTerminal as jest.Mock).mock.calls;
+    (calls[calls.length - 1][0] as () => void)();
+    await settle();
+  };
+  return { flow, deps, deepLinks, failed, calls, logLines, allLogLines, cancelPin };
 }
 
 const poll = async (times = 1) => {
@@ -144,22 +165,73 @@ describe('iDEAL', () => {
     expect(deps.fetchOrderStatus).toHaveBeenCalledTimes(3);
   });
 
-  test('ten polls without a result end in the failed-payment dialog, and a later return is ignored', async () => {
-    const { flow, deps, deepLinks, failed, calls } = setup({ statuses: [null] });
+  test.each([
+    ['no order to read', null],
+    ['an order still open', 'open'],
+  ])(
+    'ten polls with %s: the outcome is unknown, not failed; a later return is ignored',
+    async (_case, read) => {
+      const { flow, deps, deepLinks, failed, calls } = setup({ statuses: [read] });
+      await flow.createPayment('ideal');
+      flow.onAppResumed();
+      await poll(9);
+      expect(flow.state.outcomeUnknown).toBe(false);
+      await poll(1);
+      expect(calls).toEqual(['checking']);
+      expect(failed).toHaveLength(0);
+      expect(deps.dialogs.isPaymentDialogOpen()).toBe(false);
+      expect(flow.state).toMatchObject({
+        paymentInProgress: false,
+        busy: false,
+        paymentId: 'order-1',
+        outcomeUnknown: true,
+      });
+      expect(deepLinks.pendingPaymentId).toBeUndefined();
+
+      flow.onPaymentReturn(true);
+      flow.onAppResumed();
+      await poll(3);
+      expect(deps.fetchOrderStatus).toHaveBeenCalledTimes(10);
+    },
+  );
+
+  test('"Opnieuw controleren" polls the same order again, and a paid order ends on the success screen', async () => {
+    const { flow, deps, calls } = setup({ statuses: [...Array<null>(10).fill(null), 'open', 'paid'] });
     await flow.createPayment('ideal');
     flow.onAppResumed();
-    await poll(9);
-    expect(failed).toHaveLength(0);
-    await poll(1);
-    expect(calls).toEqual(['checking', 'failed']);
-    expect(failed[0].message).toBe('default');
-    expect(flow.state).toMatchObject({ paymentInProgress: false, busy: false, paymentId: '' });
-    expect(deepLinks.pendingPaymentId).toBeUndefined();
+    await poll(10);
+    expect(flow.state.outcomeUnknown).toBe(true);
 
-    flow.onPaymentReturn(true);
+    flow.checkAgain();
+    expect(flow.state).toMatchObject({ outcomeUnknown: false, busy: true, paymentInProgress: true });
+    await poll(2);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(deps.createPayment).toHaveBeenCalledTimes(1);
+    expect(deps.fetchOrderStatus).toHaveBeenLastCalledWith('order-1');
+    expect(calls).toEqual(['checking', 'checking', 'pop', 'success order-1']);
+  });
+
+  test('checking again without result gives the unknown outcome again after ten polls', async () => {
+    const { flow, failed } = setup({ statuses: ['open'] });
+    await flow.createPayment('ideal');
     flow.onAppResumed();
-    await poll(3);
-    expect(deps.fetchOrderStatus).toHaveBeenCalledTimes(10);
+    await poll(10);
+    flow.checkAgain();
+    await poll(9);
+    expect(flow.state.outcomeUnknown).toBe(false);
+    await poll(1);
+    expect(flow.state.outcomeUnknown).toBe(true);
+    expect(failed).toHaveLength(0);
+  });
+
+  test('"Bekijk je aankopen" opens the order list', async () => {
+    const { flow, calls } = setup({ statuses: ['open'] });
+    await flow.createPayment('ideal');
+    flow.onAppResumed();
+    await poll(10);
+    flow.openOrderList();
+    await settle();
+    expect(calls).toEqual(['checking', 'orders']);
   });
 
   test.each(['canceled', 'failed', 'expired'])('a %s order fails at once', async (status) => {
@@ -192,7 +264,7 @@ describe('iDEAL', () => {
   });
 
   test('the retry of the failed-payment dialog skips the location warning', async () => {
-    const { flow, deps, failed } = setup({ answer: { error: 'create-payment-failed' }, nearStore: false });
+    const { flow, deps, failed } = setup({ answer: { error: 'refused' }, nearStore: false });
     (deps.dialogs.locationWarning as jest.Mock).mockResolvedValue(true);
     await flow.createPayment('ideal');
     expect(failed).toHaveLength(1);
@@ -215,13 +287,71 @@ describe('pin terminal', () => {
     expect(calls).toEqual(['pin', 'failed']);
   });
 
-  test('"Betaling annuleren" stops polling and shows the failed-payment dialog', async () => {
-    const { flow, deps, failed } = setup({ statuses: ['open'] });
+  test.each([
+    ['canceled', 'canceled'],
+    ['expired', 'expired'],
+  ])(
+    '"Betaling annuleren" answered %s: the dialog closes, the receipt is idle, no failure is shown',
+    async (_case, cancelAnswer) => {
+      const { flow, deps, deepLinks, failed, calls, cancelPin } = setup({ statuses: ['open'], cancelAnswer });
+      await flow.createPayment('sumup');
+      await cancelPin();
+      await poll(3);
+      expect(deps.cancelPayment).toHaveBeenCalledWith('order-1');
+      expect(deps.fetchOrderStatus).not.toHaveBeenCalled();
+      expect(failed).toHaveLength(0);
+      expect(calls).toEqual(['pin']);
+      expect(deps.dialogs.isPaymentDialogOpen()).toBe(false);
+      expect(flow.state).toMatchObject({
+        busy: false,
+        paymentInProgress: false,
+        paymentId: '',
+        outcomeUnknown: false,
+      });
+      expect(deepLinks.isWaitingForPaymentReturn).toBe(false);
+
+      // Usable again: a new payment can start.
+      await flow.createPayment('sumup');
+      expect(deps.createPayment).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  test('"Betaling annuleren" answered "paid" (the terminal won): the success steps run', async () => {
+    const { flow, deps, failed, calls, cancelPin } = setup({ statuses: ['open'], cancelAnswer: 'paid' });
     await flow.createPayment('sumup');
-    (deps.dialogs.showPinTerminal as jest.Mock).mock.calls[0][0]();
+    await cancelPin();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(failed).toHaveLength(0);
+    expect(deps.playSuccessSound).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['pin', 'pop', 'success order-1']);
+  });
+
+  test.each([
+    ['no answer', 'unknown'],
+    ['a status that is not final', 'open'],
+  ])('"Betaling annuleren" with %s gives the unknown outcome', async (_case, cancelAnswer) => {
+    const { flow, deps, failed, calls, cancelPin } = setup({ statuses: ['open'], cancelAnswer });
+    await flow.createPayment('sumup');
+    await cancelPin();
     await poll(3);
-    expect(failed).toHaveLength(1);
+    expect(failed).toHaveLength(0);
+    expect(calls).toEqual(['pin']);
+    expect(deps.dialogs.isPaymentDialogOpen()).toBe(false);
+    expect(flow.state).toMatchObject({ outcomeUnknown: true, busy: false, paymentId: 'order-1' });
     expect(deps.fetchOrderStatus).not.toHaveBeenCalled();
+  });
+
+  test('a second cancel while the first waits for the server sends nothing more', async () => {
+    const { flow, deps } = setup({ statuses: ['open'] });
+    let answer: (status: string) => void = () => undefined;
+    (deps.cancelPayment as jest.Mock).mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
+    await flow.createPayment('sumup');
+    const cancel = (deps.dialogs.showPinTerminal as jest.Mock).mock.calls[0][0] as () => void;
+    cancel();
+    cancel();
+    answer('canceled');
+    await settle();
+    expect(deps.cancelPayment).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -233,6 +363,45 @@ describe('balance and failures while creating', () => {
     await poll(1);
     await jest.advanceTimersByTimeAsync(3000);
     expect(calls).toEqual(['pop', 'success order-2']);
+  });
+
+  test('already paid: polls the paid order and ends on the success screen', async () => {
+    const { flow, calls, failed } = setup({
+      answer: { id: 'order-7', skip_payment: true, payment_url: '', already_paid: true },
+      statuses: ['paid'],
+    });
+    await flow.createPayment('ideal');
+    await poll(1);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(failed).toHaveLength(0);
+    expect(calls).toEqual(['pop', 'success order-7']);
+  });
+
+  test('a creation that got no answer is unknown; checking again sends the same checkout again', async () => {
+    const { flow, deps, failed, calls } = setup({
+      answer: { error: 'create-payment-failed' },
+      statuses: ['paid'],
+    });
+    await flow.createPayment('ideal');
+    expect(failed).toHaveLength(0);
+    expect(flow.state).toMatchObject({ outcomeUnknown: true, busy: false, paymentId: '' });
+
+    (deps.createPayment as jest.Mock).mockResolvedValue({
+      id: 'order-7',
+      skip_payment: true,
+      payment_url: '',
+      already_paid: true,
+    });
+    flow.checkAgain();
+    await settle();
+    expect(deps.createPayment).toHaveBeenCalledTimes(2);
+    expect((deps.createPayment as jest.Mock).mock.calls[1]).toEqual(
+      (deps.createPayment as jest.Mock).mock.calls[0],
+    );
+    expect(deps.dialogs.locationWarning).not.toHaveBeenCalled();
+    await poll(1);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(calls).toEqual(['pop', 'success order-7']);
   });
 
   test.each([
@@ -381,7 +550,9 @@ describe('a payment taken over by a new receipt', () => {
     flow.checkForPendingPaymentReturn();
     flow.resumeTakenOverPayment();
     (deps.dialogs.showPinTerminal as jest.Mock).mock.calls[0][0]();
-    expect(failed).toHaveLength(1);
+    await settle();
+    expect(deps.cancelPayment).toHaveBeenCalledWith('order-9');
+    expect(failed).toHaveLength(0);
     expect(deepLinks.isWaitingForPaymentReturn).toBe(false);
     expect(deps.dialogs.isPaymentDialogOpen()).toBe(false);
   });
@@ -395,6 +566,74 @@ describe('a payment taken over by a new receipt', () => {
 });
 
 describe('log lines', () => {
+  // The rows that continue the flow's table, each pinned as the remote log receives it.
+  test.each<[string, Parameters<typeof setup>[0], 'ideal' | 'sumup', string]>([
+    [
+      'canceled',
+      { statuses: ['open'], cancelAnswer: 'canceled' },
+      'sumup',
+      'Payment 1700000000000 - 🚫 Payment canceled - status: canceled - paymentId: order-1',
+    ],
+    [
+      'superseded',
+      { statuses: [{ status: 'canceled', cancelReason: 'superseded' }] },
+      'ideal',
+      'Payment 1700000000000 - ♻️ Payment superseded by a newer attempt - paymentId: order-1',
+    ],
+    [
+      'expired',
+      { statuses: ['expired'] },
+      'ideal',
+      'Payment 1700000000000 - ⌛ Payment expired - paymentId: order-1',
+    ],
+    [
+      'already paid',
+      {
+        answer: { id: 'order-7', skip_payment: true, payment_url: '', already_paid: true },
+        statuses: ['paid'],
+      },
+      'ideal',
+      'Payment 1700000000000 - ✅ Cart already paid - paymentId: order-7',
+    ],
+    [
+      'unknown after the polls',
+      { statuses: ['open'] },
+      'ideal',
+      'Payment 1700000000000 - ❓ Payment outcome unknown (no final status) - paymentId: order-1',
+    ],
+    [
+      'unknown after a lost creation',
+      { answer: { error: 'create-payment-failed' } },
+      'ideal',
+      'Payment 1700000000000 - ❓ Payment outcome unknown (no answer to creation) - paymentId: none',
+    ],
+    [
+      'unknown after a lost cancel',
+      { statuses: ['open'], cancelAnswer: 'unknown' },
+      'sumup',
+      'Payment 1700000000000 - ❓ Payment outcome unknown (no answer to cancel) - paymentId: order-1',
+    ],
+  ])('%s', async (_case, options, method, line) => {
+    const { flow, allLogLines, cancelPin } = setup(options);
+    await flow.createPayment(method);
+    if (method === 'sumup') await cancelPin();
+    else flow.onAppResumed();
+    await poll(10);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(allLogLines().filter((logged) => logged === line)).toHaveLength(1);
+  });
+
+  test.each([
+    ['superseded', { status: 'canceled', cancelReason: 'superseded' }],
+    ['expired', 'expired'],
+  ])('a %s order still ends in the failed-payment dialog', async (_case, read) => {
+    const { flow, failed } = setup({ statuses: [read] });
+    await flow.createPayment('ideal');
+    flow.onAppResumed();
+    await poll(1);
+    expect(failed).toHaveLength(1);
+  });
+
   // The bank page's address carries its session; a failure answer may echo what was sent.
   const bankUrl = 'https://bank.example/pay?session=sess-geheim-4711';
   const allLines = (deps: PaymentFlowDeps) =>

@@ -2,6 +2,7 @@
 // failed-payment dialog. The receipt screen owns one flow and draws its state; everything the flow
 // touches outside itself comes in through `PaymentFlowDeps`, so the state machine runs under fake
 // timers in tests.
+import { cancelStatusUnknown, cartPaymentFailed } from '../../managers/cloud-functions-manager';
 import type { CartItem, JsonMap } from '../../models';
 import type { Logger } from '../../services/logging/logger';
 import { MathUtils } from '../../utils/math-utils';
@@ -11,12 +12,22 @@ export type PaymentMethod = 'ideal' | 'sumup' | 'balance' | (string & {});
 
 /** Seconds between two status polls, as milliseconds. */
 export const statusPollIntervalMs = 2000;
-/** Polls without a final status after which iDEAL and balance payments count as failed. */
+/** Polls without a final status after which the outcome of an iDEAL or balance payment is unknown. */
 export const maxStatusAttempts = 10;
 /** The longest the success steps wait for the sound to start. */
 export const soundStartBoundMs = 2500;
 
 const failedStatuses = ['expired', 'failed', 'canceled'];
+
+/** What a poll reads of the order. */
+export interface OrderState {
+  status: string;
+  /** "superseded" when a newer attempt for the same bag replaced it. */
+  cancelReason?: string | null;
+}
+
+/** Why the flow does not know whether the payment went through. */
+export type UnknownReason = 'no final status' | 'no answer to creation' | 'no answer to cancel';
 
 /** What the flow reads from the receipt at the moment a payment starts. */
 export interface PaymentContext {
@@ -35,7 +46,7 @@ export interface PaymentDialogs {
   locationWarning(): Promise<boolean>;
   /** "Betaling controleren", open until the flow closes it. */
   showChecking(): void;
-  /** "Betaling pinnen"; `onCancel` is its "Betaling annuleren". */
+  /** "Betaling pinnen"; `onCancel` is its "Betaling annuleren", also what the system back does. */
   showPinTerminal(onCancel: () => void): void;
   /** "Betaling mislukt" with `message`; `onRetry` is its "Betalen". */
   showFailed(message: string, onRetry: () => void): void;
@@ -52,6 +63,8 @@ export interface PaymentNavigation {
   goMain(): Promise<void>;
   /** Opens the success screen for the paid order. */
   pushSuccess(paymentId: string): Promise<void>;
+  /** "Bekijk je aankopen": leaves the receipt for the order list. */
+  openOrderList(): Promise<void>;
 }
 
 export interface PaymentDeepLinks {
@@ -76,7 +89,9 @@ export interface PaymentFlowDeps {
     discount: number;
   }): Promise<JsonMap>;
   /** The order's status, or null when there is no such order (yet). */
-  fetchOrderStatus(paymentId: string): Promise<string | null>;
+  fetchOrderStatus(paymentId: string): Promise<OrderState | null>;
+  /** Asks the server to cancel the open payment: "canceled", the final status it had, or "unknown". */
+  cancelPayment(paymentId: string): Promise<string>;
   hasInternetConnection(): Promise<boolean>;
   /** Leaves for the bank page; false when it cannot be opened. */
   openPaymentPage(url: string): Promise<boolean>;
@@ -100,6 +115,11 @@ export interface PaymentFlowState {
   busy: boolean;
   paymentInProgress: boolean;
   restored: boolean;
+  /**
+   * The attempt ended without a known outcome: the bank or the terminal may still book it. The
+   * receipt says so and offers to check again; the payment id stays when one is known.
+   */
+  outcomeUnknown: boolean;
 }
 
 const cartTabIndex = TabIndex.cart;
@@ -120,6 +140,7 @@ export class PaymentFlow {
     busy: true,
     paymentInProgress: false,
     restored: false,
+    outcomeUnknown: false,
   };
   private _timer: ReturnType<typeof setInterval> | null = null;
   // Each polling run gets a number; a tick of an older run does nothing once it has been replaced.
@@ -131,6 +152,8 @@ export class PaymentFlow {
   private _starting = false;
   // Taken over, first frame not yet drawn: that frame opens the dialog and starts polling.
   private _awaitingFirstFrame = false;
+  // "Betaling annuleren" is waiting for the server's answer: a second tap or back does nothing.
+  private _cancelling = false;
   private readonly _listeners = new Set<() => void>();
 
   constructor(
@@ -180,7 +203,7 @@ export class PaymentFlow {
     const chosen = method ?? this._state.selectedMethod ?? 'ideal';
     const flowId = String(this._deps.now());
     this._starting = true;
-    this._set({ flowId, selectedMethod: chosen });
+    this._set({ flowId, selectedMethod: chosen, outcomeUnknown: false });
     this._log('info', ` - 💳 Payment flow started for user: ${context.userId}`);
 
     if (checkLocation && !context.nearStore) {
@@ -223,6 +246,13 @@ export class PaymentFlow {
     });
     if (this._disposed) return;
     const paymentId = typeof answer.id === 'string' ? answer.id : '';
+    if (answer.error === cartPaymentFailed) {
+      // The call got no answer: the server may have created (and even paid) the order.
+      this._log('severe', ` - ❌ Payment creation failed - response: ${cartPaymentFailed}`);
+      this._deps.deepLinks.setPaymentReturnCallback(null);
+      this._showUnknownOutcome('no answer to creation', '');
+      return;
+    }
     if (Object.keys(answer).length === 0 || 'error' in answer || paymentId === '') {
       const reason = 'error' in answer ? String(answer.error) : 'empty response';
       this._log('severe', ` - ❌ Payment creation failed - response: ${reason}`);
@@ -236,6 +266,9 @@ export class PaymentFlow {
     this._log('info', ` - ✅ Payment created successfully - paymentId: ${paymentId}`);
     this._set({ paymentId });
 
+    if (answer.already_paid === true) {
+      this._log('info', ` - ✅ Cart already paid - paymentId: ${paymentId}`);
+    }
     if (skipPayment) {
       this._log('info', ` - ⏭️ Payment skipped (balance payment) - paymentId: ${paymentId}`);
       // Recorded as a wait, so a web page reloaded meanwhile takes the payment up again.
@@ -263,7 +296,7 @@ export class PaymentFlow {
       this._log('info', ` - 💳 Starting SumUp payment flow - paymentId: ${paymentId}`);
       this._deps.deepLinks.setPaymentReturnCallback(this.onPaymentReturn);
       this._initStatusListener(paymentId, flowId);
-      this._deps.dialogs.showPinTerminal(() => this._cancelPinPayment());
+      this._deps.dialogs.showPinTerminal(() => void this._cancelPinPayment());
       return;
     }
     this._log('warning', ` - ⚠️ Unknown payment method: ${chosen} - paymentId: ${paymentId}`);
@@ -271,32 +304,37 @@ export class PaymentFlow {
     this._showFailedPaymentDialog();
   }
 
-  /** `_initStatusListener`: polls the order every 2 s; one run at a time, attempts from 0. */
-  private _initStatusListener(paymentId: string, flowId: string): void {
+  /**
+   * `_initStatusListener`: polls the order every 2 s; one run at a time, attempts from 0. A pin
+   * payment waits for the terminal without a limit, unless it is being checked again.
+   */
+  private _initStatusListener(paymentId: string, flowId: string, { limited = false } = {}): void {
     this._stopTimer();
     const run = ++this._pollRun;
     this._attempt = 0;
-    this._timer = setInterval(() => void this._tick(run, paymentId, flowId), statusPollIntervalMs);
+    const unlimited = !limited && this._state.selectedMethod === 'sumup';
+    this._timer = setInterval(() => void this._tick(run, paymentId, flowId, unlimited), statusPollIntervalMs);
   }
 
-  private async _tick(run: number, paymentId: string, flowId: string): Promise<void> {
+  private async _tick(run: number, paymentId: string, flowId: string, unlimited: boolean): Promise<void> {
     if (run !== this._pollRun || this._disposed) return;
     const attempt = ++this._attempt;
     this._log('info', ` - 🔄 Checking payment status (attempt ${attempt}) - paymentId: ${paymentId}`, flowId);
-    let status: string | null;
+    let order: OrderState | null;
     try {
-      status = await this._deps.fetchOrderStatus(paymentId);
+      order = await this._deps.fetchOrderStatus(paymentId);
     } catch (error) {
       this._log(
         'warning',
         ` - Order status could not be read: ${String(error)} - paymentId: ${paymentId}`,
         flowId,
       );
-      status = null;
+      order = null;
     }
+    const status = order?.status ?? null;
     // Stopped or replaced while the order was being read: this tick decides nothing.
     if (run !== this._pollRun || this._disposed || this._succeeded) return;
-    const timedOut = this._state.selectedMethod !== 'sumup' && attempt >= maxStatusAttempts;
+    const timedOut = !unlimited && attempt >= maxStatusAttempts;
     if (status === null && !timedOut) return;
     if (status !== null)
       this._log('info', ` - 📊 Payment status: ${status} - paymentId: ${paymentId}`, flowId);
@@ -306,16 +344,21 @@ export class PaymentFlow {
       return;
     }
     const failed = status !== null && failedStatuses.includes(status);
-    if (this._state.selectedMethod !== 'sumup') {
+    if (failed) this._logWhyOver(order as OrderState, paymentId, flowId);
+    if (!unlimited) {
       if (!timedOut && !failed) return;
-      if (timedOut)
+      if (!failed) {
         this._log(
           'warning',
           ` - ⏱️ Payment status check timeout (10 attempts) - paymentId: ${paymentId}`,
           flowId,
         );
-      if (failed)
-        this._log('warning', ` - ❌ Payment failed with status: ${status} - paymentId: ${paymentId}`, flowId);
+        // Still open or unreadable: the bank may yet book it, so this is no failure.
+        this._deps.deepLinks.clearPaymentState();
+        this._showUnknownOutcome('no final status', paymentId, flowId);
+        return;
+      }
+      this._log('warning', ` - ❌ Payment failed with status: ${status} - paymentId: ${paymentId}`, flowId);
     } else {
       if (!failed) return;
       this._log(
@@ -358,6 +401,58 @@ export class PaymentFlow {
     await navigation.pushSuccess(paymentId);
   }
 
+  /** The rows that say how an order ended without payment, before the failure itself. */
+  private _logWhyOver(order: OrderState, paymentId: string, flowId: string): void {
+    if (order.status === 'canceled' && order.cancelReason === 'superseded') {
+      this._log('warning', ` - ♻️ Payment superseded by a newer attempt - paymentId: ${paymentId}`, flowId);
+    } else if (order.status === 'expired') {
+      this._log('warning', ` - ⌛ Payment expired - paymentId: ${paymentId}`, flowId);
+    }
+  }
+
+  /**
+   * Neither paid nor failed as far as the app knows: the receipt says so and offers to check again.
+   * `paymentId` is the order to check, "" when the creation got no answer.
+   */
+  private _showUnknownOutcome(
+    reason: UnknownReason,
+    paymentId: string,
+    flowId: string | null = this._state.flowId,
+  ): void {
+    this._stopTimer();
+    this._log(
+      'warning',
+      ` - ❓ Payment outcome unknown (${reason}) - paymentId: ${paymentId || 'none'}`,
+      flowId,
+    );
+    this._deps.dialogs.closePaymentDialog();
+    this._set({ paymentInProgress: false, busy: false, paymentId, outcomeUnknown: true });
+  }
+
+  /**
+   * "Opnieuw controleren": polls the known order again, or, when the creation got no answer, sends
+   * the same checkout again (the server answers with the bag's open or paid order).
+   */
+  checkAgain(): void {
+    if (this._isOver() || !this._state.outcomeUnknown || this._starting) return;
+    const { paymentId } = this._state;
+    if (paymentId === '') {
+      this._set({ outcomeUnknown: false });
+      void this.createPayment(this._state.selectedMethod ?? undefined, { checkLocation: false });
+      return;
+    }
+    const flowId = this._state.flowId ?? `recheck-${this._deps.now()}`;
+    this._set({ outcomeUnknown: false, paymentInProgress: true, busy: true });
+    this._deps.dialogs.showChecking();
+    this._initStatusListener(paymentId, flowId, { limited: true });
+  }
+
+  /** "Bekijk je aankopen". */
+  openOrderList(): void {
+    if (this._isOver()) return;
+    void this._deps.navigation.openOrderList();
+  }
+
   /** `_showFailedPaymentDialog`: the attempt is over; "Betalen" tries again without the location check. */
   private _showFailedPaymentDialog(message: string = this._deps.messages.defaultFailure): void {
     this._set({ paymentInProgress: false, busy: false, paymentId: '' });
@@ -367,12 +462,38 @@ export class PaymentFlow {
     });
   }
 
-  private _cancelPinPayment(): void {
+  /**
+   * "Betaling annuleren" (and the system back) on the pin dialog: the poll stops and the server is
+   * asked to cancel. Only its answer decides: the terminal may have taken the card meanwhile.
+   */
+  private async _cancelPinPayment(): Promise<void> {
+    if (this._cancelling || this._isOver()) return;
+    this._cancelling = true;
     this._stopTimer();
-    // No longer waited for: a reload must not take the cancelled payment up again.
-    this._deps.deepLinks.setPaymentReturnCallback(null);
+    const { paymentId } = this._state;
+    const flowId = this._state.flowId ?? `cancel-${this._deps.now()}`;
+    let status: string;
+    try {
+      status = await this._deps.cancelPayment(paymentId);
+    } finally {
+      this._cancelling = false;
+    }
+    if (this._isOver()) return;
+    if (status === 'paid') {
+      await this._onPaid(paymentId, flowId);
+      return;
+    }
+    // No longer waited for: a reload must not take the payment up again.
+    this._deps.deepLinks.clearPaymentState();
+    if (status === cancelStatusUnknown || !failedStatuses.includes(status)) {
+      this._showUnknownOutcome('no answer to cancel', paymentId, flowId);
+      return;
+    }
+    if (status === 'expired') this._log('warning', ` - ⌛ Payment expired - paymentId: ${paymentId}`, flowId);
+    this._log('info', ` - 🚫 Payment canceled - status: ${status} - paymentId: ${paymentId}`, flowId);
     this._deps.dialogs.closePaymentDialog();
-    this._showFailedPaymentDialog();
+    // Back to where a payment can start again, without a failure to report.
+    this._set({ paymentInProgress: false, busy: false, paymentId: '' });
   }
 
   /** `_onPaymentReturn`: the bank page sent the user back; the order's status decides. */
@@ -428,7 +549,7 @@ export class PaymentFlow {
     this._awaitingFirstFrame = false;
     // The pin terminal may still be waiting for the card: its dialog, with its way out, comes back.
     if (this._state.selectedMethod === 'sumup') {
-      this._deps.dialogs.showPinTerminal(() => this._cancelPinPayment());
+      this._deps.dialogs.showPinTerminal(() => void this._cancelPinPayment());
     } else {
       this._deps.dialogs.showChecking();
     }

@@ -1,5 +1,6 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { overlayControllers } from '../../components/overlay-controller';
 import { QueriedDocument, StoredDocument } from '../../managers/firestore-documents';
 import { preferenceKeys } from '../../managers/preferences-manager';
 import { CartItem, Farmer, Product, Store, User, UserSetting, type JsonMap } from '../../models';
@@ -44,6 +45,8 @@ interface Setup {
   balance?: number | null;
   vat?: jest.Mock;
   createPaymentForCart?: jest.Mock;
+  cancelCartPayment?: jest.Mock;
+  orderStatus?: string;
   methods?: string[];
   selectedStore?: boolean;
 }
@@ -54,6 +57,8 @@ async function renderReceipt({
   methods = ['ideal', 'sumup'],
   selectedStore = true,
   createPaymentForCart = jest.fn(async (): Promise<JsonMap> => ({ error: 'create-payment-failed' })),
+  cancelCartPayment = jest.fn(async (): Promise<JsonMap> => ({ status: 'canceled' })),
+  orderStatus = 'open',
 }: Setup = {}) {
   const preferences = memoryPreferences();
   await preferences.saveJsonString(preferenceKeys.user, user.toJson());
@@ -69,8 +74,12 @@ async function renderReceipt({
         getCartVatCalculation,
         getPaymentMethods: jest.fn(async () => ({ methods })),
         createPaymentForCart,
+        cancelCartPayment,
       },
       firestore: {
+        fetchOrderById: jest.fn(
+          async (id: string) => new StoredDocument(id, { status: orderStatus, cancelReason: null } as never),
+        ),
         fetchFarmers: jest.fn(async () => [
           new QueriedDocument('farmer-jansen', Farmer.fromJson(farmerJson)),
         ]),
@@ -85,11 +94,12 @@ async function renderReceipt({
         pendingPaymentMethod: undefined,
         setPaymentReturnCallback: jest.fn(),
         setPendingPayment: jest.fn(),
+        clearPaymentState: jest.fn(),
       },
     },
   });
   await flush();
-  return { ...view, getCartVatCalculation, createPaymentForCart };
+  return { ...view, getCartVatCalculation, createPaymentForCart, cancelCartPayment };
 }
 
 const rowOf = (label: string) =>
@@ -178,7 +188,7 @@ describe('paying', () => {
       expect(createPaymentForCart).toHaveBeenCalledWith(store.storeId, 'cart-1', [line], method, 0);
       expect(disabled(name)).toBe(true);
       expect(disabled('Terug naar boodschappentas')).toBe(true);
-      creation.resolve({ error: 'create-payment-failed' });
+      creation.resolve({ error: 'store-not-available' });
       await flush();
       expect(screen.getAllByText('Betaling mislukt')).toHaveLength(1);
       expect(disabled(name)).toBe(false);
@@ -214,5 +224,53 @@ describe('a bag with lines this store no longer sells', () => {
     await flush();
     expect(createPaymentForCart).not.toHaveBeenCalled();
     expect(disabled('Terug naar boodschappentas')).toBe(false);
+  });
+});
+
+describe('ways out of a payment', () => {
+  afterEach(() => act(() => overlayControllers.outer.reset()));
+
+  it('the system back on "Betaling pinnen" cancels at the server and leaves the receipt usable', async () => {
+    mockNearStore = true;
+    const { cancelCartPayment } = await renderReceipt({
+      balance: null,
+      createPaymentForCart: jest.fn(async () => ({ id: 'order-5', skip_payment: false, payment_url: '' })),
+    });
+    fireEvent.press(button('Betalen met pin') as never);
+    await flush();
+    expect(screen.getByText('Betaling pinnen')).toBeTruthy();
+
+    // A tap beside the dialog changes nothing; the back (Escape, Android back) is its button.
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
+    expect(screen.getByText('Betaling pinnen')).toBeTruthy();
+    act(() => void overlayControllers.outer.back());
+    await flush();
+
+    expect(cancelCartPayment).toHaveBeenCalledWith('order-5');
+    expect(screen.queryByText('Betaling pinnen')).toBeNull();
+    expect(screen.queryByText('Betaling mislukt')).toBeNull();
+    expect(disabled('Betalen met pin')).toBe(false);
+    expect(disabled('Terug naar boodschappentas')).toBe(false);
+  });
+
+  it('a creation without answer says the outcome is unknown; its buttons check again and open the purchases', async () => {
+    mockNearStore = true;
+    const { createPaymentForCart, navigation } = await renderReceipt({ balance: null });
+    fireEvent.press(button('Betalen met iDEAL') as never);
+    await flush();
+    expect(screen.queryByText('Betaling mislukt')).toBeNull();
+    expect(screen.getByText('We weten nog niet of je betaling gelukt is')).toBeTruthy();
+    expect(button('Betalen met iDEAL')).toBeNull();
+
+    fireEvent.press(button('Opnieuw controleren') as never);
+    await flush();
+    expect(createPaymentForCart).toHaveBeenCalledTimes(2);
+    expect(createPaymentForCart.mock.calls[1]).toEqual(createPaymentForCart.mock.calls[0]);
+
+    const push = jest.spyOn(navigation, 'push');
+    fireEvent.press(button('Bekijk je aankopen') as never);
+    await flush();
+    expect(navigation.selectedIndex).toBe(4);
+    expect(push).toHaveBeenCalledWith('/account/orders', { inner: true });
   });
 });

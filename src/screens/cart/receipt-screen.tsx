@@ -21,6 +21,8 @@ import { playAsset } from '../../platform/sound';
 import { urlOpener } from '../../platform/url-opener';
 import type { NavigationService } from '../../services/navigation-service';
 import { routePaths } from '../../utils/route-paths';
+import { TabIndex } from '../../utils/tabs';
+import { cancelStatusUnknown } from '../../managers/cloud-functions-manager';
 import type { RouteScreenProps } from '../../services/navigation/route-table';
 import type { CartService } from '../../services/cart-service';
 import { ConnectivityUtils } from '../../utils/connectivity-utils';
@@ -96,8 +98,13 @@ function flowDeps(
     createPayment: ({ storeId, cartId, cart, method, discount }) =>
       managers.functions.createPaymentForCart(storeId, cartId, cart, method, discount),
     fetchOrderStatus: async (paymentId) => {
-      const order = await managers.firestore.fetchOrderById(paymentId);
-      return order.exists() ? (order.data()?.status ?? null) : null;
+      const document = await managers.firestore.fetchOrderById(paymentId);
+      const order = document.exists() ? document.data() : undefined;
+      return order ? { status: order.status, cancelReason: order.cancelReason } : null;
+    },
+    cancelPayment: async (paymentId) => {
+      const answer = await managers.functions.cancelCartPayment(paymentId);
+      return typeof answer.status === 'string' ? answer.status : cancelStatusUnknown;
     },
     hasInternetConnection: () => ConnectivityUtils.hasInternetConnection(),
     openPaymentPage: (url) => urlOpener.openPaymentPage(managers.deepLinks.paymentPageAddress(url)),
@@ -119,6 +126,12 @@ function flowDeps(
       goMain: () => navigation.go(routePaths.main),
       pushSuccess: (paymentId) =>
         navigation.pushWithExtra(routePaths.cartSuccess, { [paidOrderExtraKey]: paymentId }),
+      openOrderList: async () => {
+        await navigation.pop();
+        // Selecting the tab opens its page at once; the order list goes on top of it.
+        navigation.selectedIndex = TabIndex.account;
+        await navigation.push(routePaths.orders, { inner: true });
+      },
     },
     deepLinks: {
       setPaymentReturnCallback: (callback) => managers.deepLinks.setPaymentReturnCallback(callback),
@@ -446,22 +459,32 @@ export function ReceiptScreen() {
                 <LoadingIndicatorWidget size={LoadingIndicatorSize.small} />
               )}
               <View style={{ gap: 10, marginTop: 12 }}>
-                <PrimaryButton
-                  text={
-                    prices && paysWithBalance(prices, balance) ? texts.payWithBalance : texts.payWithIdeal
-                  }
-                  enabled={!busy}
-                  loading={busy && selectedMethod === 'ideal'}
-                  onPressed={() => void flow.createPayment('ideal')}
-                />
-                {showsPinButton(methods, coveredByBalance) ? (
-                  <PrimaryButton
-                    text={texts.payWithPin}
-                    enabled={!busy}
-                    loading={busy && selectedMethod === 'sumup'}
-                    onPressed={() => void flow.createPayment('sumup')}
-                  />
-                ) : null}
+                {flowState.outcomeUnknown ? (
+                  <View style={{ gap: 10 }} testID="receipt-outcome-unknown">
+                    <TextBody text={texts.unknownOutcome} size={TextSize.medium} textAlign="center" />
+                    <PrimaryButton text={texts.checkAgain} onPressed={() => flow.checkAgain()} />
+                    <SecondaryButton text={texts.viewPurchases} onPressed={() => flow.openOrderList()} />
+                  </View>
+                ) : (
+                  <>
+                    <PrimaryButton
+                      text={
+                        prices && paysWithBalance(prices, balance) ? texts.payWithBalance : texts.payWithIdeal
+                      }
+                      enabled={!busy}
+                      loading={busy && selectedMethod === 'ideal'}
+                      onPressed={() => void flow.createPayment('ideal')}
+                    />
+                    {showsPinButton(methods, coveredByBalance) ? (
+                      <PrimaryButton
+                        text={texts.payWithPin}
+                        enabled={!busy}
+                        loading={busy && selectedMethod === 'sumup'}
+                        onPressed={() => void flow.createPayment('sumup')}
+                      />
+                    ) : null}
+                  </>
+                )}
                 <SecondaryButton text={texts.backToBag} enabled={backEnabled} onPressed={back} />
               </View>
             </View>

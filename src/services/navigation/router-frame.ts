@@ -52,7 +52,7 @@ export class RouterFrame {
   private _lastStack: Page[];
   private readonly _extras = new Map<string, ExtraMap>();
   private _nextExtraId = 1;
-  private _overlays: Array<() => boolean> = [];
+  private _overlays: Array<{ closeTop: () => boolean; back: () => boolean }> = [];
 
   constructor(
     readonly name: FrameName,
@@ -139,18 +139,30 @@ export class RouterFrame {
     return true;
   }
 
-  /** Dialog hosts of this frame; the latest registered is asked first. */
-  registerOverlay(closeTop: () => boolean): () => void {
-    this._overlays = [...this._overlays, closeTop];
+  /**
+   * Dialog hosts of this frame; the latest registered is asked first. `back` is what the system
+   * back does to the top dialog (by default it closes it).
+   */
+  registerOverlay(closeTop: () => boolean, back: () => boolean = closeTop): () => void {
+    const entry = { closeTop, back };
+    this._overlays = [...this._overlays, entry];
     return () => {
-      this._overlays = this._overlays.filter((entry) => entry !== closeTop);
+      this._overlays = this._overlays.filter((other) => other !== entry);
     };
   }
 
   /** Closes the topmost open dialog of this frame; false when none was open. */
   closeTopOverlay(): boolean {
-    for (const closeTop of [...this._overlays].reverse()) {
+    for (const { closeTop } of [...this._overlays].reverse()) {
       if (closeTop()) return true;
+    }
+    return false;
+  }
+
+  /** The system back for this frame's dialogs; false when none was open. */
+  backTopOverlay(): boolean {
+    for (const { back } of [...this._overlays].reverse()) {
+      if (back()) return true;
     }
     return false;
   }
