@@ -122,7 +122,7 @@ const linesIn = (cart: unknown) => {
   if (!Array.isArray(cart)) return null;
   const lines: { productId: string; quantity: number }[] = [];
   for (const item of cart) {
-    if (!isMap(item) || !isMap(item.product) || !isDocumentId(item.product.productId)) return null;
+    if (!isMap(item) || !isMap(item.product) || !isShopId(item.product.productId)) return null;
     const { quantity } = item;
     if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 0) return null;
     if (quantity > 0) lines.push({ productId: item.product.productId, quantity });
