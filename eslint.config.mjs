@@ -47,14 +47,13 @@ const intoFolders = (folders, message, except = '') => ({
   regex: `^(\\.\\.?/)+(.*/)?(${folders.join('|')})(/${except}.*)?$`,
   message,
 });
-// The scope hooks are how anything below the root reaches the services; the rest of src/app is the root.
+// The scope hooks (src/scopes) are how anything below the root reaches the services.
 const componentsLayer = intoFolders(
   ['app'],
   'Components do not depend on the app root; reach services through the scope hooks only.',
-  '(?!scopes$)',
 );
 const managersLayer = intoFolders(
-  ['app', 'screens', 'blocs', 'services', 'components'],
+  ['app', 'scopes', 'screens', 'blocs', 'services', 'components'],
   'Managers are the lowest layer: they depend on no service, screen or component.',
 );
 const restrict = (...patterns) => [

@@ -69,7 +69,8 @@ const cases: [string, string, boolean][] = [
   ['src/screens/info/info-screen.tsx', 'react-native#View', true],
   ['src/platform/url-opener/index.native.ts', 'react-native#Linking', true],
   // Components: the scope hooks, nothing else of the root.
-  ['src/components/button-widget.tsx', '../app/scopes', true],
+  ['src/components/button-widget.tsx', '../scopes/service-scopes', true],
+  ['src/components/button-widget.tsx', '../app/kelmo-app', false],
   ['src/components/button-widget.tsx', '../app/routes', false],
   ['src/components/testing/fake-navigation.ts', '../../app/kelmo-app', false],
   // Managers: nothing above them.
@@ -77,7 +78,7 @@ const cases: [string, string, boolean][] = [
   ['src/managers/deeplink-rules.ts', '../services/navigation/tabs', false],
   ['src/managers/theme-manager.ts', '../components/fonts', false],
   ['src/managers/firestore-manager.int.test.ts', '../services/auth-service', false],
-  ['src/managers/cloud-functions-manager.ts', '../app/scopes', false],
+  ['src/managers/cloud-functions-manager.ts', '../scopes/service-scopes', false],
 ];
 
 it('holds the layers', () => {

@@ -8,7 +8,7 @@ import { PhoneWidthColumn } from '../components/phone-width-column';
 import { useThemeData } from '../components/use-theme-data';
 import { AppLocalizationsProvider } from '../l10n';
 import { RouterFrameView } from './router-frame-view';
-import { useNavigationService } from './scopes';
+import { useNavigationService } from '../scopes/service-scopes';
 
 export function AppRoot() {
   const navigation = useNavigationService();

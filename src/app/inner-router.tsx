@@ -5,7 +5,7 @@ import { BackHandler, Platform } from 'react-native';
 
 import { OverlayHost } from '../components/overlay-host';
 import { useThemeData } from '../components/use-theme-data';
-import { useNavigationService } from './scopes';
+import { useNavigationService } from '../scopes/service-scopes';
 import { RouterFrameView } from './router-frame-view';
 
 export function InnerRouter() {

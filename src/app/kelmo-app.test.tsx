@@ -7,7 +7,7 @@ import { FakeAuthService } from '../testing/fake-services';
 import { ChangeNotifier } from '../utils/change-notifier';
 import type { DeepLinkHost } from './deep-link-navigation';
 import { KelmoApp } from './kelmo-app';
-import { CartServiceScope, useCartService } from './scopes';
+import { CartServiceScope, useCartService } from '../scopes/service-scopes';
 
 // Renders its children at once with fixed insets (the real provider waits for native metrics).
 jest.mock(

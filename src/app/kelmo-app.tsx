@@ -12,7 +12,12 @@ import { NavigationService } from '../services/navigation-service';
 import { AppRoot } from './app-root';
 import { createDeepLinkNavigation, type DeepLinkHost } from './deep-link-navigation';
 import { innerRoutes, outerRouteTable } from './routes';
-import { AuthServiceScope, CartServiceScope, FavoritesServiceScope, NavigationServiceScope } from './scopes';
+import {
+  AuthServiceScope,
+  CartServiceScope,
+  FavoritesServiceScope,
+  NavigationServiceScope,
+} from '../scopes/service-scopes';
 import { UiErrorBoundary } from './ui-error-reporting';
 
 /** How the root makes its services; each is called once, when the root first needs it. */

@@ -5,7 +5,7 @@ import { AppBarWidget } from './app-bar-widget';
 import { FakeNavigation } from '../testing/fake-navigation';
 
 let mockNavigation = new FakeNavigation();
-jest.mock('../app/scopes', () => ({ useNavigationService: () => mockNavigation }));
+jest.mock('../scopes/service-scopes', () => ({ useNavigationService: () => mockNavigation }));
 
 beforeEach(() => {
   mockNavigation = new FakeNavigation();

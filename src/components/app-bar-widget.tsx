@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useNavigationService } from '../app/scopes';
+import { useNavigationService } from '../scopes/service-scopes';
 import { Palette } from '../managers/theme-manager';
 import { AppPicture, aspectRatioOf } from './app-picture';
 import { NavigationBackButton } from './button-widget';

@@ -15,7 +15,7 @@ import { Icon } from './icons';
 import { FakeNavigation } from '../testing/fake-navigation';
 
 const mockNavigation = new FakeNavigation();
-jest.mock('../app/scopes', () => ({ useNavigationService: () => mockNavigation }));
+jest.mock('../scopes/service-scopes', () => ({ useNavigationService: () => mockNavigation }));
 
 const styleOf = (label: string) =>
   StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style);

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { useNavigationService } from '../app/scopes';
+import { useNavigationService } from '../scopes/service-scopes';
 import { LoadingIndicatorSize, Palette, textTheme, white, withOpacity } from '../managers/theme-manager';
 import { a11yProps } from './a11y-props';
 import { Icon } from './icons';

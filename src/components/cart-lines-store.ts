@@ -3,7 +3,7 @@
 // line up in one map made per bag change, instead of every row reading and parsing the bag.
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { useManagers } from '../app/scopes';
+import { useManagers } from '../scopes/service-scopes';
 import { preferenceKeys, type PreferencesManager } from '../managers/preferences-manager';
 import { CartItem } from '../models';
 import { cartLinesByProduct } from './product-price-rules';

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { useCartService } from '../app/scopes';
+import { useCartService } from '../scopes/service-scopes';
 import { Palette, textTheme, white } from '../managers/theme-manager';
 import type { CartItem, Product } from '../models';
 import { useAppLocalizations } from '../l10n';

@@ -7,7 +7,7 @@ import { OverlayHost } from './overlay-host';
 import { FakeNavigation } from '../testing/fake-navigation';
 
 const mockNavigation = new FakeNavigation();
-jest.mock('../app/scopes', () => ({ useNavigationService: () => mockNavigation }));
+jest.mock('../scopes/service-scopes', () => ({ useNavigationService: () => mockNavigation }));
 
 afterEach(() => act(() => resetOverlays()));
 

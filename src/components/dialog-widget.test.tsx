@@ -8,7 +8,7 @@ import { FakeNavigation } from '../testing/fake-navigation';
 import { flush } from '../testing/flush';
 
 let mockNavigation = new FakeNavigation();
-jest.mock('../app/scopes', () => ({ useNavigationService: () => mockNavigation }));
+jest.mock('../scopes/service-scopes', () => ({ useNavigationService: () => mockNavigation }));
 
 const base = { title: 'Let op', description: 'Uitleg' };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { FavoritesServiceScope } from '../app/scopes';
+import { FavoritesServiceScope } from '../scopes/service-scopes';
 import type { FirestoreManager } from '../managers/firestore-manager';
 import { QueriedDocument, NoElementError } from '../managers/firestore-manager';
 import { PreferencesManager, preferenceKeys } from '../managers/preferences-manager';

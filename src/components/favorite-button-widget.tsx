@@ -2,7 +2,7 @@
 // otherwise. It reads its state from the stored favourites when shown and after its own presses.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useFavoritesService } from '../app/scopes';
+import { useFavoritesService } from '../scopes/service-scopes';
 import { useAppLocalizations } from '../l10n';
 import { Palette } from '../managers/theme-manager';
 import type { FavoritesItem, Product } from '../models';

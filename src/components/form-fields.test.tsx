@@ -12,7 +12,7 @@ import { TextEditingController } from './text-editing-controller';
 import { FakeNavigation } from '../testing/fake-navigation';
 
 const mockNavigation = new FakeNavigation();
-jest.mock('../app/scopes', () => ({ useNavigationService: () => mockNavigation }));
+jest.mock('../scopes/service-scopes', () => ({ useNavigationService: () => mockNavigation }));
 
 afterEach(() => act(() => resetOverlays()));
 

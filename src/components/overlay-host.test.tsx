@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { NavigationServiceScope } from '../app/scopes';
+import { NavigationServiceScope } from '../scopes/service-scopes';
 import { ThemeManager } from '../managers/theme-manager';
 import { NavigationService } from '../services/navigation-service';
 import type { RouteTable } from '../services/navigation/route-table';

@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useNavigationService } from '../app/scopes';
+import { useNavigationService } from '../scopes/service-scopes';
 import { a11yProps } from './a11y-props';
 import { FloatingMessageCard } from './floating-message-card';
 import {

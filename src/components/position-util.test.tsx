@@ -21,7 +21,7 @@ jest.mock('../platform/location', () => ({
   },
 }));
 const mockNavigation = new FakeNavigation();
-jest.mock('../app/scopes', () => ({ useNavigationService: () => mockNavigation }));
+jest.mock('../scopes/service-scopes', () => ({ useNavigationService: () => mockNavigation }));
 
 beforeEach(() => {
   mockLocation = new FakeLocation();

@@ -3,7 +3,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Pressable, Text, View, type TextInput } from 'react-native';
 
-import { useNavigationService } from '../app/scopes';
+import { useNavigationService } from '../scopes/service-scopes';
 import { useAppLocalizations } from '../l10n';
 import { CardPadding, Palette, TextSize, textStyleFor, white } from '../managers/theme-manager';
 import type { CartItem, Product } from '../models';

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
-import { useNavigationService } from '../app/scopes';
+import { useNavigationService } from '../scopes/service-scopes';
 import { useAppLocalizations } from '../l10n';
 import { Palette, textTheme, white } from '../managers/theme-manager';
 import { routePaths } from '../utils/route-paths';

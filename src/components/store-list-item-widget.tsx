@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { useNavigationService } from '../app/scopes';
+import { useNavigationService } from '../scopes/service-scopes';
 import { CardBorderColor, CardPadding, TextSize } from '../managers/theme-manager';
 import type { Store, StoreAddress } from '../models';
 import { storeDetailLocation } from '../utils/route-paths';

@@ -3,7 +3,7 @@
 // route, the tab shell's own added-to-bag message stays hidden.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { useCartService, useNavigationService } from '../app/scopes';
+import { useCartService, useNavigationService } from '../scopes/service-scopes';
 import { DialogWidget } from '../components/dialog-widget';
 import { showDialog } from '../components/overlay-controller';
 import { useOverlayFrame } from '../components/overlay-host';

@@ -4,7 +4,7 @@ import { BackHandler, Pressable, Text } from 'react-native';
 
 import { InnerRouter } from '../app/inner-router';
 import { RouterFrameView } from '../app/router-frame-view';
-import { NavigationServiceScope } from '../app/scopes';
+import { NavigationServiceScope } from '../scopes/service-scopes';
 import { AppLocalizationsProvider } from '../l10n';
 import { NavigationService, type LoginState } from './navigation-service';
 import type { RouteScreenProps, RouteTable } from './navigation/route-table';

@@ -1,6 +1,6 @@
 // The gateways a screen reaches through useManagers(), for tests: each given as only the methods
 // the test needs; anything else a screen calls fails with a message naming the missing fake.
-import type { Managers } from '../app/scopes';
+import type { Managers } from '../scopes/service-scopes';
 import { PreferencesManager } from '../managers/preferences-manager';
 import { createFakeCredentialStorage } from '../platform/credential-storage/test-double';
 import { createFakeKeyValueStorage } from '../platform/key-value-storage/test-double';

@@ -7,7 +7,7 @@ import {
   useFavoritesService,
   useManagers,
   useNavigationService,
-} from '../app/scopes';
+} from '../scopes/service-scopes';
 import { showDialog } from '../components/overlay-controller';
 import { useOverlayFrame } from '../components/overlay-host';
 import { preferenceKeys } from '../managers/preferences-manager';

@@ -12,7 +12,7 @@ import {
   ManagersScope,
   NavigationServiceScope,
   type Managers,
-} from '../app/scopes';
+} from '../scopes/service-scopes';
 import { resetOverlays, type OverlayFrame } from '../components/overlay-controller';
 import { OverlayHost } from '../components/overlay-host';
 import { AppLocalizationsProvider } from '../l10n';

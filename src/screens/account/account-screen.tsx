@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, Text, View, useWindowDimensions } from 'react-native';
 
-import { useAuthService, useManagers, useNavigationService } from '../../app/scopes';
+import { useAuthService, useManagers, useNavigationService } from '../../scopes/service-scopes';
 import { PrimaryButton, PrimaryUnderlinedButton } from '../../components/button-widget';
 import { CardWidget } from '../../components/card-widget';
 import { CheckBoxWidget } from '../../components/check-box-widget';

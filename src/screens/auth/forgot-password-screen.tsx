@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useAuthService, useNavigationService } from '../../app/scopes';
+import { useAuthService, useNavigationService } from '../../scopes/service-scopes';
 import { PrimaryButton } from '../../components/button-widget';
 import { TextInputWidget } from '../../components/input-field-widget';
 import { showFloatingMessage } from '../../components/overlay-controller';

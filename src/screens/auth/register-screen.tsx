@@ -1,7 +1,7 @@
 // "/auth/register": the three-step registration wizard, ending in the registration fee.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAuthService, useManagers, useNavigationService } from '../../app/scopes';
+import { useAuthService, useManagers, useNavigationService } from '../../scopes/service-scopes';
 import { StoreListBloc } from '../../blocs/store-list-bloc';
 import { PrimaryButton, PrimaryOutlineButton } from '../../components/button-widget';
 import { CardWidget } from '../../components/card-widget';

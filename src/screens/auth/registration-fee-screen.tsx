@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { useAuthService } from '../../app/scopes';
+import { useAuthService } from '../../scopes/service-scopes';
 import { PrimaryButton } from '../../components/button-widget';
 import { CardWidget } from '../../components/card-widget';
 import { TextBody } from '../../components/text-widget';

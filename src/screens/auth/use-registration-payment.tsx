@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { useAuthService, useManagers, useNavigationService } from '../../app/scopes';
+import { useAuthService, useManagers, useNavigationService } from '../../scopes/service-scopes';
 import { DialogWidget } from '../../components/dialog-widget';
 import { showDialog } from '../../components/overlay-controller';
 import { useDialogControls, useOverlayFrame } from '../../components/overlay-host';

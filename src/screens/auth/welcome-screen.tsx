@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useNavigationService } from '../../app/scopes';
+import { useNavigationService } from '../../scopes/service-scopes';
 import { PrimaryButton, PrimaryOutlineButton } from '../../components/button-widget';
 import { useAppLocalizations } from '../../l10n';
 import { routePaths } from '../../utils/route-paths';

@@ -3,7 +3,12 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { useCartService, useManagers, useNavigationService, type Managers } from '../../app/scopes';
+import {
+  useCartService,
+  useManagers,
+  useNavigationService,
+  type Managers,
+} from '../../scopes/service-scopes';
 import { a11yProps } from '../../components/a11y-props';
 import { PrimaryButton } from '../../components/button-widget';
 import { DialogInputWidget } from '../../components/dialog-input-widget';

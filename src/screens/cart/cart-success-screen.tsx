@@ -8,7 +8,7 @@ import {
   useManagers,
   useNavigationService,
   type Managers,
-} from '../../app/scopes';
+} from '../../scopes/service-scopes';
 import { AppPicture } from '../../components/app-picture';
 import { PrimaryButton } from '../../components/button-widget';
 import { CardWidget } from '../../components/card-widget';

@@ -3,7 +3,12 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppState, View } from 'react-native';
 
-import { useCartService, useManagers, useNavigationService, type Managers } from '../../app/scopes';
+import {
+  useCartService,
+  useManagers,
+  useNavigationService,
+  type Managers,
+} from '../../scopes/service-scopes';
 import { AppBarWidget } from '../../components/app-bar-widget';
 import { PrimaryButton, SecondaryButton } from '../../components/button-widget';
 import { CardWidget } from '../../components/card-widget';

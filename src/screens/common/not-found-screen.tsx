@@ -1,5 +1,5 @@
 import { useAppLocalizations } from '../../l10n';
-import { useNavigationService } from '../../app/scopes';
+import { useNavigationService } from '../../scopes/service-scopes';
 import { innerInitialLocation, outerInitialLocation } from '../../services/navigation-service';
 import type { FrameName, RouteScreenProps } from '../../services/navigation/route-table';
 import { PlainPage, PlainText } from './plain-page';

@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { useNavigationService } from '../../app/scopes';
+import { useNavigationService } from '../../scopes/service-scopes';
 import { AppBarWidget } from '../../components/app-bar-widget';
 import { AppPicture } from '../../components/app-picture';
 import { BottomBarIconWidget, type TabIconName } from '../../components/bottom-bar-icon-widget';

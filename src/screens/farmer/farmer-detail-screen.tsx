@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useManagers } from '../../app/scopes';
+import { useManagers } from '../../scopes/service-scopes';
 import { FarmerProductListBloc } from '../../blocs/farmer-product-list-bloc';
 import { useStream } from '../../blocs/use-stream';
 import { AppBarWidget } from '../../components/app-bar-widget';

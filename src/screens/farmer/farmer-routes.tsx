@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { useManagers, useNavigationService } from '../../app/scopes';
+import { useManagers, useNavigationService } from '../../scopes/service-scopes';
 import { PrimaryOutlineButton } from '../../components/button-widget';
 import { LoadingIndicatorWidget } from '../../components/loading-indicator-widget';
 import { TextBody } from '../../components/text-widget';

@@ -3,7 +3,7 @@
 // without a known farmer.
 import { useEffect, useState } from 'react';
 
-import { useManagers, useNavigationService } from '../../app/scopes';
+import { useManagers, useNavigationService } from '../../scopes/service-scopes';
 import { defaultQueryTimeoutMs } from '../../blocs/kelmo-bloc';
 import { PrimaryUnderlinedButton } from '../../components/button-widget';
 import { TextBody } from '../../components/text-widget';

@@ -3,7 +3,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
-import { useCartService, useFavoritesService } from '../../app/scopes';
+import { useCartService, useFavoritesService } from '../../scopes/service-scopes';
 import { PrimaryButton } from '../../components/button-widget';
 import { FavoriteListItemWidget } from '../../components/favorite-list-item-widget';
 import { SearchBarWidget } from '../../components/search-bar-widget';

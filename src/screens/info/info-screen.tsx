@@ -2,7 +2,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useManagers } from '../../app/scopes';
+import { useManagers } from '../../scopes/service-scopes';
 import { PrimaryButton, PrimaryUnderlinedButton, SecondaryButton } from '../../components/button-widget';
 import { CardWidget } from '../../components/card-widget';
 import { FaqListWidget } from '../../components/faq-list-widget';

@@ -20,7 +20,7 @@ import {
   useFavoritesService,
   useManagers,
   useNavigationService,
-} from '../../app/scopes';
+} from '../../scopes/service-scopes';
 import { AppBarWidget } from '../../components/app-bar-widget';
 import { a11yProps } from '../../components/a11y-props';
 import { TransparantIconButton } from '../../components/button-widget';

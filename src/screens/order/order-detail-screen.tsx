@@ -2,7 +2,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { useManagers } from '../../app/scopes';
+import { useManagers } from '../../scopes/service-scopes';
 import { SecondaryButton } from '../../components/button-widget';
 import { CardWidget } from '../../components/card-widget';
 import { ImageListItem } from '../../components/image-widget';

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { useManagers } from '../../app/scopes';
+import { useManagers } from '../../scopes/service-scopes';
 import { LoadingIndicatorWidget } from '../../components/loading-indicator-widget';
 import { NoGlowSingleScrollViewWidget } from '../../components/no-glow-scroll-widget';
 import { TextBody } from '../../components/text-widget';

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { useManagers, useNavigationService } from '../../app/scopes';
+import { useManagers, useNavigationService } from '../../scopes/service-scopes';
 import { OrderListBloc } from '../../blocs/order-list-bloc';
 import { useStream, type Listenable } from '../../blocs/use-stream';
 import type { DocumentList } from '../../blocs/kelmo-bloc';

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { useManagers } from '../../app/scopes';
+import { useManagers } from '../../scopes/service-scopes';
 import { a11yProps } from '../../components/a11y-props';
 import { Icon } from '../../components/icons';
 import { LoadingIndicatorWidget } from '../../components/loading-indicator-widget';

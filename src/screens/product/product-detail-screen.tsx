@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
 
-import { useManagers, useNavigationService } from '../../app/scopes';
+import { useManagers, useNavigationService } from '../../scopes/service-scopes';
 import { defaultQueryTimeoutMs } from '../../blocs/kelmo-bloc';
 import { AppBarWidget } from '../../components/app-bar-widget';
 import { AppPicture } from '../../components/app-picture';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useManagers, useNavigationService } from '../../app/scopes';
+import { useManagers, useNavigationService } from '../../scopes/service-scopes';
 import { AppBarWidget } from '../../components/app-bar-widget';
 import { NavigationBackButton } from '../../components/button-widget';
 import { DialogWidget } from '../../components/dialog-widget';

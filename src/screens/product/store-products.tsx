@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
-import { useManagers, useNavigationService } from '../../app/scopes';
+import { useManagers, useNavigationService } from '../../scopes/service-scopes';
 import type { DocumentList } from '../../blocs/kelmo-bloc';
 import { ProductListBloc } from '../../blocs/product-list-bloc';
 import { AppPicture } from '../../components/app-picture';

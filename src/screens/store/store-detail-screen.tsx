@@ -3,7 +3,7 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useAuthService, useManagers, useNavigationService } from '../../app/scopes';
+import { useAuthService, useManagers, useNavigationService } from '../../scopes/service-scopes';
 import { PrimaryButton, PrimaryOutlineButton, SecondaryButton } from '../../components/button-widget';
 import { CardWidget } from '../../components/card-widget';
 import { DialogWidget } from '../../components/dialog-widget';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
-import { useManagers } from '../../app/scopes';
+import { useManagers } from '../../scopes/service-scopes';
 import { blocErrorKeys } from '../../blocs/kelmo-bloc';
 import { StoreListBloc } from '../../blocs/store-list-bloc';
 import { useStream } from '../../blocs/use-stream';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NavigationServiceScope } from '../../app/scopes';
+import { NavigationServiceScope } from '../../scopes/service-scopes';
 import { Store } from '../../models';
 import { storeJson } from '../../models/__fixtures__/records';
 import { NavigationService } from '../../services/navigation-service';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { PrimaryOutlineButton } from '../../components/button-widget';
 import { TextBody } from '../../components/text-widget';
-import { useNavigationService } from '../../app/scopes';
+import { useNavigationService } from '../../scopes/service-scopes';
 import { useAppLocalizations } from '../../l10n';
 import { TextSize } from '../../managers/theme-manager';
 import { Store } from '../../models';
