@@ -150,7 +150,11 @@ export function OverlayHost({ frame, children }: OverlayHostProps) {
   useController(controller);
   useThemeData();
   const navigation = useNavigationService();
-  useEffect(() => navigation.registerOverlay(frame, controller.closeTop), [navigation, frame, controller]);
+  useEffect(
+    () =>
+      navigation.registerOverlay(frame, controller.closeTop, () => controller.openDialogs.length > 0),
+    [navigation, frame, controller],
+  );
   const dialogs = controller.openDialogs;
   useBackCloses(controller, dialogs.length > 0);
   const message = controller.currentMessage;

@@ -158,8 +158,8 @@ export class NavigationService extends ChangeNotifier {
   }
 
   /** A dialog host of the frame; pop() asks it to close its top dialog before touching the router. */
-  registerOverlay(frame: FrameName, closeTop: () => boolean): () => void {
-    return this._useCorrectRouter(frame === 'inner').registerOverlay(closeTop);
+  registerOverlay(frame: FrameName, closeTop: () => boolean, hasOpen?: () => boolean): () => void {
+    return this._useCorrectRouter(frame === 'inner').registerOverlay(closeTop, hasOpen);
   }
 
   /**

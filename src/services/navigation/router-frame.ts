@@ -52,7 +52,7 @@ export class RouterFrame {
   private _lastStack: Page[];
   private readonly _extras = new Map<string, ExtraMap>();
   private _nextExtraId = 1;
-  private _overlays: Array<() => boolean> = [];
+  private _overlays: Array<{ closeTop: () => boolean; hasOpen: () => boolean }> = [];
 
   constructor(
     readonly name: FrameName,
@@ -140,19 +140,25 @@ export class RouterFrame {
   }
 
   /** Dialog hosts of this frame; the latest registered is asked first. */
-  registerOverlay(closeTop: () => boolean): () => void {
-    this._overlays = [...this._overlays, closeTop];
+  registerOverlay(closeTop: () => boolean, hasOpen: () => boolean = () => false): () => void {
+    const entry = { closeTop, hasOpen };
+    this._overlays = [...this._overlays, entry];
     return () => {
-      this._overlays = this._overlays.filter((entry) => entry !== closeTop);
+      this._overlays = this._overlays.filter((other) => other !== entry);
     };
   }
 
   /** Closes the topmost open dialog of this frame; false when none was open. */
   closeTopOverlay(): boolean {
-    for (const closeTop of [...this._overlays].reverse()) {
-      if (closeTop()) return true;
+    for (const entry of [...this._overlays].reverse()) {
+      if (entry.closeTop()) return true;
     }
     return false;
+  }
+
+  /** Whether a dialog of this frame is open (as far as its hosts tell). */
+  hasOpenOverlay(): boolean {
+    return this._overlays.some((entry) => entry.hasOpen());
   }
 
   /** The state a (re)mounted container starts from: the stack as it was left, queued requests included. */
