@@ -151,8 +151,7 @@ export function OverlayHost({ frame, children }: OverlayHostProps) {
   useThemeData();
   const navigation = useNavigationService();
   useEffect(
-    () =>
-      navigation.registerOverlay(frame, controller.closeTop, () => controller.openDialogs.length > 0),
+    () => navigation.registerOverlay(frame, controller.closeTop, () => controller.openDialogs.length > 0),
     [navigation, frame, controller],
   );
   const dialogs = controller.openDialogs;
