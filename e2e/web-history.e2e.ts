@@ -19,13 +19,15 @@ const journeys = useJourneys();
 const hilversum = seededStore('store-hilversum');
 const cucumber = seededProduct('product-komkommer');
 
+// The bag tab: its list, or the empty bag.
+const bag = /^cart-(screen|empty)$/;
 const path = (page: Page) => new URL(page.url()).pathname;
 
-async function expectAt(page: Page, address: string, title: string, screen: string): Promise<void> {
+async function expectAt(page: Page, address: string, title: string, screen: string | RegExp): Promise<void> {
   await page.getByTestId(screen).first().waitFor({ state: 'visible', timeout: STARTUP_TIMEOUT });
   await page.waitForFunction(
-    ([a, t]) => window.location.pathname === a && document.title === t,
-    [address, title] as const,
+    (want) => window.location.pathname === want.address && document.title === want.title,
+    { address, title },
     { timeout: STEP_TIMEOUT },
   );
   expect([path(page), await page.title()]).toEqual([address, title]);
@@ -55,7 +57,7 @@ describe('the address and the history in the browser', () => {
   it.each([
     [`/products/${cucumber.productId}`, 'Kelmo – Product', 'product-detail-screen'],
     [`/stores/${hilversum.storeId}`, 'Kelmo – Winkel', 'store-detail-screen'],
-    ['/cart', 'Kelmo – Boodschappentas', 'cart-screen'],
+    ['/cart', 'Kelmo – Boodschappentas', bag],
   ])('a reload on %s reopens that screen', async (address, title, screen) => {
     const page = await signInAsDemo(journeys, atStore(hilversum));
     await page.goto(appUrl(address));
@@ -67,7 +69,7 @@ describe('the address and the history in the browser', () => {
   it('a reload on the receipt with no payment waiting lands on the bag tab', async () => {
     const page = await signInAsDemo(journeys, atStore(hilversum));
     await page.goto(appUrl('/receipt'));
-    await expectAt(page, '/cart', 'Kelmo – Boodschappentas', 'cart-screen');
+    await expectAt(page, '/cart', 'Kelmo – Boodschappentas', bag);
     await page.getByRole('tab', { name: 'BOODSCHAPPEN', selected: true }).waitFor({ timeout: STEP_TIMEOUT });
   });
 
