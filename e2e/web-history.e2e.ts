@@ -11,8 +11,10 @@ import {
   demo,
   seededProduct,
   seededStore,
+  chooseStore,
   signInAsDemo,
   submitLogin,
+  twoInTheBag,
 } from './support/steps';
 
 const journeys = useJourneys();
@@ -57,6 +59,7 @@ describe('the address and the history in the browser', () => {
   it.each([
     [`/products/${cucumber.productId}`, 'Kelmo – Product', 'product-detail-screen'],
     [`/stores/${hilversum.storeId}`, 'Kelmo – Winkel', 'store-detail-screen'],
+    ['/account/orders/demo-order-0001', 'Kelmo – Bestelling', 'order-detail-screen'],
     ['/cart', 'Kelmo – Boodschappentas', bag],
   ])('a reload on %s reopens that screen', async (address, title, screen) => {
     const page = await signInAsDemo(journeys, atStore(hilversum));
@@ -81,5 +84,22 @@ describe('the address and the history in the browser', () => {
     await submitLogin(page, demo);
     await expectAt(page, address, 'Kelmo – Product', 'product-detail-screen');
     await expect(page.getByTestId('product-detail-title').textContent()).resolves.toBe(cucumber.title);
+  });
+
+  it('after one online visit the worker controls the page; offline, a reload shows the shell and the bag', async () => {
+    const page = await signInAsDemo(journeys, { ...atStore(hilversum), serviceWorkers: 'allow' });
+    await chooseStore(page, hilversum.storeId);
+    await twoInTheBag(page, cucumber, 'komkommer');
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+      timeout: STEP_TIMEOUT,
+    });
+
+    await journeys.journey.context.setOffline(true);
+    await page.reload();
+    await expectAt(page, '/cart', 'Kelmo – Boodschappentas', bag);
+    await page.getByRole('tab', { name: 'BOODSCHAPPEN', selected: true }).waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByText(cucumber.title).first().waitFor({ timeout: STEP_TIMEOUT });
+    // The bag's own offline state: its lines stay, the total waits for the backend.
+    await page.getByText('Het totaal kon niet worden berekend.').waitFor({ timeout: STEP_TIMEOUT });
   });
 });
