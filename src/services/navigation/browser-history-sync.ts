@@ -184,7 +184,9 @@ export function syncBrowserHistory(
       return;
     }
     // The dialog host decides what Back does on its dialog; the page stays, so its address comes back.
-    if (action.kind === 'dialog') service._useCorrectRouter(action.frame === 'inner').closeTopOverlay();
+    if (action.kind === 'dialog') {
+      (action.frame === 'inner' ? service.innerRouter : service.outerRouter).closeTopOverlay();
+    }
     write('push');
   };
 
