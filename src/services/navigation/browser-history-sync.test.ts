@@ -43,14 +43,16 @@ class FakeBrowser implements BrowserPage {
       this.entries[this.index] = { state, path: String(url) };
     },
     go: (delta = 0) => {
-      // Asynchronous, as in a browser.
-      void Promise.resolve().then(() => this.move(delta));
+      // Asynchronous, as in a browser: the popstate comes in a later task.
+      setTimeout(() => this.move(delta), 0);
     },
   };
 
   /** The user's Back (-1) or Forward (+1) button. */
   move(delta: number) {
     this.index += delta;
+    // Below the app's first entry the browser would leave the app.
+    if (this.index < 0) throw new Error('left the app');
     const event = { state: this.entries[this.index].state } as PopStateEvent;
     for (const listener of [...this.listeners]) listener(event);
   }
@@ -75,7 +77,7 @@ const titles = {
   cart: 'Tas',
   notFound: '?',
 };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 function setUp(startPath = '/', { paymentWaiting = false } = {}) {
   const auth = { loggedIn: true };
@@ -129,6 +131,25 @@ describe('the browser history beside the routers', () => {
     await service.go('/cart', { inner: true });
     await settle();
     expect([browser.index, browser.location.pathname]).toEqual([0, '/cart']);
+  });
+
+  it('a screen pushed while the history still moves back lands after it, and a tab change stays in the app', async () => {
+    const { service, browser } = setUp();
+    service.selectedIndex = 3;
+    await openShell(service);
+    await service.push('/receipt');
+    expect(browser.paths()).toEqual(['/cart', '/receipt']);
+    // The paid receipt closes and the success page follows at once.
+    await service.pop();
+    await service.push('/cart/add/p1', { inner: true });
+    await settle();
+    expect([browser.paths(), browser.index]).toEqual([['/cart', '/cart/add/p1'], 1]);
+    await service.pop({ inner: true });
+    service.selectedIndex = 0;
+    await service.go('/stores', { inner: true });
+    await settle();
+    await settle();
+    expect([browser.index, browser.location.pathname]).toEqual([0, '/stores']);
   });
 
   it('Back on a dialog lets its host decide and pushes the address again', async () => {

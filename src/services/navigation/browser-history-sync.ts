@@ -145,6 +145,8 @@ export function syncBrowserHistory(
     if (sameSnapshot(now, last) && !pending) return;
     page.document.title = titleOfAddress(snapshotAddress(now), options.titles);
     if (reopen(now)) return;
+    // A move of the history is under way: the history catches up once it has arrived.
+    if (ownPops.length > 0) return;
     const before = last;
     last = now;
     if (browserMoved) {
@@ -211,6 +213,7 @@ export function syncBrowserHistory(
     const own = ownPops.shift();
     if (own) {
       own();
+      onChange();
       return;
     }
     const to = entryOf(event.state);
