@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// Exports the web app to dist/ with the Expo CLI kept quiet and offline. The bundler cache is
+// Exports the web app to dist/ with the Expo CLI kept quiet and offline, then adds its service worker. The bundler cache is
 // cleared each time: it would otherwise keep EXPO_PUBLIC_* values inlined by an earlier build.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { generateSW } from 'workbox-build';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const quietOffline = {
@@ -29,4 +30,44 @@ if (result.error) {
   console.error(`build-web: could not run the Expo CLI: ${result.error.message}`);
   process.exit(1);
 }
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The installed web app starts without a network: Workbox precaches the shell and the start-up
+// chunks, and keeps each lazy chunk and asset once it has been fetched. Only the export's own files
+// are matched, so the backend's answers (other hosts) always go to the network.
+const distDir = join(root, outputDir);
+try {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: distDir,
+    globPatterns: [
+      'index.html',
+      'manifest.webmanifest',
+      'icons/**/*',
+      '_expo/static/js/web/{index,__common,__expo-metro-runtime}-*.js',
+      '**/*.ttf',
+    ],
+    swDest: join(distDir, 'sw.js'),
+    // Content-hashed names need no revision of their own.
+    dontCacheBustURLsMatching: /-[0-9a-f]{16,}\./,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    // The first visit is served by the worker at once; a new export waits for the next start.
+    clientsClaim: true,
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+    sourcemap: false,
+    runtimeCaching: [
+      {
+        urlPattern: ({ sameOrigin, url }) =>
+          sameOrigin && (url.pathname.startsWith('/_expo/') || url.pathname.startsWith('/assets/')),
+        handler: 'CacheFirst',
+        options: { cacheName: 'kelmo-lazy-files', expiration: { maxEntries: 200 } },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`build-web: ${warning}`);
+  console.log(`build-web: service worker precaches ${count} files (${Math.round(size / 1024)} KB)`);
+} catch (error) {
+  console.error(`build-web: the service worker could not be generated: ${error}`);
+  process.exit(1);
+}

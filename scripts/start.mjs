@@ -132,8 +132,8 @@ if (hasApp) {
       {
         cwd: ROOT_DIR,
         env: {
+          // No CI flag: with it Expo runs Metro without file watching, so edits never reload the page.
           ...callerEnv(),
-          CI: '1',
           EXPO_OFFLINE: '1',
           EXPO_NO_TELEMETRY: '1',
           EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',

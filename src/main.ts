@@ -13,6 +13,7 @@ import { FirebaseStorageManager } from './managers/firebase-storage-manager';
 import { FirestoreManager } from './managers/firestore-manager';
 import { PreferencesManager } from './managers/preferences-manager';
 import { reporting } from './platform/crash-reporting';
+import { registerServiceWorker } from './platform/service-worker';
 import { LoggingService } from './services/logging-service';
 
 export interface StartupStep {
@@ -81,5 +82,7 @@ export async function main(
   steps: readonly StartupStep[] = defaultStartupSteps(),
   state: StartupState = startupState,
 ) {
-  return runStartup(steps, state);
+  const started = await runStartup(steps, state);
+  if (started) void registerServiceWorker();
+  return started;
 }

@@ -47,6 +47,8 @@ export async function openJourney(
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'nl-NL',
+    // A service worker would answer requests before the journey's routing sees them.
+    serviceWorkers: 'block',
     ...options,
   });
   const page = await context.newPage();

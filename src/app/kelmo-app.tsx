@@ -9,6 +9,7 @@ import { AuthService } from '../services/auth-service';
 import { CartService } from '../services/cart-service';
 import { FavoritesService } from '../services/favorites-service';
 import { NavigationService } from '../services/navigation-service';
+import { connectBrowserHistory } from '../services/navigation/browser-history';
 import { AppRoot } from './app-root';
 import { createDeepLinkNavigation, type DeepLinkHost } from './deep-link-navigation';
 import { innerRoutes, outerRouteTable } from './routes';
@@ -35,13 +36,17 @@ export const defaultServiceFactories: ServiceFactories = {
   auth: (appName) => new AuthService(initKelmoApp(appName)),
   cart: () => new CartService(),
   favorites: () => new FavoritesService(),
-  navigation: (auth) =>
-    new NavigationService(auth, {
+  navigation: (auth) => {
+    const navigation = new NavigationService(auth, {
       outerRoutes: outerRouteTable(),
       innerRoutes,
       webDomain: settings.webDomain,
       startAddress,
-    }),
+    });
+    // Kept for the life of the app, as the service is.
+    connectBrowserHistory(navigation);
+    return navigation;
+  },
   deepLinks: () => DeepLinkManager.instance,
 };
 

@@ -14,18 +14,13 @@ describe('the route tables', () => {
   });
 
   it.each([
-    [routePaths.qrcodeProduct, ['productId', 'showAppBar', 'onOuterRoute']],
-    [routePaths.storeDetail, ['store']],
-  ])('%s cannot be opened without %j in its extra map', (path, keys) => {
-    expect(all.find((route) => route.path === path)?.requiredExtra).toEqual(keys);
+    routePaths.orderDetail,
+    routePaths.farmerDetail,
+    routePaths.storeDetail,
+    routePaths.qrcodeProduct,
+  ])('opens %s by its address alone: the page reads its records by the ids', (path) => {
+    expect(all.find((route) => route.path === path)?.requiredExtra).toBeUndefined();
   });
-
-  it.each([routePaths.orderDetail, routePaths.farmerDetail])(
-    'opens %s by its address alone: the page reads its records by the ids',
-    (path) => {
-      expect(all.find((route) => route.path === path)?.requiredExtra).toBeUndefined();
-    },
-  );
 
   it('keeps the shell, the stores and the outer start on their own routers', () => {
     const outer = outerRoutes.map((route) => route.path);

@@ -45,8 +45,8 @@ const outerRoutes: RouteTable = [
   {
     path: routePaths.qrcodeProduct,
     name: 'qrcode-product',
+    // Opened without its extras (a reload, a typed address) the page reads the product by its id.
     screen: QrcodeProductDetailRoute,
-    requiredExtra: ['productId', 'showAppBar', 'onOuterRoute'],
   },
 ];
 
@@ -66,12 +66,8 @@ export function outerRouteTable(withDevRoutes = __DEV__ || settings.useEmulators
 /** Routes inside the tab shell; it starts at "/stores". */
 export const innerRoutes: RouteTable = [
   { path: routePaths.stores, name: 'stores', screen: StoreListRoute },
-  {
-    path: routePaths.storeDetail,
-    name: 'stores-detail',
-    screen: StoreDetailRoute,
-    requiredExtra: ['store'],
-  },
+  // Opened without its extras (a reload, a typed address) the page reads the store by its id.
+  { path: routePaths.storeDetail, name: 'stores-detail', screen: StoreDetailRoute },
   // Opened without its extras (a reload, a typed address) the page reads store and farmer by id.
   { path: routePaths.farmerDetail, name: 'stores-detail-farmer', screen: FarmerDetailRoute },
   { path: routePaths.products, name: 'products', screen: ProductListRoute },

@@ -152,7 +152,13 @@ export function OverlayHost({ frame, children }: OverlayHostProps) {
   useThemeData();
   const navigation = useNavigationService();
   useEffect(
-    () => navigation.registerOverlay(frame, controller.closeTop, controller.back),
+    () =>
+      navigation.registerOverlay(
+        frame,
+        controller.closeTop,
+        controller.back,
+        () => controller.openDialogs.length > 0,
+      ),
     [navigation, frame, controller],
   );
   const dialogs = controller.openDialogs;

@@ -1,4 +1,5 @@
 import { AppLocalizations } from './app-localizations';
+import { pageTitlesNl } from './nl/page-titles';
 import { storeNl } from './nl/store';
 import { mainNl } from './nl/main';
 import { infoNl } from './nl/info';
@@ -68,6 +69,7 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly requestPassword = 'Wachtwoord opvragen';
   readonly passwordRequested = 'Wachtwoord opgevraagd';
 
+  readonly pageTitles = pageTitlesNl;
   readonly store = storeNl;
   readonly main = mainNl;
   readonly info = infoNl;

@@ -1,5 +1,6 @@
 // The app's text catalogue. Dutch is the only language: every screen reads its texts here.
 import type { Locale } from './locale';
+import type { PageTitles } from './nl/page-titles';
 import type { StoreTexts } from './nl/store';
 import type { MainTexts } from './nl/main';
 import type { InfoTexts } from './nl/info';
@@ -64,6 +65,7 @@ export abstract class AppLocalizations {
   abstract readonly passwordRequested: string;
 
   // Texts per area of the app, one module each under ./nl.
+  abstract readonly pageTitles: PageTitles;
   abstract readonly store: StoreTexts;
   abstract readonly main: MainTexts;
   abstract readonly info: InfoTexts;

@@ -36,6 +36,7 @@ export class NavigationService extends ChangeNotifier {
     routePaths.account,
   ];
   private _selectedIndex = 0;
+  private _innerResets = 0;
   private readonly _outerRouter: RouterFrame;
   private readonly _innerRouter: RouterFrame;
   private readonly _webDomain: string;
@@ -77,6 +78,11 @@ export class NavigationService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** How often the inner router was sent to a new first page (a tab opening its page counts). */
+  get innerResetCount(): number {
+    return this._innerResets;
+  }
+
   get excludedBackRoutes(): readonly string[] {
     return this._excludedBackRoutes;
   }
@@ -84,6 +90,7 @@ export class NavigationService extends ChangeNotifier {
   async go(path: string, { inner = false }: { inner?: boolean } = {}): Promise<void> {
     const router = this._useCorrectRouter(inner);
     router.reset(router.pageFor(this._redirect(router, path)));
+    if (inner) this._innerResets++;
     this.notifyListeners();
   }
 
@@ -108,6 +115,7 @@ export class NavigationService extends ChangeNotifier {
 
   async goWithExtra(path: string, extra: ExtraMap): Promise<void> {
     this._innerRouter.reset(this._innerRouter.pageFor(path, extra));
+    this._innerResets++;
     this.notifyListeners();
   }
 
@@ -158,8 +166,13 @@ export class NavigationService extends ChangeNotifier {
   }
 
   /** A dialog host of the frame; pop() asks it to close its top dialog before touching the router. */
-  registerOverlay(frame: FrameName, closeTop: () => boolean, back?: () => boolean): () => void {
-    return this._useCorrectRouter(frame === 'inner').registerOverlay(closeTop, back);
+  registerOverlay(
+    frame: FrameName,
+    closeTop: () => boolean,
+    back?: () => boolean,
+    hasOpen?: () => boolean,
+  ): () => void {
+    return this._useCorrectRouter(frame === 'inner').registerOverlay(closeTop, back, hasOpen);
   }
 
   /**

@@ -1,7 +1,9 @@
 // The store page's rules as plain functions: the door button, the status dot, today's hours.
 import type { StoreTexts } from '../../l10n/nl/store';
 import { Palette } from '../../managers/theme-manager';
-import { WEEK_DAYS, type WeekDay } from '../../models';
+import type { FirestoreManager } from '../../managers/firestore-manager';
+import { WEEK_DAYS, type Store, type WeekDay } from '../../models';
+import { withTimeout } from '../../utils/timed-request';
 
 export type DoorTexts = Pick<StoreTexts, 'openDoor' | 'comeCloser' | 'closed' | 'handle'>;
 export type OpeningHoursTexts = Pick<StoreTexts, 'closedToday' | 'openToday'>;
@@ -70,4 +72,29 @@ export function openingHoursLine(
 ): string {
   if (!timeOpen || !timeClosed) return texts.closedToday;
   return texts.openToday(timeOpen, timeClosed);
+}
+
+export type StorePageLookup = { state: 'found'; store: Store } | { state: 'not-found' } | { state: 'failed' };
+
+export const storeLookupTimeoutMs = 15_000;
+
+/** The store of a page opened by its address alone (a reload, a typed or shared address). */
+export async function lookUpStorePage(
+  firestore: Pick<FirestoreManager, 'fetchStoreById'>,
+  storeId: string,
+): Promise<StorePageLookup> {
+  if (storeId === '' || storeId.includes('/')) return { state: 'not-found' };
+  try {
+    return await withTimeout(
+      async (): Promise<StorePageLookup> => {
+        const store = (await firestore.fetchStoreById(storeId)).data();
+        return store ? { state: 'found', store } : { state: 'not-found' };
+      },
+      storeLookupTimeoutMs,
+      () => new Error(`no store within ${storeLookupTimeoutMs} ms`),
+    );
+  } catch (error) {
+    console.warn('STORE LOOKUP ERROR : ', String(error));
+    return { state: 'failed' };
+  }
 }

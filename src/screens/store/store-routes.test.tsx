@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NavigationServiceScope } from '../../scopes/service-scopes';
+import { ManagersScope, NavigationServiceScope, type Managers } from '../../scopes/service-scopes';
+import { StoredDocument } from '../../managers/firestore-manager';
 import { Store } from '../../models';
 import { storeJson } from '../../models/__fixtures__/records';
 import { NavigationService } from '../../services/navigation-service';
@@ -23,7 +24,7 @@ describe('the store of the extra map', () => {
     ['no store', {}],
     ['a malformed store', { store: { storeId: 'x' } }],
     ['a text', { store: 'store-hilversum' }],
-  ])('is absent for %s, and the page says so instead of failing', (_, extra) => {
+  ])('is absent for %s; read by id and not found, the page says so instead of failing', async (_, extra) => {
     expect(storeFromExtra(extra)).toBeNull();
     const Page = () => <Text>pagina</Text>;
     const navigation = new NavigationService(
@@ -34,13 +35,18 @@ describe('the store of the extra map', () => {
         webDomain: 'kelmo.nl',
       },
     );
+    const fetchStoreById = jest.fn(async (id: string) => new StoredDocument<Store>(id, undefined));
+    const managers = { firestore: { fetchStoreById } } as unknown as Managers;
     render(
-      <NavigationServiceScope service={navigation}>
-        <StoreDetailRoute location="/stores/x" pathParams={{ storeId: 'x' }} extra={extra} />
-      </NavigationServiceScope>,
+      <ManagersScope managers={managers}>
+        <NavigationServiceScope service={navigation}>
+          <StoreDetailRoute location="/stores/x" pathParams={{ storeId: 'x' }} extra={extra} />
+        </NavigationServiceScope>
+      </ManagersScope>,
     );
-    expect(screen.getByTestId('store-detail-missing')).toHaveTextContent(
+    expect(await screen.findByTestId('store-detail-missing')).toHaveTextContent(
       /Er is een onverwachtse error opgetreden/,
     );
+    expect(fetchStoreById).toHaveBeenCalledWith('x');
   });
 });

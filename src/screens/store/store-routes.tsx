@@ -1,14 +1,19 @@
-// The store pages as routes of the inner router. The detail page takes its store from the extra map.
+// The store pages as routes of the inner router. The detail page takes its store from the extra map;
+// opened by its address alone it reads the store by its id.
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { PrimaryOutlineButton } from '../../components/button-widget';
 import { TextBody } from '../../components/text-widget';
-import { useNavigationService } from '../../scopes/service-scopes';
+import { useManagers, useNavigationService } from '../../scopes/service-scopes';
+import { LoadingIndicatorWidget } from '../../components/loading-indicator-widget';
+import { useMountedRef } from '../../components/use-mounted-ref';
 import { useAppLocalizations } from '../../l10n';
-import { TextSize } from '../../managers/theme-manager';
+import { LoadingIndicatorSize, TextSize } from '../../managers/theme-manager';
 import { Store } from '../../models';
 import { routePaths } from '../../utils/route-paths';
 import type { ExtraMap, RouteScreenProps } from '../../services/navigation/route-table';
+import { lookUpStorePage, type StorePageLookup } from './store-detail-rules';
 import { StoreDetailScreen } from './store-detail-screen';
 import { StoreListScreen } from './store-list-screen';
 
@@ -28,11 +33,38 @@ export function StoreListRoute() {
   return <StoreListScreen />;
 }
 
-export function StoreDetailRoute({ extra }: RouteScreenProps) {
-  const navigation = useNavigationService();
-  const l10n = useAppLocalizations();
+export function StoreDetailRoute({ extra, pathParams }: RouteScreenProps) {
   const store = storeFromExtra(extra);
   if (store) return <StoreDetailScreen store={store} />;
+  return <StoreDetailById storeId={pathParams.storeId ?? ''} />;
+}
+
+/** Opened by its address alone (a reload, a typed address): the store is read by its id. */
+function StoreDetailById({ storeId }: { storeId: string }) {
+  const { firestore } = useManagers();
+  const mounted = useMountedRef();
+  const [lookup, setLookup] = useState<StorePageLookup | null>(null);
+
+  useEffect(() => {
+    void lookUpStorePage(firestore, storeId).then((found) => {
+      if (mounted.current) setLookup(found);
+    });
+  }, [firestore, storeId, mounted]);
+
+  if (lookup === null) {
+    return (
+      <View style={{ flex: 1, justifyContent: 'center' }}>
+        <LoadingIndicatorWidget size={LoadingIndicatorSize.medium} />
+      </View>
+    );
+  }
+  if (lookup.state === 'found') return <StoreDetailScreen store={lookup.store} />;
+  return <StoreDetailMissing />;
+}
+
+function StoreDetailMissing() {
+  const navigation = useNavigationService();
+  const l10n = useAppLocalizations();
   // A page opened without a usable store: say so and offer the way back to the list.
   return (
     <View style={{ flex: 1, justifyContent: 'center', padding: 16, gap: 16 }} testID="store-detail-missing">

@@ -52,7 +52,11 @@ export class RouterFrame {
   private _lastStack: Page[];
   private readonly _extras = new Map<string, ExtraMap>();
   private _nextExtraId = 1;
-  private _overlays: Array<{ closeTop: () => boolean; back: () => boolean }> = [];
+  private _overlays: Array<{
+    closeTop: () => boolean;
+    back: () => boolean;
+    hasOpen: () => boolean;
+  }> = [];
 
   constructor(
     readonly name: FrameName,
@@ -143,8 +147,12 @@ export class RouterFrame {
    * Dialog hosts of this frame; the latest registered is asked first. `back` is what the system
    * back does to the top dialog (by default it closes it).
    */
-  registerOverlay(closeTop: () => boolean, back: () => boolean = closeTop): () => void {
-    const entry = { closeTop, back };
+  registerOverlay(
+    closeTop: () => boolean,
+    back: () => boolean = closeTop,
+    hasOpen: () => boolean = () => false,
+  ): () => void {
+    const entry = { closeTop, back, hasOpen };
     this._overlays = [...this._overlays, entry];
     return () => {
       this._overlays = this._overlays.filter((other) => other !== entry);
@@ -165,6 +173,11 @@ export class RouterFrame {
       if (back()) return true;
     }
     return false;
+  }
+
+  /** Whether a dialog of this frame is open (as far as its hosts tell). */
+  hasOpenOverlay(): boolean {
+    return this._overlays.some((entry) => entry.hasOpen());
   }
 
   /** The state a (re)mounted container starts from: the stack as it was left, queued requests included. */
