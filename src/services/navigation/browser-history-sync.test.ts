@@ -157,15 +157,18 @@ describe('the browser history beside the routers', () => {
     await openShell(service);
     await service.push('/stores/s1', { inner: true });
     let open = true;
-    const closeTop = jest.fn(() => {
+    const closeTop = jest.fn(() => true);
+    // The dialog's own back (a payment dialog may cancel, or ignore it), not a plain close.
+    const back = jest.fn(() => {
       open = false;
       return true;
     });
-    service.registerOverlay('inner', closeTop, () => open);
+    service.registerOverlay('inner', closeTop, back, () => open);
 
     browser.move(-1);
     await settle();
-    expect(closeTop).toHaveBeenCalledTimes(1);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(closeTop).not.toHaveBeenCalled();
     expect(service.currentInnerLocation()).toBe('/stores/s1');
     // The entry Back left is gone: Forward has nothing to do.
     expect([browser.paths(), browser.index]).toEqual([['/stores', '/stores/s1'], 1]);
