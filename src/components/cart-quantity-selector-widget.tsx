@@ -4,13 +4,13 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { useCartService } from '../scopes/service-scopes';
+import { useBagLines, useCartService } from '../scopes/service-scopes';
 import { Palette, textTheme, white } from '../managers/theme-manager';
 import type { CartItem, Product } from '../models';
+import type { BagLines } from '../services/bag-lines';
 import { useAppLocalizations } from '../l10n';
 import { a11yProps } from './a11y-props';
 import { RoundIconButton, TransparantIconButton } from './button-widget';
-import { useCartLine, useCartLinesStore } from './cart-lines-store';
 import {
   addOne,
   fieldTextFor,
@@ -48,6 +48,8 @@ type BagChange = (items: readonly CartItem[]) => CartItem[];
 const slotWidth = 40;
 const buttonSize = 30;
 
+const theStore = (lines: BagLines) => lines;
+
 export function CartQuantitySelectorWidget({
   product,
   onCartQuantityChanged,
@@ -60,12 +62,12 @@ export function CartQuantitySelectorWidget({
 }: CartQuantitySelectorWidgetProps) {
   const texts = useAppLocalizations().products;
   const cartService = useCartService();
-  const lines = useCartLinesStore();
+  const lines = useBagLines(theStore);
   const mounted = useMountedRef();
   const ownField = useRef<TextInput | null>(null);
   const field = focusNode ?? ownField;
 
-  const bagQuantity = useCartLine(product.productId)?.quantity ?? 0;
+  const bagQuantity = useBagLines((bag) => bag.lineFor(product.productId))?.quantity ?? 0;
   const [text, setText] = useState(() => fieldTextFor(bagQuantity));
   const [typedQuantity, setTypedQuantityState] = useState(0);
 
