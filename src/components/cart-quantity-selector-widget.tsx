@@ -7,7 +7,7 @@ import { Text, TextInput, View } from 'react-native';
 import { useBagLines, useCartService } from '../scopes/service-scopes';
 import { Palette, textTheme, white } from '../managers/theme-manager';
 import type { CartItem, Product } from '../models';
-import type { BagLines } from '../services/bag-lines';
+import { wholeBag } from '../services/bag-lines';
 import { useAppLocalizations } from '../l10n';
 import { a11yProps } from './a11y-props';
 import { RoundIconButton, TransparantIconButton } from './button-widget';
@@ -48,8 +48,6 @@ type BagChange = (items: readonly CartItem[]) => CartItem[];
 const slotWidth = 40;
 const buttonSize = 30;
 
-const theStore = (lines: BagLines) => lines;
-
 export function CartQuantitySelectorWidget({
   product,
   onCartQuantityChanged,
@@ -62,7 +60,7 @@ export function CartQuantitySelectorWidget({
 }: CartQuantitySelectorWidgetProps) {
   const texts = useAppLocalizations().products;
   const cartService = useCartService();
-  const lines = useBagLines(theStore);
+  const lines = useBagLines(wholeBag);
   const mounted = useMountedRef();
   const ownField = useRef<TextInput | null>(null);
   const field = focusNode ?? ownField;

@@ -101,6 +101,9 @@ export class BagLines {
   }
 }
 
+/** Selects the store itself, for callers that read it when they act rather than on every change. */
+export const wholeBag = (lines: BagLines): BagLines => lines;
+
 const stores = new WeakMap<BagLinesSource, BagLines>();
 
 /** The one store of lines for this preference store. */

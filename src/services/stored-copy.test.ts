@@ -10,6 +10,7 @@ import {
 import { memoryPreferences } from '../testing/fake-managers';
 import { Logger, type LogRecord } from './logging/logger';
 import {
+  NotStoredError,
   selectedStore,
   storedBagDiscount,
   storedBagId,
@@ -135,12 +136,14 @@ describe('stored copy', () => {
       const preferences = memoryPreferences();
       await preferences.saveString(key, storedText);
       expect(shape(await value.read(preferences))).toEqual(shape(sample));
+      expect(shape(await value.require(preferences))).toEqual(shape(sample));
       expect(warnings).toEqual([]);
     });
 
     it('reads an absent value as null without a warning', async () => {
       const preferences = memoryPreferences();
       expect(await value.read(preferences)).toBeNull();
+      await expect(value.require(preferences)).rejects.toThrow(new NotStoredError(key));
       await preferences.saveString(key, storedText);
       await value.remove(preferences);
       expect(await value.read(preferences)).toBeNull();

@@ -8,12 +8,22 @@ import { Logger } from './logging/logger';
 
 const logger = Logger.get('StoredCopy');
 
+/** A value a caller needs is absent or unreadable. */
+export class NotStoredError extends Error {
+  constructor(readonly key: string) {
+    super(`Nothing readable is stored under "${key}"`);
+    this.name = 'NotStoredError';
+  }
+}
+
 type Reads = Pick<PreferencesManager, 'getString'>;
 
 export interface StoredValue<T, Writes> {
   readonly key: string;
   /** The value; null when absent or unreadable (logged). */
   read(preferences: Reads): Promise<T | null>;
+  /** The value, for callers that cannot go on without it: fails with `NotStoredError` instead of null. */
+  require(preferences: Reads): Promise<T>;
   write(preferences: Writes, value: T): Promise<void>;
   remove(preferences: Pick<PreferencesManager, 'remove'>): Promise<void>;
 }
@@ -23,17 +33,23 @@ function storedValue<T, Writes>(
   decode: (text: string) => T,
   write: (preferences: Writes, value: T) => Promise<void>,
 ): StoredValue<T, Writes> {
+  async function read(preferences: Reads): Promise<T | null> {
+    const text = await preferences.getString(key);
+    if (text === null) return null;
+    try {
+      return decode(text);
+    } catch (error) {
+      logger.warning(`Stored "${key}" unreadable; taken as absent`, error);
+      return null;
+    }
+  }
   return {
     key,
-    async read(preferences) {
-      const text = await preferences.getString(key);
-      if (text === null) return null;
-      try {
-        return decode(text);
-      } catch (error) {
-        logger.warning(`Stored "${key}" unreadable; taken as absent`, error);
-        return null;
-      }
+    read,
+    async require(preferences) {
+      const value = await read(preferences);
+      if (value === null) throw new NotStoredError(key);
+      return value;
     },
     write,
     remove: (preferences) => preferences.remove(key),

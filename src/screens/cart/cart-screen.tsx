@@ -4,6 +4,7 @@ import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import {
+  useBagLines,
   useCartService,
   useManagers,
   useNavigationService,
@@ -49,7 +50,12 @@ export function CartScreen({ productId }: CartScreenProps) {
   const managers = useManagers();
   const frame = useOverlayFrame();
 
-  const [lines, setLines] = useState<readonly CartItem[] | null>(null);
+  // Shown from the first list delivered on this visit: opening republishes the stored bag.
+  const bagLines = useBagLines();
+  const [openedWith] = useState(bagLines);
+  const [delivered, setDelivered] = useState(false);
+  if (!delivered && bagLines !== openedWith) setDelivered(true);
+  const lines = delivered || bagLines !== openedWith ? bagLines : null;
   const [discount, setDiscount] = useState<Discount | null>(null);
   const [total, setTotal] = useState<TotalState>({ state: 'loading' });
   // The latest calculation's answer: it names the lines a checkout here would refuse.
@@ -104,21 +110,19 @@ export function CartScreen({ productId }: CartScreenProps) {
 
   useEffect(() => {
     alive.current = true;
-    // Every delivered list is shown, and its total asked for: the list arrives once before and
-    // once after the bag document is written, and the answer to the later request wins.
-    const stop = managers.preferences.cartStream.listen((delivered) => {
-      if (!alive.current) return;
-      setLines(delivered);
-      void showTotal();
-    });
     void managers.preferences.reAddCurrentListToCart();
     refresh();
     return () => {
       alive.current = false;
-      stop();
       if (refreshTimer.current !== null) clearTimeout(refreshTimer.current);
     };
   }, [managers, refresh, showTotal]);
+
+  // Every delivered list is shown, and its total asked for: the list arrives once before and
+  // once after the bag document is written, and the answer to the later request wins.
+  useEffect(() => {
+    if (lines !== null) void showTotal();
+  }, [lines, showTotal]);
 
   // Add by link, once per opening of the page.
   useEffect(() => {

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { InnerRouter } from '../../app/inner-router';
 import {
   useAuthService,
+  useBagLines,
   useCartService,
   useFavoritesService,
   useManagers,
@@ -60,7 +61,7 @@ export function MainScreen() {
 
   const [currentIndex, setCurrentIndex] = useState(0);
   // The latest list on the bag feed; none before its first one.
-  const [cartItems, setCartItems] = useState<readonly CartItem[] | undefined>(undefined);
+  const cartItems = useBagLines();
   const currentIndexRef = useRef(0);
   const shownRef = useRef(false);
   // Raised by every tab choice, so a slow store-tab lookup never overrides a later choice.
@@ -130,7 +131,6 @@ export function MainScreen() {
 
     const onCartList = (items: readonly CartItem[]) => {
       if (!shownRef.current) return;
-      setCartItems(items);
       const change = cartChange(cartLength, items, bagLoaded && cart.cartInitialized);
       cartLength = change.cartLength;
       if (change.effect.kind === 'mark-initialized') {
