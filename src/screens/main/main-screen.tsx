@@ -30,10 +30,10 @@ import { Icon } from '../../components/icons';
 import { showDialog, showFloatingMessage } from '../../components/overlay-controller';
 import { useOverlayFrame } from '../../components/overlay-host';
 import { useAppLocalizations } from '../../l10n';
-import { preferenceKeys } from '../../managers/preferences-manager';
+import { storedUser } from '../../services/stored-copy';
 import { Palette } from '../../managers/theme-manager';
 import { useLogger } from '../../mixins/logger-mixin';
-import { User, type CartItem } from '../../models';
+import type { CartItem } from '../../models';
 import { addedToBagMessage } from './added-to-bag-message';
 import { MainBottomBar } from './main-bottom-bar';
 import { selectedStoreLocation, storeTabTarget } from './store-tab';
@@ -122,7 +122,7 @@ export function MainScreen() {
 
     const updateNotificationToken = async () => {
       try {
-        const user = User.fromJson(await preferences.getJsonString(preferenceKeys.user));
+        const user = await storedUser.require(preferences);
         if (user.pushNotifications) await auth.updatePushNotificationPreferences(true);
       } catch (error) {
         logger.info('Push token not refreshed', error);
