@@ -6,7 +6,7 @@ import { productJson } from '../models/__fixtures__/records';
 import { followAccount } from '../services/bag-lines';
 import { FakeAuthService, renderWithScopes } from '../testing';
 import { ProductListItemWidget, type ProductListItemWidgetProps } from './product-list-item-widget';
-import { bagFixture, storedLines, type BagFixture } from './testing/bag-fixture';
+import { bagFixture, storedLines, type BagFixture } from '../testing/bag-fixture';
 
 const product = (fields: Record<string, unknown>) =>
   Product.fromJson({ ...productJson, biologic: false, ...fields });
