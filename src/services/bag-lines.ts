@@ -76,14 +76,16 @@ export class BagLines {
   }
 
   /**
-   * The signed-in account is now `account` (null: nobody). Leaving an account empties the lines;
-   * the next account's bag comes in on the feed once it has loaded.
+   * The signed-in account is now `account` (null: nobody). Leaving an account empties the lines,
+   * and so does nobody being signed in (a kept sign-in may have been taken over unannounced); the
+   * next account's bag comes in on the feed once it has loaded.
    */
   accountChanged(account: string | null): void {
+    const first = this._account === undefined;
     const previous = this._account;
     this._account = account;
-    if (previous === undefined || previous === null || previous === account) return;
-    this._set(noLines);
+    if (first) return;
+    if (account === null || (previous !== null && previous !== account)) this._set(noLines);
   }
 
   subscribe = (listener: () => void): (() => void) => {
