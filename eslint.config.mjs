@@ -162,6 +162,21 @@ export default tseslint.config(
     files: ['src/managers/**/*.test.ts', ...testSupport.map((pattern) => `src/managers/${pattern.slice(4)}`)],
     rules: { 'no-restricted-imports': restrict(deviceModules(), managersLayer) },
   },
+  // Screens and components read what the device keeps through the typed stored copy.
+  {
+    files: ['src/screens/**', 'src/components/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='preferenceKeys']",
+          message:
+            'Read and write stored values through src/services/stored-copy.ts, which decodes each key once with one failure rule.',
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     languageOptions: {

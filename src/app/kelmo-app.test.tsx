@@ -2,7 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { AuthService } from '../services/auth-service';
-import type { CartService } from '../services/cart-service';
+import { CartItem } from '../models';
+import { cartItemJson } from '../models/__fixtures__/records';
+import { CartService } from '../services/cart-service';
+import { memoryPreferences } from '../testing/fake-managers';
 import { FakeAuthService } from '../testing/fake-services';
 import { ChangeNotifier } from '../utils/change-notifier';
 import type { DeepLinkHost } from './deep-link-navigation';
@@ -31,6 +34,26 @@ describe('KelmoApp and its scopes', () => {
     expect(await screen.findByTestId('splash-screen')).toBeTruthy();
     expect(auth).toHaveBeenCalledTimes(1);
     expect(auth).toHaveBeenCalledWith('kelmo-acc');
+  });
+
+  test("empties the bag lines when the account signs out, so no screen shows that account's bag", async () => {
+    const preferences = memoryPreferences();
+    await preferences.saveCartList([CartItem.fromJson(cartItemJson)]);
+    const fakeAuth = new FakeAuthService();
+    fakeAuth.firebaseUser = { uid: 'account-a' } as FakeAuthService['firebaseUser'];
+    const cartService = new CartService({ preferences });
+    render(
+      <KelmoApp
+        appName="kelmo-acc"
+        factories={{ auth: () => fakeAuth as unknown as AuthService, cart: () => cartService }}
+      />,
+    );
+    await screen.findByTestId('splash-screen');
+    expect(await cartService.bagLines.current()).toHaveLength(1);
+    act(() => {
+      fakeAuth.firebaseUser = null;
+    });
+    expect(cartService.bagLines.items).toEqual([]);
   });
 
   test('app links navigate only once the root is drawn, and not after it is gone', async () => {

@@ -6,6 +6,7 @@ import { DeepLinkManager } from '../managers/deeplink-manager';
 import { initKelmoApp } from '../managers/firebase-app';
 import { startAddress } from '../platform/link-feed';
 import { AuthService } from '../services/auth-service';
+import { followAccount } from '../services/bag-lines';
 import { CartService } from '../services/cart-service';
 import { FavoritesService } from '../services/favorites-service';
 import { NavigationService } from '../services/navigation-service';
@@ -63,6 +64,8 @@ function createServices(appName: string, factories: ServiceFactories): RootServi
   const favorites = factories.favorites();
   const deepLinks = factories.deepLinks();
   const auth = factories.auth(appName);
+  // No screen may show the bag of the account that signed out, or of the one before.
+  followAccount(auth, cart.bagLines);
   return { auth, cart, favorites, navigation: factories.navigation(auth), deepLinks };
 }
 

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogWidget } from '../components/dialog-widget';
 import { resetOverlays, showDialog, showFloatingMessage } from '../components/overlay-controller';
 import { ProductListItemWidget } from '../components/product-list-item-widget';
-import { bagFixture } from '../components/testing/bag-fixture';
+import { bagFixture } from '../testing/bag-fixture';
 import { TextError } from '../components/text-widget';
 import {
   Palette,

@@ -7,7 +7,7 @@ import {
   CartQuantitySelectorWidget,
   type CartQuantitySelectorWidgetProps,
 } from './cart-quantity-selector-widget';
-import { bagFixture, storedLines, type BagFixture } from './testing/bag-fixture';
+import { bagFixture, storedLines, type BagFixture } from '../testing/bag-fixture';
 
 const eggs = Product.fromJson({ ...productJson, productId: 'eieren', title: 'Eieren', isWeight: false });
 const cheese = Product.fromJson({ ...productJson, productId: 'kaas', title: 'Kaas', isWeight: true });

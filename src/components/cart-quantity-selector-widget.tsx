@@ -4,13 +4,13 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { useCartService } from '../scopes/service-scopes';
+import { useBagLines, useCartService } from '../scopes/service-scopes';
 import { Palette, textTheme, white } from '../managers/theme-manager';
 import type { CartItem, Product } from '../models';
+import { wholeBag } from '../services/bag-lines';
 import { useAppLocalizations } from '../l10n';
 import { a11yProps } from './a11y-props';
 import { RoundIconButton, TransparantIconButton } from './button-widget';
-import { useCartLine, useCartLinesStore } from './cart-lines-store';
 import {
   addOne,
   fieldTextFor,
@@ -60,12 +60,12 @@ export function CartQuantitySelectorWidget({
 }: CartQuantitySelectorWidgetProps) {
   const texts = useAppLocalizations().products;
   const cartService = useCartService();
-  const lines = useCartLinesStore();
+  const lines = useBagLines(wholeBag);
   const mounted = useMountedRef();
   const ownField = useRef<TextInput | null>(null);
   const field = focusNode ?? ownField;
 
-  const bagQuantity = useCartLine(product.productId)?.quantity ?? 0;
+  const bagQuantity = useBagLines((bag) => bag.lineFor(product.productId))?.quantity ?? 0;
   const [text, setText] = useState(() => fieldTextFor(bagQuantity));
   const [typedQuantity, setTypedQuantityState] = useState(0);
 

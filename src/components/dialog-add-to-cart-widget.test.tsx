@@ -5,7 +5,7 @@ import { productJson } from '../models/__fixtures__/records';
 import { renderWithScopes } from '../testing';
 import { addToCartAutoCloseMs, showAddToCartDialog } from './dialog-add-to-cart-widget';
 import { closeTopDialog } from './overlay-controller';
-import { bagFixture, storedLines, type BagFixture } from './testing/bag-fixture';
+import { bagFixture, storedLines, type BagFixture } from '../testing/bag-fixture';
 
 const eggs = Product.fromJson({ ...productJson, productId: 'eieren', title: 'Eieren', isWeight: false });
 const cheese = Product.fromJson({ ...productJson, productId: 'kaas', title: 'Kaas', isWeight: true });

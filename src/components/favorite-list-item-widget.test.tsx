@@ -7,7 +7,7 @@ import { productJson } from '../models/__fixtures__/records';
 import { renderWithScopes } from '../testing';
 import { FavoriteListItemWidget } from './favorite-list-item-widget';
 import { ProductListItemWidget } from './product-list-item-widget';
-import { bagFixture } from './testing/bag-fixture';
+import { bagFixture } from '../testing/bag-fixture';
 
 const product = (fields: Record<string, unknown>) =>
   Product.fromJson({ ...productJson, biologic: false, ...fields });

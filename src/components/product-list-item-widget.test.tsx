@@ -1,11 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Palette } from '../managers/theme-manager';
-import { Product } from '../models';
+import { CartItem, Product } from '../models';
 import { productJson } from '../models/__fixtures__/records';
-import { renderWithScopes } from '../testing';
+import { followAccount } from '../services/bag-lines';
+import { FakeAuthService, renderWithScopes } from '../testing';
 import { ProductListItemWidget, type ProductListItemWidgetProps } from './product-list-item-widget';
-import { bagFixture, storedLines, type BagFixture } from './testing/bag-fixture';
+import { bagFixture, storedLines, type BagFixture } from '../testing/bag-fixture';
 
 const product = (fields: Record<string, unknown>) =>
   Product.fromJson({ ...productJson, biologic: false, ...fields });
@@ -143,5 +144,54 @@ describe('ProductListItemWidget in its selected form', () => {
     renderRow(bag, { product: cheese, isSelected: true });
     await waitFor(() => expect(screen.getByTestId('quantity-field').props.autoFocus).toBe(true));
     expect(await bag.localLines()).toEqual([]);
+  });
+});
+
+describe('ProductListItemWidget when the account changes', () => {
+  const account = (uid: string) => ({ uid }) as FakeAuthService['firebaseUser'];
+
+  async function signedInRow(shown: Product, quantity: number) {
+    const bag = await bagFixture([[shown, quantity]]);
+    const auth = new FakeAuthService();
+    auth.firebaseUser = account('account-a');
+    const stop = followAccount(auth, bag.cartService.bagLines);
+    renderRow(bag, { product: shown });
+    await waitFor(() => expect(text('product-line-price')).toBe('€5.98'));
+    return { bag, auth, stop };
+  }
+
+  it("after sign-out shows none of the previous account's lines", async () => {
+    const { bag, auth, stop } = await signedInRow(eggs, 2);
+    // As the authentication service signs out: the stored copy goes without a bag feed event.
+    for (const key of ['user', 'cart', 'cartItems', 'cartDiscount']) await bag.preferences.remove(key);
+    act(() => {
+      auth.firebaseUser = null;
+    });
+    await waitFor(() => expect(screen.queryByTestId('product-line-price')).toBeNull());
+    expect(screen.queryByText('2 x')).toBeNull();
+    expect(screen.getByTestId('product-add-button')).toBeTruthy();
+    stop();
+  });
+
+  it("on a switch to another account shows that account's bag, never the previous one", async () => {
+    const { bag, auth, stop } = await signedInRow(eggs, 2);
+    act(() => {
+      auth.firebaseUser = account('account-b');
+    });
+    await waitFor(() => expect(screen.queryByTestId('product-line-price')).toBeNull());
+    expect(screen.queryByText('2 x')).toBeNull();
+    await act(() => bag.preferences.saveCartList([new CartItem({ product: eggs, quantity: 3 })]));
+    await waitFor(() => expect(text('product-line-price')).toBe('€8.97'));
+    expect(within(screen.getByTestId('product-quantity-box')).getByText('3 x')).toBeTruthy();
+    stop();
+  });
+
+  it('keeps the lines when the same account is announced again', async () => {
+    const { auth, stop } = await signedInRow(eggs, 2);
+    act(() => {
+      auth.firebaseUser = account('account-a');
+    });
+    expect(text('product-line-price')).toBe('€5.98');
+    stop();
   });
 });

@@ -3,7 +3,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Pressable, Text, View, type TextInput } from 'react-native';
 
-import { useNavigationService } from '../scopes/service-scopes';
+import { useBagLines, useNavigationService } from '../scopes/service-scopes';
 import { useAppLocalizations } from '../l10n';
 import { CardPadding, Palette, TextSize, textStyleFor, white } from '../managers/theme-manager';
 import type { CartItem, Product } from '../models';
@@ -12,7 +12,6 @@ import { a11yProps } from './a11y-props';
 import { AppPicture } from './app-picture';
 import { RoundIconButton } from './button-widget';
 import { CardWidget } from './card-widget';
-import { useCartLine } from './cart-lines-store';
 import { CartQuantitySelectorWidget } from './cart-quantity-selector-widget';
 import { FavoriteButtonWidget } from './favorite-button-widget';
 import { Icon } from './icons';
@@ -55,7 +54,7 @@ export function ProductListItemWidget({
   const navigation = useNavigationService();
   // A list row behind memo and list boundaries: it redraws on a palette swap itself.
   useThemeData();
-  const cartItem = useCartLine(product.productId);
+  const cartItem = useBagLines((bag) => bag.lineFor(product.productId));
   const quantityField = useRef<TextInput | null>(null);
   const focusWanted = useRef(false);
   const discounted = isProductDiscounted(product);

@@ -4,6 +4,8 @@ import { productsNl } from '../l10n/nl/products';
 import { isDiscountType, type CartItem, type Product } from '../models';
 import { MathUtils } from '../utils/math-utils';
 
+export { cartLinesByProduct } from '../services/bag-lines';
+
 export const noLinePriceText = productsNl.noLinePrice;
 
 /** Shown as discounted when `discountType` is neither the empty text nor "none". */
@@ -60,20 +62,4 @@ export function cartLineFor(items: readonly CartItem[], productId: string): Cart
     found = item;
   }
   return found;
-}
-
-/**
- * Every product's one bag line, worked out once per bag list so that each row of a long list
- * looks its line up instead of scanning the bag. Products with several lines have none.
- */
-export function cartLinesByProduct(items: readonly CartItem[]): ReadonlyMap<string, CartItem> {
-  const lines = new Map<string, CartItem>();
-  const repeated = new Set<string>();
-  for (const item of items) {
-    const id = item.product.productId;
-    if (lines.has(id)) repeated.add(id);
-    else lines.set(id, item);
-  }
-  for (const id of repeated) lines.delete(id);
-  return lines;
 }

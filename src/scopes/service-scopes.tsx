@@ -1,13 +1,22 @@
 // The four app-wide services reach every screen through these scopes. Reading a service with its
 // hook also redraws the caller whenever the service announces a change.
-import { createContext, useContext, useSyncExternalStore, type Context, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type Context,
+  type ReactNode,
+} from 'react';
 
 import { CloudFunctionsManager } from '../managers/cloud-functions-manager';
 import { DeepLinkManager } from '../managers/deeplink-manager';
 import { FirebaseStorageManager } from '../managers/firebase-storage-manager';
 import { FirestoreManager } from '../managers/firestore-manager';
 import { PreferencesManager } from '../managers/preferences-manager';
+import type { CartItem } from '../models';
 import type { AuthService } from '../services/auth-service';
+import { bagLinesFor, type BagLines } from '../services/bag-lines';
 import type { CartService } from '../services/cart-service';
 import type { FavoritesService } from '../services/favorites-service';
 import type { NavigationService } from '../services/navigation-service';
@@ -120,4 +129,19 @@ export function ManagersScope({ managers, children }: { managers: Managers; chil
 
 export function useManagers(): Managers {
   return useContext(ManagersContext);
+}
+
+const allLines = (lines: BagLines) => lines.items;
+
+/**
+ * The bag's lines as the bag service keeps them. With `select`, only that part (one product's
+ * line, the store itself): the caller redraws only when the selected value changes.
+ */
+export function useBagLines(): readonly CartItem[];
+export function useBagLines<T>(select: (lines: BagLines) => T): T;
+export function useBagLines<T>(select?: (lines: BagLines) => T): T | readonly CartItem[] {
+  const lines = bagLinesFor(useManagers().preferences);
+  const pick = select ?? allLines;
+  const snapshot = useCallback(() => pick(lines), [pick, lines]);
+  return useSyncExternalStore(lines.subscribe, snapshot, snapshot);
 }

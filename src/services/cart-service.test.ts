@@ -8,7 +8,7 @@ import { productJson, userJson } from '../models/__fixtures__/records';
 import { createFakeCredentialStorage } from '../platform/credential-storage/test-double';
 import { createFakeKeyValueStorage } from '../platform/key-value-storage/test-double';
 import type { KeyValueStorage } from '../platform/key-value-storage/types';
-import { bagFixture, storedLines } from '../components/testing/bag-fixture';
+import { bagFixture, storedLines } from '../testing/bag-fixture';
 import { CartService } from './cart-service';
 import { documentWaitTimeoutMs } from './document-wait';
 

@@ -23,6 +23,7 @@ import { ChangeNotifier } from '../utils/change-notifier';
 import { KeyedQueue } from '../utils/keyed-queue';
 import { SerialQueue } from '../utils/serial-queue';
 import { stopIfAbandoned } from '../utils/timed-request';
+import { bagLinesFor, type BagLines } from './bag-lines';
 import { boundedDocumentStep, boundedWrite } from './document-wait';
 import { failureText, ServiceException } from './service-failure';
 import { storedFirebaseId } from './stored-user';
@@ -111,6 +112,11 @@ export class CartService extends ChangeNotifier {
 
   constructor(private readonly _dependencies: Partial<CartServiceDependencies> = {}) {
     super();
+  }
+
+  /** The bag's current lines, as every screen shows them. */
+  get bagLines(): BagLines {
+    return bagLinesFor(this._preferences);
   }
 
   /** Becomes true once the first load of the bag after start-up has been seen. */

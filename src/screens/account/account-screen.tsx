@@ -22,7 +22,7 @@ import { typedPersonalData } from '../../components/personal-data-rules';
 import { TextBody, TextError, TextTitle } from '../../components/text-widget';
 import { useMountedRef } from '../../components/use-mounted-ref';
 import { useAppLocalizations } from '../../l10n';
-import { preferenceKeys } from '../../managers/preferences-manager';
+import { storedEncodedPassword, storedUser } from '../../services/stored-copy';
 import { CardPadding, Palette, TextSize, textTheme, white } from '../../managers/theme-manager';
 import { User, type UserSetting } from '../../models';
 import { urlOpener } from '../../platform/url-opener';
@@ -110,15 +110,10 @@ export function AccountScreen({ device = defaultAccountDevice }: AccountScreenPr
 
   /** `_setUserInfo`. */
   const setUserInfo = useCallback(async () => {
-    let user: User;
-    try {
-      user = User.fromJson(await managers.preferences.getJsonString(preferenceKeys.user));
-    } catch (error) {
-      console.log(`Local user not read: ${String(error)}`);
-      return;
-    }
+    const user = await storedUser.read(managers.preferences);
+    if (!user) return;
     const setting = await fetchSetting(user.userId);
-    const kept = await managers.preferences.getString(preferenceKeys.extraUser);
+    const kept = await storedEncodedPassword.read(managers.preferences);
     if (!mounted.current) return;
     setCurrentUser(user);
     setUserSetting(setting);
@@ -220,12 +215,8 @@ export function AccountScreen({ device = defaultAccountDevice }: AccountScreenPr
     setSaving('personal');
     let message: string | null = '';
     // The newest local copy: the push preference may have changed since the page was loaded.
-    let stored = currentUser;
-    try {
-      stored = User.fromJson(await managers.preferences.getJsonString(preferenceKeys.user));
-    } catch {
-      // The copy read at loading stands in.
-    }
+    // Without one, the copy read at loading stands in.
+    const stored = (await storedUser.read(managers.preferences)) ?? currentUser;
     const result = await auth.updatePersonalInfo(typed.name, updatedUser(stored, typed));
     if (result !== '') message = readable(result);
     fields.email.text = fields.email.text.trim();

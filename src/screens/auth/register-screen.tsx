@@ -9,7 +9,7 @@ import { RegisterFormWidget } from '../../components/register-form-widget';
 import { TextBody, TextError } from '../../components/text-widget';
 import { useMountedRef } from '../../components/use-mounted-ref';
 import { useAppLocalizations } from '../../l10n';
-import { preferenceKeys } from '../../managers/preferences-manager';
+import { selectedStore } from '../../services/stored-copy';
 import { CardPadding, TextSize } from '../../managers/theme-manager';
 import { routePaths } from '../../utils/route-paths';
 import type { RouteScreenProps } from '../../services/navigation/route-table';
@@ -111,7 +111,7 @@ export function RegisterScreen({ device }: RegisterScreenProps = {}) {
     if (!storeId) return;
     try {
       const store = (await managers.firestore.fetchStoreById(storeId)).data();
-      if (store) await managers.preferences.saveJsonString(preferenceKeys.selectedStore, store);
+      if (store) await selectedStore.write(managers.preferences, store);
     } catch (error) {
       console.log(`Chosen store not kept: ${String(error)}`);
     }

@@ -4,6 +4,7 @@ import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import {
+  useBagLines,
   useCartService,
   useManagers,
   useNavigationService,
@@ -20,10 +21,10 @@ import { useOverlayFrame } from '../../components/overlay-host';
 import { ProductListItemWidget } from '../../components/product-list-item-widget';
 import { TextBody, TextError, TextTitle } from '../../components/text-widget';
 import { useAppLocalizations } from '../../l10n';
-import { preferenceKeys } from '../../managers/preferences-manager';
+import { selectedStore, storedBagDiscount, storedBagId } from '../../services/stored-copy';
 import { LoadingIndicatorSize, Palette, TextSize, white } from '../../managers/theme-manager';
 import { createLogger } from '../../mixins/logger-mixin';
-import { Discount, Store, type CartItem, type JsonMap } from '../../models';
+import { Discount, type CartItem, type JsonMap } from '../../models';
 import { routePaths } from '../../utils/route-paths';
 import type { RouteScreenProps } from '../../services/navigation/route-table';
 import { MathUtils } from '../../utils/math-utils';
@@ -49,7 +50,12 @@ export function CartScreen({ productId }: CartScreenProps) {
   const managers = useManagers();
   const frame = useOverlayFrame();
 
-  const [lines, setLines] = useState<readonly CartItem[] | null>(null);
+  // Shown from the first list delivered on this visit: opening republishes the stored bag.
+  const bagLines = useBagLines();
+  const [openedWith] = useState(bagLines);
+  const [delivered, setDelivered] = useState(false);
+  if (!delivered && bagLines !== openedWith) setDelivered(true);
+  const lines = delivered || bagLines !== openedWith ? bagLines : null;
   const [discount, setDiscount] = useState<Discount | null>(null);
   const [total, setTotal] = useState<TotalState>({ state: 'loading' });
   // The latest calculation's answer: it names the lines a checkout here would refuse.
@@ -67,7 +73,7 @@ export function CartScreen({ productId }: CartScreenProps) {
 
   const showTotal = useCallback(async () => {
     const mine = ++totalRequest.current;
-    const cartId = (await managers.preferences.getString(preferenceKeys.cart)) ?? '';
+    const cartId = (await storedBagId.read(managers.preferences)) ?? '';
     const answer = await managers.functions.getCartVatCalculation(cartId, await selectedStoreId(managers));
     if (!alive.current || mine !== totalRequest.current) return;
     setQuote(answer);
@@ -77,18 +83,8 @@ export function CartScreen({ productId }: CartScreenProps) {
   }, [managers]);
 
   const readDiscount = useCallback(async () => {
-    const { preferences } = managers;
-    try {
-      if (!(await preferences.containsKey(preferenceKeys.cartDiscount))) {
-        if (alive.current) setDiscount(null);
-        return;
-      }
-      const stored = await preferences.getJsonString(preferenceKeys.cartDiscount);
-      if (stored === '' || stored === null) return;
-      if (alive.current) setDiscount(Discount.fromJson(stored));
-    } catch (error) {
-      logger.warning('The stored discount could not be read', error);
-    }
+    const stored = await storedBagDiscount.read(managers.preferences);
+    if (alive.current) setDiscount(stored);
   }, [managers]);
 
   /** Shows the loader, then after a second reads the discount and the total. */
@@ -104,21 +100,19 @@ export function CartScreen({ productId }: CartScreenProps) {
 
   useEffect(() => {
     alive.current = true;
-    // Every delivered list is shown, and its total asked for: the list arrives once before and
-    // once after the bag document is written, and the answer to the later request wins.
-    const stop = managers.preferences.cartStream.listen((delivered) => {
-      if (!alive.current) return;
-      setLines(delivered);
-      void showTotal();
-    });
     void managers.preferences.reAddCurrentListToCart();
     refresh();
     return () => {
       alive.current = false;
-      stop();
       if (refreshTimer.current !== null) clearTimeout(refreshTimer.current);
     };
   }, [managers, refresh, showTotal]);
+
+  // Every delivered list is shown, and its total asked for: the list arrives once before and
+  // once after the bag document is written, and the answer to the later request wins.
+  useEffect(() => {
+    if (lines !== null) void showTotal();
+  }, [lines, showTotal]);
 
   // Add by link, once per opening of the page.
   useEffect(() => {
@@ -280,12 +274,7 @@ export function CartScreen({ productId }: CartScreenProps) {
 
 /** The store the bag is shown for; none when no store (or no readable one) is chosen. */
 async function selectedStoreId(managers: Managers): Promise<string | undefined> {
-  try {
-    if (!(await managers.preferences.containsKey(preferenceKeys.selectedStore))) return undefined;
-    return Store.fromJson(await managers.preferences.getJsonString(preferenceKeys.selectedStore)).storeId;
-  } catch {
-    return undefined;
-  }
+  return (await selectedStore.read(managers.preferences))?.storeId;
 }
 
 function isOpenLine(

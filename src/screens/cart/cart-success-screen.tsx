@@ -4,6 +4,7 @@ import { Image, View } from 'react-native';
 
 import {
   useAuthService,
+  useBagLines,
   useCartService,
   useManagers,
   useNavigationService,
@@ -18,10 +19,11 @@ import { useOverlayFrame } from '../../components/overlay-host';
 import { TextBody, TextTitle } from '../../components/text-widget';
 import { useAppLocalizations } from '../../l10n';
 import type { CartTexts } from '../../l10n/nl/cart';
-import { preferenceKeys } from '../../managers/preferences-manager';
+import { wholeBag } from '../../services/bag-lines';
+import { selectedStore, storedUser } from '../../services/stored-copy';
 import { CardPadding, Palette, TextSize, ThemeManager } from '../../managers/theme-manager';
 import { createLogger } from '../../mixins/logger-mixin';
-import { CartItem, Review, Store, User, isoTime } from '../../models';
+import { Review, isoTime, type CartItem } from '../../models';
 import type { AuthService } from '../../services/auth-service';
 import { routePaths } from '../../utils/route-paths';
 import type { RouteScreenProps } from '../../services/navigation/route-table';
@@ -30,24 +32,12 @@ import { boughtFarmerIds, farmerGreeting, paidOrderExtraKey, pickAnimation } fro
 
 const logger = createLogger('CartSuccessScreen');
 
-/** The bag's lines as stored just before it is emptied; none when absent or unreadable. */
-async function readBoughtLines(managers: Managers): Promise<CartItem[]> {
-  const { preferences } = managers;
-  if (!(await preferences.containsKey(preferenceKeys.cartItems))) return [];
-  try {
-    return (await preferences.getJsonList(preferenceKeys.cartItems)).map((json) => CartItem.fromJson(json));
-  } catch (error) {
-    logger.warning('The bought lines could not be read', error);
-    return [];
-  }
-}
-
 async function composeGreeting(managers: Managers, lines: readonly CartItem[], texts: CartTexts) {
   const ids = boughtFarmerIds(lines);
   if (ids.length === 0) return null;
   const { preferences, firestore } = managers;
-  if (!(await preferences.containsKey(preferenceKeys.selectedStore))) return null;
-  const store = Store.fromJson(await preferences.getJsonString(preferenceKeys.selectedStore));
+  const store = await selectedStore.read(preferences);
+  if (!store) return null;
   const farmers = (await firestore.fetchFarmers(store.franchiseId)).map((document) => document.data());
   return farmerGreeting(ids, farmers, texts);
 }
@@ -64,7 +54,7 @@ async function offerReview(frame: OverlayFrame, auth: AuthService, managers: Man
   const onSubmit = async (rating: number, comment: string): Promise<boolean> => {
     if (comment.trim() === '') return false;
     try {
-      const user = User.fromJson(await managers.preferences.getJsonString(preferenceKeys.user));
+      const user = await storedUser.require(managers.preferences);
       const review = new Review({
         name: user.name,
         rating,
@@ -105,6 +95,7 @@ export function CartSuccessScreen({ paidOrderId }: CartSuccessScreenProps) {
   const cartService = useCartService();
   const auth = useAuthService();
   const managers = useManagers();
+  const bagLines = useBagLines(wholeBag);
   const frame = useOverlayFrame();
   const [animation, setAnimation] = useState<string | null>(null);
   const [greeting, setGreeting] = useState<string | null>(null);
@@ -124,7 +115,8 @@ export function CartSuccessScreen({ paidOrderId }: CartSuccessScreenProps) {
       .catch((error: unknown) => logger.warning('The animations could not be listed', error));
 
     void (async () => {
-      const lines = await readBoughtLines(managers);
+      // The lines just before the bag is emptied.
+      const lines = await bagLines.current();
       void composeGreeting(managers, lines, texts)
         .then((text) => {
           if (alive) setGreeting(text);
@@ -141,7 +133,7 @@ export function CartSuccessScreen({ paidOrderId }: CartSuccessScreenProps) {
     return () => {
       alive = false;
     };
-  }, [auth, cartService, frame, managers, navigation, paidOrderId, texts]);
+  }, [auth, bagLines, cartService, frame, managers, navigation, paidOrderId, texts]);
 
   const backToOverview = () => {
     void navigation.pop({ inner: true }).then(() => {

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactN
 import { AppState, View } from 'react-native';
 
 import {
+  useBagLines,
   useCartService,
   useManagers,
   useNavigationService,
@@ -17,10 +18,11 @@ import { NoGlowSingleScrollViewWidget } from '../../components/no-glow-scroll-wi
 import { useOverlayFrame } from '../../components/overlay-host';
 import { TextBody, TextError, TextTitle } from '../../components/text-widget';
 import { useAppLocalizations } from '../../l10n';
-import { preferenceKeys } from '../../managers/preferences-manager';
+import { wholeBag } from '../../services/bag-lines';
+import { selectedStore, storedBagId, storedUser } from '../../services/stored-copy';
 import { CardPadding, LoadingIndicatorSize, Palette, TextSize, white } from '../../managers/theme-manager';
 import { createLogger } from '../../mixins/logger-mixin';
-import { Store, User, type CartItem, type Farmer, type UserSetting } from '../../models';
+import { Store, type CartItem, type Farmer, type UserSetting } from '../../models';
 import { haptics } from '../../platform/haptics';
 import { playAsset } from '../../platform/sound';
 import { urlOpener } from '../../platform/url-opener';
@@ -62,24 +64,19 @@ type StoreState = { state: 'loading' } | { state: 'missing' } | { state: 'ready'
 /** The selected store, else the user's active store (then remembered as selected); null without one. */
 async function loadStore(managers: Managers): Promise<Store | null> {
   const { preferences, firestore } = managers;
-  if (await preferences.containsKey(preferenceKeys.selectedStore)) {
-    try {
-      return Store.fromJson(await preferences.getJsonString(preferenceKeys.selectedStore));
-    } catch (error) {
-      logger.warning('The selected store could not be read', error);
-    }
-  }
-  const user = User.fromJson(await preferences.getJsonString(preferenceKeys.user));
+  const selected = await selectedStore.read(preferences);
+  if (selected) return selected;
+  const user = await storedUser.require(preferences);
   if (!user.activeStoreId) return null;
   const document = await firestore.fetchStoreById(user.activeStoreId);
   const store = document.exists() ? document.data() : undefined;
   if (!store) return null;
-  await preferences.saveJsonString(preferenceKeys.selectedStore, store.toJson());
+  await selectedStore.write(preferences, store);
   return store;
 }
 
 async function loadUser(managers: Managers): Promise<{ firebaseId: string; setting: UserSetting | null }> {
-  const user = User.fromJson(await managers.preferences.getJsonString(preferenceKeys.user));
+  const user = await storedUser.require(managers.preferences);
   let setting: UserSetting | null = null;
   try {
     const document = await managers.firestore.fetchUserSetting(user.userId);
@@ -202,6 +199,7 @@ export function ReceiptScreen() {
   const navigation = useNavigationService();
   const cartService = useCartService();
   const managers = useManagers();
+  const bagLines = useBagLines(wholeBag);
   const frame = useOverlayFrame();
 
   const [storeState, setStoreState] = useState<StoreState>({ state: 'loading' });
@@ -327,7 +325,7 @@ export function ReceiptScreen() {
       const mine = ++request;
       setCart(lines);
       latest.current.cart = lines;
-      const cartId = (await managers.preferences.getString(preferenceKeys.cart)) ?? '';
+      const cartId = (await storedBagId.read(managers.preferences)) ?? '';
       const answer = await managers.functions.getCartVatCalculation(cartId, storeId);
       // An answer to an older request never overwrites a newer one.
       if (!alive || mine !== request) return;
@@ -344,7 +342,7 @@ export function ReceiptScreen() {
       setPricesFailed(false);
       setPrices(totals);
     };
-    const stop = managers.preferences.cartStream.listen((lines) => void price(lines));
+    const stop = bagLines.subscribe(() => void price(bagLines.items));
     void managers.preferences.reAddCurrentListToCart();
     return () => {
       alive = false;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { bagFixture } from '../../components/testing/bag-fixture';
+import { bagFixture } from '../../testing/bag-fixture';
 import { QueriedDocument, StoredDocument } from '../../managers/firestore-manager';
 import { Farmer, Product, Store } from '../../models';
 import { farmerJson, productJson, storeJson } from '../../models/__fixtures__/records';

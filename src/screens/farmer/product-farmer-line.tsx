@@ -9,9 +9,9 @@ import { PrimaryUnderlinedButton } from '../../components/button-widget';
 import { TextBody } from '../../components/text-widget';
 import { useMountedRef } from '../../components/use-mounted-ref';
 import { useAppLocalizations } from '../../l10n';
-import { preferenceKeys } from '../../managers/preferences-manager';
+import { selectedStore } from '../../services/stored-copy';
 import { TextSize, textTheme } from '../../managers/theme-manager';
-import { Store, type Farmer, type Product } from '../../models';
+import type { Farmer, Product, Store } from '../../models';
 import { farmerDetailLocation } from '../../utils/route-paths';
 import { withTimeout } from '../../utils/timed-request';
 
@@ -54,12 +54,8 @@ export function ProductFarmerLine({ product, linked }: ProductFarmerLineProps) {
         console.warn('Farmer not read:', String(error));
       }
       if (!farmer) return;
-      let store: Store | null = null;
-      try {
-        store = Store.fromJson(await preferences.getJsonString(preferenceKeys.selectedStore));
-      } catch {
-        // No store chosen (or an unreadable one): the farmer is named, the page is not offered.
-      }
+      // No store chosen (or an unreadable one): the farmer is named, the page is not offered.
+      const store = await selectedStore.read(preferences);
       if (mounted.current) setKnown({ farmer, store });
     };
     void readFarmerAndStore();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { bagFixture, storedLines, type BagFixture } from '../../components/testing/bag-fixture';
+import { bagFixture, storedLines, type BagFixture } from '../../testing/bag-fixture';
 import { QueriedDocument } from '../../managers/firestore-manager';
 import { preferenceKeys } from '../../managers/preferences-manager';
 import { FavoritesItem, Product, Store } from '../../models';

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { InnerRouter } from '../../app/inner-router';
 import {
   useAuthService,
+  useBagLines,
   useCartService,
   useFavoritesService,
   useManagers,
@@ -29,10 +30,10 @@ import { Icon } from '../../components/icons';
 import { showDialog, showFloatingMessage } from '../../components/overlay-controller';
 import { useOverlayFrame } from '../../components/overlay-host';
 import { useAppLocalizations } from '../../l10n';
-import { preferenceKeys } from '../../managers/preferences-manager';
+import { storedUser } from '../../services/stored-copy';
 import { Palette } from '../../managers/theme-manager';
 import { useLogger } from '../../mixins/logger-mixin';
-import { User, type CartItem } from '../../models';
+import type { CartItem } from '../../models';
 import { addedToBagMessage } from './added-to-bag-message';
 import { MainBottomBar } from './main-bottom-bar';
 import { selectedStoreLocation, storeTabTarget } from './store-tab';
@@ -60,7 +61,7 @@ export function MainScreen() {
 
   const [currentIndex, setCurrentIndex] = useState(0);
   // The latest list on the bag feed; none before its first one.
-  const [cartItems, setCartItems] = useState<readonly CartItem[] | undefined>(undefined);
+  const cartItems = useBagLines();
   const currentIndexRef = useRef(0);
   const shownRef = useRef(false);
   // Raised by every tab choice, so a slow store-tab lookup never overrides a later choice.
@@ -121,7 +122,7 @@ export function MainScreen() {
 
     const updateNotificationToken = async () => {
       try {
-        const user = User.fromJson(await preferences.getJsonString(preferenceKeys.user));
+        const user = await storedUser.require(preferences);
         if (user.pushNotifications) await auth.updatePushNotificationPreferences(true);
       } catch (error) {
         logger.info('Push token not refreshed', error);
@@ -130,7 +131,6 @@ export function MainScreen() {
 
     const onCartList = (items: readonly CartItem[]) => {
       if (!shownRef.current) return;
-      setCartItems(items);
       const change = cartChange(cartLength, items, bagLoaded && cart.cartInitialized);
       cartLength = change.cartLength;
       if (change.effect.kind === 'mark-initialized') {

@@ -1,16 +1,17 @@
 // The store tab opens the selected store's detail page, with the store as fresh as the backend has it,
 // and falls back to the store list whenever that cannot be done.
 import type { FirestoreManager } from '../../managers/firestore-manager';
-import { preferenceKeys, type PreferencesManager } from '../../managers/preferences-manager';
+import type { PreferencesManager } from '../../managers/preferences-manager';
 import { createLogger } from '../../mixins/logger-mixin';
-import { Store } from '../../models';
+import type { Store } from '../../models';
+import { selectedStore } from '../../services/stored-copy';
 import { storeDetailLocation } from '../../utils/route-paths';
 import { storeListLocation } from './tab-rules';
 
 const logger = createLogger('MainScreen');
 
 export interface StoreTabDependencies {
-  preferences: Pick<PreferencesManager, 'getJsonString' | 'saveJsonString'>;
+  preferences: Pick<PreferencesManager, 'getString' | 'saveJsonString'>;
   firestore: Pick<FirestoreManager, 'fetchStoreById'>;
 }
 
@@ -20,7 +21,7 @@ export type StoreTabTarget =
 
 /** The store kept under "selectedStore"; fails when there is none or it cannot be read. */
 async function readSelectedStore(preferences: StoreTabDependencies['preferences']): Promise<Store> {
-  return Store.fromJson(await preferences.getJsonString(preferenceKeys.selectedStore));
+  return selectedStore.require(preferences);
 }
 
 /** The detail location of the selected store, if one is kept; it shows no back arrow. */
@@ -46,7 +47,7 @@ export async function storeTabTarget({
     const stored = await readSelectedStore(preferences);
     const document = await firestore.fetchStoreById(stored.storeId);
     const store = document.data() ?? stored;
-    await preferences.saveJsonString(preferenceKeys.selectedStore, store);
+    await selectedStore.write(preferences, store);
     return { location: storeDetailLocation(store.storeId), store };
   } catch (error) {
     logger.info('Store tab opens the store list: no usable selected store', error);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { bagFixture } from '../../components/testing/bag-fixture';
+import { bagFixture } from '../../testing/bag-fixture';
 import { StoredDocument } from '../../managers/firestore-manager';
 import { Product } from '../../models';
 import { productJson } from '../../models/__fixtures__/records';

@@ -9,7 +9,7 @@ import { qrcodeProductLocation, routePaths } from '../../utils/route-paths';
 import { deferred, type Deferred } from '../../testing/deferred';
 import { flush } from '../../testing/flush';
 import { createTestNavigation, renderWithScopes } from '../../testing/render-with-scopes';
-import { bagFixture, storedLines } from '../../components/testing/bag-fixture';
+import { bagFixture, storedLines } from '../../testing/bag-fixture';
 import {
   ProductQrcodeScannerRoute,
   ProductQrcodeScannerScreen,

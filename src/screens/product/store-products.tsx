@@ -12,9 +12,9 @@ import { LoadingIndicatorWidget } from '../../components/loading-indicator-widge
 import { TextBody } from '../../components/text-widget';
 import { useMountedRef } from '../../components/use-mounted-ref';
 import { useAppLocalizations } from '../../l10n';
-import { preferenceKeys } from '../../managers/preferences-manager';
+import { selectedStore } from '../../services/stored-copy';
 import { LoadingIndicatorSize, Palette, TextSize } from '../../managers/theme-manager';
-import { Store, type Product } from '../../models';
+import type { Product } from '../../models';
 import { TabIndex } from '../../utils/tabs';
 
 export type StoreProductsLoading = 'loading' | 'loaded' | 'failed';
@@ -65,12 +65,7 @@ export function useStoreProducts<T>({ createBloc, prepare, show }: StoreProducts
     };
 
     const checkSelectedStore = async () => {
-      let storeId: string;
-      try {
-        storeId = Store.fromJson(await preferences.getJsonString(preferenceKeys.selectedStore)).storeId;
-      } catch {
-        storeId = '';
-      }
+      const storeId = (await selectedStore.read(preferences))?.storeId ?? '';
       if (!mounted.current) return;
       setSelectedStoreId(storeId);
       if (storeId !== '') await fetchAndProcessData(storeId);

@@ -14,7 +14,8 @@ import { useOverlayFrame } from '../../components/overlay-host';
 import { storeAddressLine } from '../../components/store-list-item-widget';
 import { TextBody, TextSubtitle, TextTitle } from '../../components/text-widget';
 import { useAppLocalizations } from '../../l10n';
-import { preferenceKeys, type PreferencesManager } from '../../managers/preferences-manager';
+import type { PreferencesManager } from '../../managers/preferences-manager';
+import { selectedStore, storedBagLines } from '../../services/stored-copy';
 import { CardPadding, Palette, TextSize, ThemeManager } from '../../managers/theme-manager';
 import { createLogger } from '../../mixins/logger-mixin';
 import type { Store } from '../../models';
@@ -34,15 +35,11 @@ const logger = createLogger('StoreDetailScreen');
 
 /** Whether the stored bag holds products; an unreadable bag counts as filled, so it is not lost unasked. */
 async function hasFilledCart(
-  preferences: Pick<PreferencesManager, 'containsKey' | 'getJsonList'>,
+  preferences: Pick<PreferencesManager, 'containsKey' | 'getString'>,
 ): Promise<boolean> {
-  if (!(await preferences.containsKey(preferenceKeys.cartItems))) return false;
-  try {
-    return (await preferences.getJsonList(preferenceKeys.cartItems)).length > 0;
-  } catch (error) {
-    logger.warning('The stored bag could not be read', error);
-    return true;
-  }
+  const lines = await storedBagLines.read(preferences);
+  if (lines) return lines.length > 0;
+  return preferences.containsKey(storedBagLines.key);
 }
 
 export interface StoreDetailScreenProps {
@@ -120,7 +117,7 @@ export function StoreDetailScreen({ store }: StoreDetailScreenProps) {
   const message = (text: string) => showFloatingMessage(frame, ThemeManager.shared.getFloatingMessage(text));
 
   const _openProductsPage = async () => {
-    void preferences.saveJsonString(preferenceKeys.selectedStore, store);
+    void selectedStore.write(preferences, store);
     navigation.addToExcludedRoutes(navigation.currentInnerLocation());
     navigation.selectedIndex = TabIndex.products;
     // The products tab is already showing; a failure is told even though this page may be gone.
@@ -163,7 +160,7 @@ export function StoreDetailScreen({ store }: StoreDetailScreenProps) {
 
   const _clearSelectedStore = async () => {
     await preferences.initNewCart();
-    await preferences.remove(preferenceKeys.selectedStore);
+    await selectedStore.remove(preferences);
     navigation.removeFromExcludedRoutes(navigation.currentInnerLocation());
     await navigation.go(routePaths.stores, { inner: true });
   };

@@ -1,11 +1,11 @@
 // A signed-in user's bag for component tests: the real bag service over in-memory preferences and
 // an in-memory bag document whose writes can be slowed down to make them overlap.
-import { NoElementError, QueriedDocument, type FirestoreManager } from '../../managers/firestore-manager';
-import { preferenceKeys, type PreferencesManager } from '../../managers/preferences-manager';
-import { Cart, CartItem, User, type Product } from '../../models';
-import { userJson } from '../../models/__fixtures__/records';
-import { CartService } from '../../services/cart-service';
-import { memoryPreferences } from '../../testing';
+import { NoElementError, QueriedDocument, type FirestoreManager } from '../managers/firestore-manager';
+import { preferenceKeys, type PreferencesManager } from '../managers/preferences-manager';
+import { Cart, CartItem, User, type Product } from '../models';
+import { userJson } from '../models/__fixtures__/records';
+import { CartService } from '../services/cart-service';
+import { memoryPreferences } from './fake-managers';
 
 type CartDocuments = Pick<FirestoreManager, 'fetchCartForUser' | 'addCart' | 'updateCart'>;
 
