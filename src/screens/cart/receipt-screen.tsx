@@ -14,7 +14,13 @@ import type { RouteScreenProps } from '../../services/navigation/route-table';
 import { MathUtils } from '../../utils/math-utils';
 import { NotForSaleNotice } from './not-for-sale-notice';
 import { ReceiptListItemWidget } from './receipt-list-item-widget';
-import { giftCardDeduction, paysWithBalance, showsPinButton, visiblePriceLines } from './receipt-rules';
+import {
+  giftCardDeduction,
+  paysWithBalance,
+  receiptBody,
+  showsPinButton,
+  visiblePriceLines,
+} from './receipt-rules';
 import { useReceipt } from './use-receipt';
 
 function PriceLine({
@@ -63,21 +69,22 @@ export function ReceiptScreen() {
   } = useReceipt();
   const { busy, selectedMethod } = flowState;
 
+  const body = receiptBody(storeState.state, cart);
   let content: ReactNode;
-  if (storeState.state === 'loading' || (storeState.state === 'ready' && cart === null)) {
+  if (body === 'loading') {
     content = (
       <Centered>
         <LoadingIndicatorWidget size={LoadingIndicatorSize.medium} />
       </Centered>
     );
-  } else if (storeState.state === 'missing') {
+  } else if (body === 'storeMissing') {
     content = (
       <Centered>
         <TextError text={texts.storeMissing} size={TextSize.medium} testID="receipt-store-missing" />
         <SecondaryButton text={texts.backToBag} onPressed={back} />
       </Centered>
     );
-  } else if (cart !== null && cart.length === 0) {
+  } else if (body === 'emptyBag') {
     content = (
       <Centered>
         <TextBody text={texts.emptyBag} size={TextSize.medium} textAlign="center" />

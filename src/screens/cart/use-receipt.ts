@@ -19,7 +19,13 @@ import { unavailableLines } from './cart-rules';
 import { createPaymentDialogs } from './payment-dialogs';
 import { PaymentFlow, type PaymentContext } from './payment-flow';
 import { receiptFlowDeps } from './receipt-payment-deps';
-import { amountToPay, readPaymentMethods, readReceiptPrices, type ReceiptPrices } from './receipt-rules';
+import {
+  amountToPay,
+  readPaymentMethods,
+  readReceiptPrices,
+  receiptBackEnabled,
+  type ReceiptPrices,
+} from './receipt-rules';
 
 const noLines: ReadonlySet<string> = new Set();
 
@@ -242,9 +248,13 @@ export function useReceipt() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pricesSet]);
 
-  const { busy } = flowState;
   // A failed calculation keeps the buttons to pay disabled, but the way back open.
-  const backEnabled = !busy || ((pricesFailed || notForSale.size > 0) && !flowState.paymentInProgress);
+  const backEnabled = receiptBackEnabled({
+    busy: flowState.busy,
+    paymentInProgress: flowState.paymentInProgress,
+    pricesFailed,
+    refusedLines: notForSale.size,
+  });
 
   return {
     texts,
