@@ -16,7 +16,6 @@ import { authServiceCodes } from '../../services/auth-service';
 import { routePaths } from '../../utils/route-paths';
 import { TabIndex } from '../../utils/tabs';
 import { TextUtils } from '../../utils/text-utils';
-import { UserUtils } from '../../utils/user-utils';
 import {
   askCurrentPassword,
   showAccountRemovalDialog,
@@ -25,6 +24,7 @@ import {
   showRedeemVoucherDialog,
 } from './account-dialogs';
 import {
+  accountFormTexts,
   balanceCheckDone,
   balanceCheckGaveUp,
   balanceCheckIntervalMs,
@@ -105,19 +105,11 @@ export function useAccountScreen(device: AccountDevice) {
     setUserSetting(setting);
     const account = auth.firebaseUser;
     if (!account) return;
-    const password = kept ? (UserUtils.decodeString(kept) ?? '') : '';
-    fields.name.text = account.displayName ?? '';
-    fields.streetName.text = user.streetName;
-    fields.streetNumber.text = user.streetNumber;
-    fields.postalCode.text = user.postalCode;
-    fields.city.text = user.city;
-    fields.phoneNumber.text = user.phoneNumber;
-    fields.dateOfBirth.text = user.dateOfBirth ?? '';
-    fields.email.text = account.email ?? '';
-    fields.password.text = password;
+    const form = accountFormTexts(user, account, kept);
+    for (const key of Object.keys(form) as (keyof typeof form)[]) fields[key].text = form[key];
     setNotificationsChecked(user.pushNotifications);
-    oldEmail.current = account.email ?? '';
-    oldPassword.current = password;
+    oldEmail.current = form.email;
+    oldPassword.current = form.password;
   }, [auth, fetchSetting, fields, managers, mounted]);
 
   useEffect(() => {
