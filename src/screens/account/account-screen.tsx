@@ -20,8 +20,6 @@ import type { AccountTexts } from './account-dialogs';
 import { balanceText, canAddGiftCard, contactAddress } from './account-rules';
 import { defaultAccountDevice, useAccountScreen, type AccountDevice } from './use-account-screen';
 
-export { defaultAccountDevice, type AccountDevice } from './use-account-screen';
-
 export interface AccountScreenProps extends Partial<RouteScreenProps> {
   device?: AccountDevice;
 }
