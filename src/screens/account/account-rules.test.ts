@@ -1,6 +1,8 @@
 import type { PersonalDataFields } from '../../components/personal-data-rules';
 import { User, UserSetting } from '../../models';
+import { UserUtils } from '../../utils/user-utils';
 import {
+  accountFormTexts,
   balanceCheckDone,
   balanceText,
   canAddGiftCard,
@@ -138,5 +140,40 @@ describe('password and deletion', () => {
     ['too-many-requests', 'general'],
   ])('a deletion refused with %s shows the %s message', (result, refusal) => {
     expect(removalRefusal(result)).toBe(refusal);
+  });
+});
+
+describe('the form on opening', () => {
+  const account = { displayName: 'Sanne de Vries', email: 'sanne@kelmo.nl' };
+
+  it('takes the name and e-mail address from the account, the rest from the local user', () => {
+    expect(accountFormTexts(stored, account, UserUtils.encodeString('Geheim12!'))).toEqual({
+      name: 'Sanne de Vries',
+      streetName: 'Kerkbrink',
+      streetNumber: '14',
+      postalCode: '1211 BX',
+      city: 'Hilversum',
+      phoneNumber: '0611111111',
+      dateOfBirth: '',
+      email: 'sanne@kelmo.nl',
+      password: 'Geheim12!',
+    });
+  });
+
+  it.each([
+    ['no kept password', null],
+    ['an empty kept password', ''],
+    ['a kept password that is no base64', '%%%'],
+  ])('leaves the password empty for %s', (_case, kept) => {
+    expect(accountFormTexts(stored, account, kept).password).toBe('');
+  });
+
+  it('leaves a missing account name and address empty, and shows a stored birth date', () => {
+    const texts = accountFormTexts(
+      new User({ ...stored, dateOfBirth: '05-03-1990' }),
+      { displayName: null, email: null },
+      null,
+    );
+    expect([texts.name, texts.email, texts.dateOfBirth]).toEqual(['', '', '05-03-1990']);
   });
 });

@@ -3,6 +3,7 @@
 import { addressKeys, isFilled, type PersonalDataFields } from '../../components/personal-data-rules';
 import { User, type JsonMap, type UserSetting } from '../../models';
 import { MathUtils } from '../../utils/math-utils';
+import { UserUtils } from '../../utils/user-utils';
 
 /** "€12.50" for 1250 cents; "€0" without a settings record. */
 export function balanceText(setting: UserSetting | undefined): string {
@@ -94,4 +95,26 @@ export function balanceCheckDone(setting: UserSetting | undefined, checks: numbe
  */
 export function balanceCheckGaveUp(setting: UserSetting | undefined, checks: number): boolean {
   return setting?.isBalanceMutated !== true && checks >= maxBalanceChecks;
+}
+
+/**
+ * The form's texts on opening: the name and e-mail address as the account has them, the rest from
+ * the local user, and the password kept on the device (base64; unreadable or absent: empty).
+ */
+export function accountFormTexts(
+  user: Pick<User, 'streetName' | 'streetNumber' | 'postalCode' | 'city' | 'phoneNumber' | 'dateOfBirth'>,
+  account: { displayName: string | null; email: string | null },
+  keptPassword: string | null,
+): PersonalDataFields & { password: string } {
+  return {
+    name: account.displayName ?? '',
+    streetName: user.streetName,
+    streetNumber: user.streetNumber,
+    postalCode: user.postalCode,
+    city: user.city,
+    phoneNumber: user.phoneNumber,
+    dateOfBirth: user.dateOfBirth ?? '',
+    email: account.email ?? '',
+    password: keptPassword ? (UserUtils.decodeString(keptPassword) ?? '') : '',
+  };
 }

@@ -1,9 +1,9 @@
 // Decisions of the registration fee's status check, apart from its timer and screens.
 import type { User } from '../../models';
+import { maxStatusPolls, nextPollStep } from '../../services/payment-poller';
 
-/** The user document is asked this often (every 2 s) before the payment counts as failed. */
-export const statusCheckIntervalMs = 2000;
-export const maxStatusChecks = 10;
+/** The user document is asked this often (every 2 s, by the shared poll) before giving up. */
+export const maxStatusChecks = maxStatusPolls;
 
 export type StatusTick =
   /** No account is signed in: nothing can become active any more. */
@@ -20,9 +20,10 @@ export type StatusDecision = 'activate' | 'fail' | 'unknown' | 'wait';
  * unknown: the bank may still book the fee.
  */
 export function statusDecision(tick: StatusTick, count: number): StatusDecision {
-  if (tick.kind === 'signed-out') return 'fail';
-  if (tick.kind === 'read' && tick.user.isActive === true) return 'activate';
-  return count >= maxStatusChecks ? 'unknown' : 'wait';
+  const active = tick.kind === 'read' && tick.user.isActive === true;
+  const step = nextPollStep(tick.kind === 'signed-out' || active ? 'final' : 'open', count, maxStatusChecks);
+  if (step !== 'settle') return step;
+  return active ? 'activate' : 'fail';
 }
 
 /**

@@ -10,12 +10,8 @@ import type { FirestoreManager } from '../../managers/firestore-manager';
 import type { User } from '../../models';
 import type { UrlOpener } from '../../platform/url-opener';
 import type { AuthService } from '../../services/auth-service';
-import {
-  isPaymentAddress,
-  statusCheckIntervalMs,
-  statusDecision,
-  type StatusTick,
-} from './registration-fee-rules';
+import { StatusPoller } from '../../services/payment-poller';
+import { isPaymentAddress, statusDecision, type StatusTick } from './registration-fee-rules';
 
 export interface PaymentDevice {
   urlOpener: Pick<UrlOpener, 'canOpen' | 'openPaymentPage'>;
@@ -64,9 +60,7 @@ export class RegistrationPaymentFlow {
   private _paymentPending = false;
   // A start waits for the connection check or the server: a second tap in that time is ignored.
   private _starting = false;
-  private _timer: ReturnType<typeof setInterval> | undefined;
-  // Raised by every start and stop of the check, so a late answer of an earlier tick is dropped.
-  private _checkGeneration = 0;
+  private readonly _poller = new StatusPoller();
   private _closeChecking: (() => void) | undefined;
   private _disposed = false;
   private _stopResume: (() => void) | undefined;
@@ -84,7 +78,7 @@ export class RegistrationPaymentFlow {
   }
 
   get isChecking(): boolean {
-    return this._timer !== undefined;
+    return this._poller.isRunning;
   }
 
   /** Starts listening for the app coming back; call once the screen is shown. */
@@ -219,16 +213,10 @@ export class RegistrationPaymentFlow {
 
   /** `_initStatusListener`. */
   private _initStatusListener(): void {
-    this._stopTimer();
-    const generation = ++this._checkGeneration;
-    let count = 0;
-    this._timer = setInterval(() => {
-      count += 1;
-      void this._tick(generation, count);
-    }, statusCheckIntervalMs);
+    this._poller.start((count, isCurrent) => this._tick(count, isCurrent));
   }
 
-  private async _tick(generation: number, count: number): Promise<void> {
+  private async _tick(count: number, isCurrent: () => boolean): Promise<void> {
     const account = this._deps.auth.firebaseUser;
     let tick: StatusTick;
     if (!account) {
@@ -240,7 +228,7 @@ export class RegistrationPaymentFlow {
         tick = { kind: 'unread' };
       }
     }
-    if (generation !== this._checkGeneration || this._disposed) return;
+    if (!isCurrent() || this._disposed) return;
     const decision = statusDecision(tick, count);
     if (decision === 'wait') return;
     this._stopTimer();
@@ -293,8 +281,6 @@ export class RegistrationPaymentFlow {
   }
 
   private _stopTimer(): void {
-    this._checkGeneration += 1;
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
+    this._poller.stop();
   }
 }

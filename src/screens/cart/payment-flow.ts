@@ -5,15 +5,20 @@
 import { cancelStatusUnknown, cartPaymentFailed } from '../../managers/cloud-functions-manager';
 import type { CartItem, JsonMap } from '../../models';
 import type { Logger } from '../../services/logging/logger';
+import {
+  maxStatusPolls,
+  nextPollStep,
+  StatusPoller,
+  statusPollIntervalMs,
+} from '../../services/payment-poller';
 import { MathUtils } from '../../utils/math-utils';
 import { TabIndex } from '../../utils/tabs';
 
 export type PaymentMethod = 'ideal' | 'sumup' | 'balance' | (string & {});
 
-/** Seconds between two status polls, as milliseconds. */
-export const statusPollIntervalMs = 2000;
+export { statusPollIntervalMs };
 /** Polls without a final status after which the outcome of an iDEAL or balance payment is unknown. */
-export const maxStatusAttempts = 10;
+export const maxStatusAttempts = maxStatusPolls;
 /** The longest the success steps wait for the sound to start. */
 export const soundStartBoundMs = 2500;
 
@@ -142,10 +147,7 @@ export class PaymentFlow {
     restored: false,
     outcomeUnknown: false,
   };
-  private _timer: ReturnType<typeof setInterval> | null = null;
-  // Each polling run gets a number; a tick of an older run does nothing once it has been replaced.
-  private _pollRun = 0;
-  private _attempt = 0;
+  private readonly _poller = new StatusPoller();
   private _disposed = false;
   private _succeeded = false;
   // A tap's start is under way (also while the location warning is open): a second tap is ignored.
@@ -166,7 +168,7 @@ export class PaymentFlow {
   }
 
   get isPolling(): boolean {
-    return this._timer !== null;
+    return this._poller.isRunning;
   }
 
   subscribe(listener: () => void): () => void {
@@ -309,16 +311,18 @@ export class PaymentFlow {
    * payment waits for the terminal without a limit, unless it is being checked again.
    */
   private _initStatusListener(paymentId: string, flowId: string, { limited = false } = {}): void {
-    this._stopTimer();
-    const run = ++this._pollRun;
-    this._attempt = 0;
     const unlimited = !limited && this._state.selectedMethod === 'sumup';
-    this._timer = setInterval(() => void this._tick(run, paymentId, flowId, unlimited), statusPollIntervalMs);
+    this._poller.start((attempt, isCurrent) => this._tick(attempt, isCurrent, paymentId, flowId, unlimited));
   }
 
-  private async _tick(run: number, paymentId: string, flowId: string, unlimited: boolean): Promise<void> {
-    if (run !== this._pollRun || this._disposed) return;
-    const attempt = ++this._attempt;
+  private async _tick(
+    attempt: number,
+    isCurrent: () => boolean,
+    paymentId: string,
+    flowId: string,
+    unlimited: boolean,
+  ): Promise<void> {
+    if (!isCurrent() || this._disposed) return;
     this._log('info', ` - 🔄 Checking payment status (attempt ${attempt}) - paymentId: ${paymentId}`, flowId);
     let order: OrderState | null;
     try {
@@ -333,9 +337,14 @@ export class PaymentFlow {
     }
     const status = order?.status ?? null;
     // Stopped or replaced while the order was being read: this tick decides nothing.
-    if (run !== this._pollRun || this._disposed || this._succeeded) return;
-    const timedOut = !unlimited && attempt >= maxStatusAttempts;
-    if (status === null && !timedOut) return;
+    if (!isCurrent() || this._disposed || this._succeeded) return;
+    const failed = status !== null && failedStatuses.includes(status);
+    const step = nextPollStep(
+      status === 'paid' || failed ? 'final' : 'open',
+      attempt,
+      unlimited ? null : maxStatusAttempts,
+    );
+    if (status === null && step === 'wait') return;
     if (status !== null)
       this._log('info', ` - 📊 Payment status: ${status} - paymentId: ${paymentId}`, flowId);
 
@@ -343,11 +352,10 @@ export class PaymentFlow {
       await this._onPaid(paymentId, flowId);
       return;
     }
-    const failed = status !== null && failedStatuses.includes(status);
     if (failed) this._logWhyOver(order as OrderState, paymentId, flowId);
+    if (step === 'wait') return;
     if (!unlimited) {
-      if (!timedOut && !failed) return;
-      if (!failed) {
+      if (step === 'unknown') {
         this._log(
           'warning',
           ` - ⏱️ Payment status check timeout (10 attempts) - paymentId: ${paymentId}`,
@@ -360,7 +368,6 @@ export class PaymentFlow {
       }
       this._log('warning', ` - ❌ Payment failed with status: ${status} - paymentId: ${paymentId}`, flowId);
     } else {
-      if (!failed) return;
       this._log(
         'warning',
         ` - ❌ SumUp payment failed with status: ${status} - paymentId: ${paymentId}`,
@@ -565,9 +572,7 @@ export class PaymentFlow {
   }
 
   private _stopTimer(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
-    this._pollRun++;
+    this._poller.stop();
   }
 
   /** The receipt is removed: a payment still waiting for its return stays registered for the next one. */

@@ -7,6 +7,8 @@ import {
   paysWithBalance,
   readPaymentMethods,
   readReceiptPrices,
+  receiptBackEnabled,
+  receiptBody,
   receiptFarmerText,
   receiptLinePrice,
   receiptUnitText,
@@ -134,5 +136,38 @@ describe('a receipt line', () => {
     );
     const milk = product({ isWeight: false, unitOfMeasurement: 'per fles' });
     expect(receiptUnitText(new CartItem({ product: milk, quantity: 2 }), receiptNl)).toBe('2 x, per fles');
+  });
+});
+
+describe('what the receipt shows', () => {
+  const line = {};
+  it.each([
+    ['the store is still loading', 'loading', null, 'loading'],
+    ['the store is loading, lines known', 'loading', [line], 'loading'],
+    ['the store is ready, lines not yet', 'ready', null, 'loading'],
+    ['no store', 'missing', null, 'storeMissing'],
+    ['no store, even with lines', 'missing', [line], 'storeMissing'],
+    ['an empty bag', 'ready', [], 'emptyBag'],
+    ['a bag with lines', 'ready', [line, line], 'receipt'],
+  ] as const)('%s', (_case, store, lines, body) => {
+    expect(receiptBody(store, lines)).toBe(body);
+  });
+});
+
+describe('the way back to the bag', () => {
+  const idle = { busy: false, paymentInProgress: false, pricesFailed: false, refusedLines: 0 };
+  it.each([
+    ['nothing under way', idle, true],
+    ['waiting for the first prices', { ...idle, busy: true }, false],
+    ['a payment under way', { ...idle, busy: true, paymentInProgress: true }, false],
+    ['prices failed', { ...idle, busy: true, pricesFailed: true }, true],
+    ['lines the store refuses', { ...idle, busy: true, refusedLines: 2 }, true],
+    [
+      'prices failed while a taken-over payment runs',
+      { ...idle, busy: true, paymentInProgress: true, pricesFailed: true },
+      false,
+    ],
+  ])('%s', (_case, state, enabled) => {
+    expect(receiptBackEnabled(state)).toBe(enabled);
   });
 });

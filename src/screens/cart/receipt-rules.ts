@@ -119,3 +119,29 @@ export function receiptUnitText(item: CartItem, units: { gramUnit: string; piece
   const unit = item.product.isWeight ? units.gramUnit : units.pieceUnit;
   return `${item.quantity} ${unit}, ${item.product.getUnitOfMeasurement()}`;
 }
+
+/** What the receipt's body shows: a spinner, the missing-store notice, the empty bag, or the receipt. */
+export type ReceiptBody = 'loading' | 'storeMissing' | 'emptyBag' | 'receipt';
+
+export function receiptBody(
+  store: 'loading' | 'missing' | 'ready',
+  lines: readonly unknown[] | null,
+): ReceiptBody {
+  if (store === 'loading' || (store === 'ready' && lines === null)) return 'loading';
+  if (store === 'missing') return 'storeMissing';
+  return lines !== null && lines.length === 0 ? 'emptyBag' : 'receipt';
+}
+
+/**
+ * "Terug naar tas" is off while a payment is busy; a bag that cannot be paid (no prices, or lines
+ * the store refuses) keeps the way back open unless a payment is under way.
+ */
+export function receiptBackEnabled(state: {
+  busy: boolean;
+  paymentInProgress: boolean;
+  pricesFailed: boolean;
+  refusedLines: number;
+}): boolean {
+  const unpayable = state.pricesFailed || state.refusedLines > 0;
+  return !state.busy || (unpayable && !state.paymentInProgress);
+}

@@ -1,5 +1,5 @@
 // Development only: every shared component in its states, for checking looks in a browser.
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useNavigationService } from '../../scopes/service-scopes';
@@ -35,6 +35,7 @@ import { PasswordInputWidget } from '../../components/password-field-widget';
 import { SelectFieldWidget } from '../../components/select-field-widget';
 import { useTextEditingController } from '../../components/text-editing-controller';
 import { TextBody, TextDisplay, TextError, TextSubtitle, TextTitle } from '../../components/text-widget';
+import { FaultyDrawing, samplePicture, Section, Swatches, unknownLocation } from './gallery-parts';
 import { TriangleShape } from '../../clippers/triangle-clipper';
 import {
   CardBorderColor,
@@ -47,51 +48,8 @@ import {
   white,
 } from '../../managers/theme-manager';
 
-// A 2 × 2 PNG in the app's colours, so the picture components show a picture without a network.
-const samplePicture =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAG0lEQVR4AWOOWeT2/9ePfw1Mk0IWMZxgZWIAAFi5CBCzMQAtAAAAAElFTkSuQmCC';
-
 const sizes = Object.values(TextSize);
 const tabs: TabIconName[] = ['stores', 'products', 'favorites', 'cart', 'account'];
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={{ paddingHorizontal: 16, paddingVertical: 12, gap: 8 }} testID={`gallery-${title}`}>
-      <TextSubtitle text={title} size={TextSize.large} />
-      {children}
-    </View>
-  );
-}
-
-function Swatches() {
-  return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-      {Object.entries(Palette).map(([name, color]) => (
-        <View key={name} style={{ alignItems: 'center', width: 100 }}>
-          <View
-            style={{
-              width: 48,
-              height: 48,
-              borderRadius: 4,
-              backgroundColor: color,
-              borderWidth: 1,
-              borderColor: '#ddd',
-            }}
-          />
-          <TextDisplay text={`${name} ${color}`} size={TextSize.extraSmall} />
-        </View>
-      ))}
-    </View>
-  );
-}
-
-// No flow of the app opens an address without a route; this one shows what such an address gets.
-const unknownLocation = '/dev/onbekend';
-
-/** Fails while it is drawn, to show the page the app puts up for an error in drawing. */
-function FaultyDrawing(): never {
-  throw new Error('Tekenfout uit de galerij');
-}
 
 export function GalleryScreen() {
   const frame = useOverlayFrame();
