@@ -20,7 +20,7 @@ const eslint = new ESLint({
 const found = [];
 for (const [filePath, code] of cases) {
   const [result] = await eslint.lintText(code, { filePath });
-  found.push(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length > 0);
+  found.push(result.messages.some((m) => ['no-restricted-imports', '@typescript-eslint/no-restricted-imports'].includes(m.ruleId)));
 }
 console.log(JSON.stringify(found));
 `;
@@ -79,7 +79,80 @@ const cases: [string, string, boolean][] = [
   ['src/managers/theme-manager.ts', '../components/fonts', false],
   ['src/managers/firestore-manager.int.test.ts', '../services/auth-service', false],
   ['src/managers/cloud-functions-manager.ts', '../scopes/service-scopes', false],
+  // The named exemptions reach only the module they name.
+  ['src/models/product.ts', './money-math', true],
+  ['src/models/product.ts', '../utils/math-utils', false],
+  ['src/utils/connectivity-utils.ts', '../platform/connectivity', true],
+  ['src/utils/connectivity-utils.ts', '../platform/location', false],
+  ['src/utils/version-utils.ts', '../platform/package-info', true],
+  ['src/utils/pdf-utils.ts', '../config/palette', true],
+  ['src/utils/pdf-utils.ts', '../managers/theme-manager', false],
+  ['src/screens/main/main-screen.tsx', '../../app/inner-router', true],
+  ['src/screens/main/main-screen.tsx', '../../app/kelmo-app', false],
+  ['src/services/navigation-service.test.tsx', '../app/inner-router', true],
+  ['src/services/navigation-service.ts', '../app/inner-router', false],
+  ['src/services/cart-service.test.ts', '../components/testing/bag-fixture', true],
+  ['src/services/cart-service.test.ts', '../components/button-widget', false],
+  // The picture element lives with the component it draws, so utils no longer reach up.
+  ['src/utils/widget-utils.ts', '../components/source-image', false],
+  ['src/components/register-form-widget.tsx', '../screens/auth/register-screen', false],
+  ['src/testing/render-with-scopes.tsx', '../components/overlay-host', true],
+  ['src/main.ts', './app/kelmo-app', true],
 ];
+
+// Each layer from the bottom, with a module of its own layer, one of the layer below and one of
+// the layer above: [file, same layer, below, above].
+const layerTable: [string, string, string | null, string | null][] = [
+  ['src/config/settings.ts', '../l10n', null, '../models'],
+  ['src/l10n/index.ts', '../config/settings', null, '../utils/text-utils'],
+  ['src/models/store.ts', './user', '../config/settings', '../platform/haptics'],
+  ['src/utils/text-utils.ts', './base64', '../models', '../platform/haptics'],
+  ['src/platform/haptics/index.ts', '../sound', '../../utils/text-utils', '../../managers/theme-manager'],
+  ['src/managers/firestore-manager.ts', './theme-manager', '../platform/haptics', '../services/cart-service'],
+  [
+    'src/services/cart-service.ts',
+    '../blocs/use-stream',
+    '../managers/firestore-manager',
+    '../scopes/service-scopes',
+  ],
+  [
+    'src/blocs/store-list-bloc.ts',
+    '../services/cart-service',
+    '../managers/firestore-manager',
+    '../scopes/service-scopes',
+  ],
+  ['src/scopes/service-scopes.tsx', './x', '../services/cart-service', '../components/button-widget'],
+  [
+    'src/components/button-widget.tsx',
+    '../mixins/logger-mixin',
+    '../scopes/service-scopes',
+    '../screens/info/info-screen',
+  ],
+  [
+    'src/mixins/logger-mixin.ts',
+    '../components/button-widget',
+    '../scopes/service-scopes',
+    '../screens/info/info-screen',
+  ],
+  [
+    'src/clippers/triangle-clipper.tsx',
+    '../components/button-widget',
+    '../managers/theme-manager',
+    '../screens/info/info-screen',
+  ],
+  [
+    'src/screens/info/info-screen.tsx',
+    '../common/not-found-screen',
+    '../../components/button-widget',
+    '../../app/routes',
+  ],
+  ['src/app/routes.ts', './kelmo-app', '../screens/info/info-screen', null],
+];
+for (const [file, same, below, upper] of layerTable) {
+  cases.push([file, same, true]);
+  if (below) cases.push([file, below, true]);
+  if (upper) cases.push([file, upper, false]);
+}
 
 it('holds the layers', () => {
   const output = execFileSync(

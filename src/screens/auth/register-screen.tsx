@@ -22,7 +22,7 @@ import {
   wantsPushNotifications,
   type RegisterFormPayload,
   type WizardStep,
-} from './register-rules';
+} from '../../components/register-rules';
 import { RegistrationPage } from './registration-page';
 import { useRegistrationPayment, type PaymentDevice } from './use-registration-payment';
 
