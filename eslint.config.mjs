@@ -216,6 +216,57 @@ export default tseslint.config(
     files: ['src/managers/**/*.test.ts', ...testSupport.map((pattern) => `src/managers/${pattern.slice(4)}`)],
     rules: { 'no-restricted-imports': restrict(deviceModules()) },
   },
+  {
+    // App code logs through the named loggers (src/mixins/logger-mixin, src/utils/logger).
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/__fixtures__/**', 'src/**/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // The logging module prints the remote-logging set-up lines and echoes records to the console.
+    name: 'no-console/exemption: the logging module',
+    files: ['src/services/logging-service.ts', 'src/services/logging/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // The crash-reporting sinks are the last resort when reporting itself fails.
+    name: 'no-console/exemption: crash-reporting sinks',
+    files: ['src/platform/crash-reporting/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // The logger is built on these two; logging a listener's failure through it would loop.
+    name: 'no-console/exemption: channel and change notifier',
+    files: ['src/utils/channel.ts', 'src/utils/change-notifier.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // Start-up failures happen before the logging module is running.
+    name: 'no-console/exemption: the start-up sequence',
+    files: ['src/main.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // The debug-console lines the app is held to print word for word: a failed call of the
+    // functions gateway ("PAYMENT CLOUD FUNCTION ERROR : " and the others) and a failed app-link
+    // navigation ("❌ Navigation error: "). Only those calls pass; any other console call is refused.
+    name: 'no-console/exemption: fixed debug-console lines',
+    files: ['src/managers/cloud-functions-manager.ts', 'src/app/deep-link-navigation.ts'],
+    rules: {
+      'no-console': 'off',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: [
+            "CallExpression[callee.object.name='console']",
+            ":not([callee.property.name='log'][arguments.length=1][arguments.0.left.name='failureLine'])",
+            ":not([callee.property.name='log'][arguments.length=1][arguments.0.left.value='❌ Navigation error: '])",
+          ].join(''),
+          message: 'Log through a named logger; only the fixed debug-console lines print directly.',
+        },
+      ],
+    },
+  },
   ...layers
     .flat()
     .filter((folder) => above(folder).length > 0)

@@ -1,4 +1,4 @@
-// The import rules of eslint.config.mjs, tried on small sources at the paths they would have.
+// The import and console rules of eslint.config.mjs, tried on small sources at the paths they would have.
 // ESLint runs in a child process: it loads its flat config as an ES module, which Jest cannot.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -20,7 +20,7 @@ const eslint = new ESLint({
 const found = [];
 for (const [filePath, code] of cases) {
   const [result] = await eslint.lintText(code, { filePath });
-  found.push(result.messages.some((m) => ['no-restricted-imports', '@typescript-eslint/no-restricted-imports'].includes(m.ruleId)));
+  found.push(result.messages.map((m) => m.ruleId));
 }
 console.log(JSON.stringify(found));
 `;
@@ -154,18 +154,63 @@ for (const [file, same, below, upper] of layerTable) {
   if (upper) cases.push([file, upper, false]);
 }
 
-it('holds the layers', () => {
+/** The rule ids ESLint reports for each [file, source]. */
+function ruleIdsOf(sources: [string, string][]): string[][] {
   const output = execFileSync(
     process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      probe,
-      JSON.stringify(cases.map(([file, source]) => [file, importOf(source)])),
-    ],
-    { cwd: repo, encoding: 'utf8' },
+    ['--input-type=module', '-e', probe, JSON.stringify(sources)],
+    {
+      cwd: repo,
+      encoding: 'utf8',
+    },
   );
-  const restricted: boolean[] = JSON.parse(output);
+  return JSON.parse(output);
+}
+
+const importRules = ['no-restricted-imports', '@typescript-eslint/no-restricted-imports'];
+
+it('holds the layers', () => {
+  const found = ruleIdsOf(cases.map(([file, source]) => [file, importOf(source)]));
+  const restricted = found.map((ids) => ids.some((id) => importRules.includes(id)));
   const wrong = cases.filter(([, , allowed], index) => restricted[index] === allowed);
+  expect(wrong).toEqual([]);
+}, 60_000);
+
+// [file, source, allowed]: app code logs through the named loggers; the named exemptions only.
+const consoleCases: [string, string, boolean][] = [
+  ['src/screens/info/info-screen.tsx', "console.warn('x');", false],
+  ['src/services/cart-service.ts', "console.log('x');", false],
+  ['src/platform/url-opener/web-url-opener.ts', "console.error('x');", false],
+  ['src/utils/connectivity-utils.ts', "console.log('x');", false],
+  ['src/services/logging-service.ts', "console.log('x');", true],
+  ['src/services/logging/cloud-logging-client.ts', "console.log('x');", true],
+  ['src/platform/crash-reporting/crash-reporting.ts', "console.error('x');", true],
+  ['src/utils/channel.ts', "console.error('x');", true],
+  ['src/utils/change-notifier.ts', "console.error('x');", true],
+  ['src/main.ts', "console.error('x');", true],
+  ['src/screens/info/info-screen.test.tsx', "console.log('x');", true],
+  ['src/testing/flush.ts', "console.log('x');", true],
+  // The fixed debug-console lines pass in their own files, nothing else does there.
+  [
+    'src/managers/cloud-functions-manager.ts',
+    "const failureLine = 'A : ';\nconsole.log(failureLine + 'e');",
+    true,
+  ],
+  ['src/managers/cloud-functions-manager.ts', "console.log('other ' + 'e');", false],
+  [
+    'src/managers/cloud-functions-manager.ts',
+    "const failureLine = 'A : ';\nconsole.warn(failureLine + 'e');",
+    false,
+  ],
+  ['src/app/deep-link-navigation.ts', "console.log('❌ Navigation error: ' + 'e');", true],
+  ['src/app/deep-link-navigation.ts', "console.log('Navigation failed: ' + 'e');", false],
+  ['src/app/deep-link-navigation.ts', "console.log('❌ Navigation error: ', 'e');", false],
+  ['src/managers/deeplink-manager.ts', "console.log('❌ Navigation error: ' + 'e');", false],
+];
+
+it('keeps direct console calls to the named exemptions', () => {
+  const found = ruleIdsOf(consoleCases.map(([file, source]) => [file, `${source}\nexport {};\n`]));
+  const refused = found.map((ids) => ids.includes('no-console') || ids.includes('no-restricted-syntax'));
+  const wrong = consoleCases.filter(([, , allowed], index) => refused[index] === allowed);
   expect(wrong).toEqual([]);
 }, 60_000);

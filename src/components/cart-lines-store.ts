@@ -7,6 +7,9 @@ import { useManagers } from '../scopes/service-scopes';
 import { preferenceKeys, type PreferencesManager } from '../managers/preferences-manager';
 import { CartItem } from '../models';
 import { cartLinesByProduct } from './product-price-rules';
+import { createLogger } from '../mixins/logger-mixin';
+
+const logger = createLogger('CartLinesStore');
 
 export type CartLinesSource = Pick<PreferencesManager, 'cartStream' | 'getJsonList' | 'containsKey'>;
 
@@ -27,7 +30,7 @@ export class CartLinesStore {
         published = true;
         this._set(items);
       },
-      (error) => console.warn('Bag feed failed:', String(error)),
+      (error) => logger.warning('Bag feed failed: ' + String(error)),
     );
     this._loaded = readStoredLines(source).then((items) => {
       // A list published meanwhile is newer than what was read.
@@ -70,7 +73,7 @@ async function readStoredLines(source: CartLinesSource): Promise<readonly CartIt
     if (!(await source.containsKey(preferenceKeys.cartItems))) return noLines;
     return (await source.getJsonList(preferenceKeys.cartItems)).map((json) => CartItem.fromJson(json));
   } catch (error) {
-    console.warn('Stored bag unreadable; shown as empty:', String(error));
+    logger.warning('Stored bag unreadable; shown as empty: ' + String(error));
     return noLines;
   }
 }

@@ -47,6 +47,9 @@ import {
   removalRefusal,
   updatedUser,
 } from './account-rules';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('AccountScreen');
 
 export interface AccountDevice {
   openAppSettings: () => Promise<boolean>;
@@ -101,7 +104,7 @@ export function AccountScreen({ device = defaultAccountDevice }: AccountScreenPr
       try {
         return (await managers.firestore.fetchUserSetting(userId)).data();
       } catch (error) {
-        console.log(`Settings of the user not read: ${String(error)}`);
+        logger.info(`Settings of the user not read: ${String(error)}`);
         return undefined;
       }
     },
@@ -114,7 +117,7 @@ export function AccountScreen({ device = defaultAccountDevice }: AccountScreenPr
     try {
       user = User.fromJson(await managers.preferences.getJsonString(preferenceKeys.user));
     } catch (error) {
-      console.log(`Local user not read: ${String(error)}`);
+      logger.info(`Local user not read: ${String(error)}`);
       return;
     }
     const setting = await fetchSetting(user.userId);
@@ -376,7 +379,7 @@ export function AccountScreen({ device = defaultAccountDevice }: AccountScreenPr
     try {
       result = await auth.removeUser(password);
     } catch (error) {
-      console.log(`Account not removed: ${String(error)}`);
+      logger.info(`Account not removed: ${String(error)}`);
       result = 'removal-failed';
     }
     if (result === '') {

@@ -6,6 +6,9 @@ import type { FirestoreManager } from '../../managers/firestore-manager';
 import { Farmer, type Store } from '../../models';
 import type { ExtraMap } from '../../services/navigation/route-table';
 import { withTimeout } from '../../utils/timed-request';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('FarmerDetailRules');
 
 /** The selling points in their stored order, joined by ", "; none gives the empty text. */
 export function getUspList(farmer: Pick<Farmer, 'usps'>): string {
@@ -64,7 +67,7 @@ export async function lookUpFarmerPage(
       () => new Error(`no farmer page within ${farmerLookupTimeoutMs} ms`),
     );
   } catch (error) {
-    console.warn('FARMER LOOKUP ERROR : ', String(error));
+    logger.warning('FARMER LOOKUP ERROR : ' + String(error));
     return { state: 'failed' };
   }
 }

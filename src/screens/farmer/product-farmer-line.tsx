@@ -14,6 +14,9 @@ import { TextSize, textTheme } from '../../managers/theme-manager';
 import { Store, type Farmer, type Product } from '../../models';
 import { farmerDetailLocation } from '../../utils/route-paths';
 import { withTimeout } from '../../utils/timed-request';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('ProductFarmerLine');
 
 export interface ProductFarmerLineProps {
   product: Product;
@@ -51,7 +54,7 @@ export function ProductFarmerLine({ product, linked }: ProductFarmerLineProps) {
         );
         farmer = document.data();
       } catch (error) {
-        console.warn('Farmer not read:', String(error));
+        logger.warning('Farmer not read: ' + String(error));
       }
       if (!farmer) return;
       let store: Store | null = null;

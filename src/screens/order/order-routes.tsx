@@ -18,6 +18,9 @@ import { withTimeout } from '../../utils/timed-request';
 import { storeFromExtra } from '../store/store-routes';
 import { OrderDetailScreen } from './order-detail-screen';
 import { OrderListScreen } from './order-list-screen';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('OrderRoutes');
 
 export const orderLookupTimeoutMs = 15_000;
 
@@ -58,7 +61,7 @@ export async function lookUpOrder(
   } catch (error) {
     // Someone else's order is refused by the rules: for this user it does not exist.
     if ((error as { code?: unknown })?.code === 'permission-denied') return { state: 'not-found' };
-    console.warn('ORDER LOOKUP ERROR : ', error);
+    logger.warning('ORDER LOOKUP ERROR : ', error);
     return { state: 'failed' };
   }
 }

@@ -7,6 +7,9 @@ import { receiptFileName } from '../../utils/order-texts';
 import type { PdfFontLoader } from '../../utils/pdf-utils';
 import { loadPdfUtils } from '../../utils/pdf-writer';
 import { withTimeout } from '../../utils/timed-request';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('ReceiptExport');
 
 export const receiptMimeType = 'application/pdf';
 /** How long the farmers' query may take before the export gives up. */
@@ -47,10 +50,10 @@ export async function exportReceipt(
     });
     if (outcome.saved) return 'saved';
     if (outcome.reason === 'cancelled') return 'cancelled';
-    console.warn('RECEIPT SAVE ERROR : ', outcome.error);
+    logger.warning('RECEIPT SAVE ERROR : ', outcome.error);
     return 'failed';
   } catch (error) {
-    console.warn('RECEIPT EXPORT ERROR : ', error);
+    logger.warning('RECEIPT EXPORT ERROR : ', error);
     return 'failed';
   }
 }

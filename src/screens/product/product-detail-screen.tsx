@@ -27,6 +27,9 @@ import { TabIndex } from '../../utils/tabs';
 import { withTimeout } from '../../utils/timed-request';
 import { ProductFarmerLine } from '../farmer/product-farmer-line';
 import { openableRecipeLink, viewBagStep } from './product-detail-rules';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('ProductDetailScreen');
 
 export interface ProductDetailScreenProps {
   product?: Product | null;
@@ -73,7 +76,7 @@ export function ProductDetailScreen({
         const product = document.data();
         next = product ? { state: 'shown', product } : { state: 'missing' };
       } catch (error) {
-        console.warn('Product not read:', String(error));
+        logger.warning('Product not read: ' + String(error));
         next = { state: 'failed' };
       }
       if (mounted.current) setShown(next);
@@ -99,7 +102,7 @@ export function ProductDetailScreen({
     try {
       if (await opener.canOpen(url)) await opener.open(url);
     } catch (error) {
-      console.warn('Recipe link not opened:', String(error));
+      logger.warning('Recipe link not opened: ' + String(error));
     }
   };
 

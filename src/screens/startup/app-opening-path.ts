@@ -11,6 +11,9 @@ import type { NavigationService } from '../../services/navigation-service';
 import { routePaths } from '../../utils/route-paths';
 import { withTimeout } from '../../utils/timed-request';
 import { versionDecision, versionStatus, versionTextOf } from './version-check';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('AppOpeningPath');
 
 export const openingPauseMs = 2000;
 /** Bound on each backend step the splash screen waits for; a silent network must not keep it. */
@@ -98,7 +101,7 @@ export class AppOpeningPath {
   private readonly _readTimeoutMs: number;
 
   constructor(private readonly _deps: AppOpeningDeps) {
-    this._log = _deps.log ?? ((message) => console.log(message));
+    this._log = _deps.log ?? ((message) => logger.info(message));
     this._readTimeoutMs = _deps.readTimeoutMs ?? backendReadTimeoutMs;
   }
 
