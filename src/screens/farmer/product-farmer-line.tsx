@@ -4,7 +4,6 @@
 import { useEffect, useState } from 'react';
 
 import { useManagers, useNavigationService } from '../../scopes/service-scopes';
-import { defaultQueryTimeoutMs } from '../../blocs/kelmo-bloc';
 import { PrimaryUnderlinedButton } from '../../components/button-widget';
 import { TextBody } from '../../components/text-widget';
 import { useMountedRef } from '../../components/use-mounted-ref';
@@ -13,7 +12,6 @@ import { preferenceKeys } from '../../managers/preferences-manager';
 import { TextSize, textTheme } from '../../managers/theme-manager';
 import { Store, type Farmer, type Product } from '../../models';
 import { farmerDetailLocation } from '../../utils/route-paths';
-import { withTimeout } from '../../utils/timed-request';
 import { createLogger } from '../../mixins/logger-mixin';
 
 const logger = createLogger('ProductFarmerLine');
@@ -47,11 +45,7 @@ export function ProductFarmerLine({ product, linked }: ProductFarmerLineProps) {
     const readFarmerAndStore = async () => {
       let farmer: Farmer | undefined;
       try {
-        const document = await withTimeout(
-          () => firestore.fetchFarmerById(farmerId),
-          defaultQueryTimeoutMs,
-          () => new Error(`farmer ${farmerId} not read within ${defaultQueryTimeoutMs} ms`),
-        );
+        const document = await firestore.fetchFarmerById(farmerId);
         farmer = document.data();
       } catch (error) {
         logger.warning('Farmer not read: ' + String(error));

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
 
 import { useManagers, useNavigationService } from '../../scopes/service-scopes';
-import { defaultQueryTimeoutMs } from '../../blocs/kelmo-bloc';
 import { AppBarWidget } from '../../components/app-bar-widget';
 import { AppPicture } from '../../components/app-picture';
 import { NavigationBackButton, PrimaryButton, PrimaryUnderlinedButton } from '../../components/button-widget';
@@ -24,7 +23,6 @@ import type { Product } from '../../models';
 import { urlOpener, type UrlOpener } from '../../platform/url-opener';
 import { routePaths } from '../../utils/route-paths';
 import { TabIndex } from '../../utils/tabs';
-import { withTimeout } from '../../utils/timed-request';
 import { ProductFarmerLine } from '../farmer/product-farmer-line';
 import { openableRecipeLink, viewBagStep } from './product-detail-rules';
 import { createLogger } from '../../mixins/logger-mixin';
@@ -68,11 +66,7 @@ export function ProductDetailScreen({
     const setupProduct = async () => {
       let next: Shown;
       try {
-        const document = await withTimeout(
-          () => firestore.fetchProductById(productId),
-          defaultQueryTimeoutMs,
-          () => new Error(`product ${productId} not read within ${defaultQueryTimeoutMs} ms`),
-        );
+        const document = await firestore.fetchProductById(productId);
         const product = document.data();
         next = product ? { state: 'shown', product } : { state: 'missing' };
       } catch (error) {

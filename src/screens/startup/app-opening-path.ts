@@ -9,6 +9,7 @@ import type { UrlOpener } from '../../platform/url-opener';
 import type { AuthService } from '../../services/auth-service';
 import type { NavigationService } from '../../services/navigation-service';
 import { routePaths } from '../../utils/route-paths';
+import { openingStepTimeoutMs } from '../../managers/wait-times';
 import { withTimeout } from '../../utils/timed-request';
 import { versionDecision, versionStatus, versionTextOf } from './version-check';
 import { createLogger } from '../../mixins/logger-mixin';
@@ -16,8 +17,6 @@ import { createLogger } from '../../mixins/logger-mixin';
 const logger = createLogger('AppOpeningPath');
 
 export const openingPauseMs = 2000;
-/** Bound on each backend step the splash screen waits for; a silent network must not keep it. */
-export const backendReadTimeoutMs = 10_000;
 
 export const openingRoutes = {
   main: routePaths.main,
@@ -102,7 +101,7 @@ export class AppOpeningPath {
 
   constructor(private readonly _deps: AppOpeningDeps) {
     this._log = _deps.log ?? ((message) => logger.info(message));
-    this._readTimeoutMs = _deps.readTimeoutMs ?? backendReadTimeoutMs;
+    this._readTimeoutMs = _deps.readTimeoutMs ?? openingStepTimeoutMs;
   }
 
   get packageInfo(): PackageInfo | undefined {
