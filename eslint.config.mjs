@@ -42,20 +42,83 @@ const deviceCoreApis = {
   importNames: ['Linking', 'PermissionsAndroid', 'Share', 'Vibration'],
   message: deviceMessage,
 };
-// Relative imports that climb into another folder of src/ ("../app/routes", "../../services/x").
-const intoFolders = (folders, message, except = '') => ({
-  regex: `^(\\.\\.?/)+(.*/)?(${folders.join('|')})(/${except}.*)?$`,
+// The layers of src/, from the bottom. A file imports only from its own layer or lower ones; the
+// layer rule is its own rule (the TypeScript twin of no-restricted-imports), so its blocks never
+// replace the SDK and device restrictions above.
+const layers = [
+  ['config', 'l10n'],
+  ['models'],
+  ['utils'],
+  ['platform'],
+  ['managers'],
+  ['services', 'blocs'],
+  ['scopes'],
+  ['components', 'mixins', 'clippers'],
+  ['screens'],
+  ['app'],
+];
+const layerRule = '@typescript-eslint/no-restricted-imports';
+// Relative imports that climb into one of the folders ("../app/routes", "../../services/x"),
+// except the named modules ("utils/math-utils").
+const intoFolders = (folders, message, except = []) => ({
+  regex: [
+    '^',
+    ...except.map((module) => `(?!(\\.\\.?/)+(.*/)?${module}$)`),
+    `(\\.\\.?/)+(.*/)?(${folders.join('|')})(/.*)?$`,
+  ].join(''),
   message,
 });
-// The scope hooks (src/scopes) are how anything below the root reaches the services.
-const componentsLayer = intoFolders(
-  ['app'],
-  'Components do not depend on the app root; reach services through the scope hooks only.',
-);
-const managersLayer = intoFolders(
-  ['app', 'scopes', 'screens', 'blocs', 'services', 'components'],
-  'Managers are the lowest layer: they depend on no service, screen or component.',
-);
+const above = (folder) => layers.slice(layers.findIndex((layer) => layer.includes(folder)) + 1).flat();
+const layerBlock = (folder, { files = [`src/${folder}/**`], except = [], name } = {}) => ({
+  name: name ?? `layers/${folder}`,
+  files,
+  rules: {
+    [layerRule]: [
+      'error',
+      {
+        patterns: [
+          intoFolders(
+            above(folder),
+            `src/${folder} sits below ${above(folder).join(', ')}: import only from its own layer or lower ones.`,
+            except,
+          ),
+        ],
+      },
+    ],
+  },
+});
+// Named exemptions from the layer order, each with its reason.
+const layerExemptions = [
+  // The probe asks the device's connectivity adapter first and then the network; it answers in
+  // plain values and stays beside the other timed requests.
+  layerBlock('utils', {
+    name: 'layers/exemption: connectivity-utils reads the connectivity adapter',
+    files: ['src/utils/connectivity-utils.ts', 'src/utils/connectivity-utils.test.ts'],
+    except: ['platform/connectivity'],
+  }),
+  // Only the type of the package description, which the version check compares.
+  layerBlock('utils', {
+    name: 'layers/exemption: version-utils takes the package-info type',
+    files: ['src/utils/version-utils.ts'],
+    except: ['platform/package-info'],
+  }),
+  // The main screen hosts the tabs' nested router, drawn by the same frame view as the root one.
+  layerBlock('screens', {
+    name: 'layers/exemption: main screen hosts the inner router',
+    files: ['src/screens/main/main-screen.tsx', 'src/screens/main/main-screen.test.tsx'],
+    except: ['app/inner-router', 'app/router-frame-view'],
+  }),
+  // The navigation tests drive the service through the real routers and route table of the root.
+  layerBlock('services', {
+    name: 'layers/exemption: navigation tests drive the real routers',
+    files: [
+      'src/services/navigation-service.test.tsx',
+      'src/services/navigation/start-location.test.ts',
+      'src/services/navigation/browser-address.test.ts',
+    ],
+    except: ['app/inner-router', 'app/router-frame-view', 'app/routes', 'scopes/service-scopes'],
+  }),
+];
 const restrict = (...patterns) => [
   'error',
   { patterns, paths: patterns.some((pattern) => devicePatterns.has(pattern)) ? [deviceCoreApis] : [] },
@@ -108,21 +171,10 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restrict(firebaseSdk, firebaseAdmin, deviceModules('expo')) },
   },
   {
-    files: ['src/components/**'],
-    rules: {
-      'no-restricted-imports': restrict(firebaseSdk, firebaseAdmin, deviceModules(), componentsLayer),
-    },
-  },
-  {
     // Fonts load where Expo expects them, beside the text components.
     files: ['src/components/fonts.ts'],
     rules: {
-      'no-restricted-imports': restrict(
-        firebaseSdk,
-        firebaseAdmin,
-        deviceModules('expo-font'),
-        componentsLayer,
-      ),
+      'no-restricted-imports': restrict(firebaseSdk, firebaseAdmin, deviceModules('expo-font')),
     },
   },
   {
@@ -156,11 +208,11 @@ export default tseslint.config(
   },
   {
     files: ['src/managers/**'],
-    rules: { 'no-restricted-imports': restrict(firebaseAdmin, deviceModules(), managersLayer) },
+    rules: { 'no-restricted-imports': restrict(firebaseAdmin, deviceModules()) },
   },
   {
     files: ['src/managers/**/*.test.ts', ...testSupport.map((pattern) => `src/managers/${pattern.slice(4)}`)],
-    rules: { 'no-restricted-imports': restrict(deviceModules(), managersLayer) },
+    rules: { 'no-restricted-imports': restrict(deviceModules()) },
   },
   // Screens and components read what the device keeps through the typed stored copy.
   {
@@ -177,6 +229,62 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // App code logs through the named loggers (src/mixins/logger-mixin, src/utils/logger).
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/__fixtures__/**', 'src/**/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // The logging module prints the remote-logging set-up lines and echoes records to the console.
+    name: 'no-console/exemption: the logging module',
+    files: ['src/services/logging-service.ts', 'src/services/logging/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // The crash-reporting sinks are the last resort when reporting itself fails.
+    name: 'no-console/exemption: crash-reporting sinks',
+    files: ['src/platform/crash-reporting/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // The logger is built on these two; logging a listener's failure through it would loop.
+    name: 'no-console/exemption: channel and change notifier',
+    files: ['src/utils/channel.ts', 'src/utils/change-notifier.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // Start-up failures happen before the logging module is running.
+    name: 'no-console/exemption: the start-up sequence',
+    files: ['src/main.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // The debug-console lines the app is held to print word for word: a failed call of the
+    // functions gateway ("PAYMENT CLOUD FUNCTION ERROR : " and the others) and a failed app-link
+    // navigation ("❌ Navigation error: "). Only those calls pass; any other console call is refused.
+    name: 'no-console/exemption: fixed debug-console lines',
+    files: ['src/managers/cloud-functions-manager.ts', 'src/app/deep-link-navigation.ts'],
+    rules: {
+      'no-console': 'off',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: [
+            "CallExpression[callee.object.name='console']",
+            ":not([callee.property.name='log'][arguments.length=1][arguments.0.left.name='failureLine'])",
+            ":not([callee.property.name='log'][arguments.length=1][arguments.0.left.value='❌ Navigation error: '])",
+          ].join(''),
+          message: 'Log through a named logger; only the fixed debug-console lines print directly.',
+        },
+      ],
+    },
+  },
+  ...layers
+    .flat()
+    .filter((folder) => above(folder).length > 0)
+    .map((folder) => layerBlock(folder)),
+  ...layerExemptions,
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     languageOptions: {

@@ -1,4 +1,4 @@
-// The import rules of eslint.config.mjs, tried on small sources at the paths they would have.
+// The import and console rules of eslint.config.mjs, tried on small sources at the paths they would have.
 // ESLint runs in a child process: it loads its flat config as an ES module, which Jest cannot.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -20,7 +20,7 @@ const eslint = new ESLint({
 const found = [];
 for (const [filePath, code] of cases) {
   const [result] = await eslint.lintText(code, { filePath });
-  found.push(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length > 0);
+  found.push(result.messages.map((m) => m.ruleId));
 }
 console.log(JSON.stringify(found));
 `;
@@ -79,20 +79,140 @@ const cases: [string, string, boolean][] = [
   ['src/managers/theme-manager.ts', '../components/fonts', false],
   ['src/managers/firestore-manager.int.test.ts', '../services/auth-service', false],
   ['src/managers/cloud-functions-manager.ts', '../scopes/service-scopes', false],
+  // The named exemptions reach only the module they name.
+  ['src/models/product.ts', './money-math', true],
+  ['src/models/product.ts', '../utils/math-utils', false],
+  ['src/utils/connectivity-utils.ts', '../platform/connectivity', true],
+  ['src/utils/connectivity-utils.ts', '../platform/location', false],
+  ['src/utils/version-utils.ts', '../platform/package-info', true],
+  ['src/utils/pdf-utils.ts', '../config/palette', true],
+  ['src/utils/pdf-utils.ts', '../managers/theme-manager', false],
+  ['src/screens/main/main-screen.tsx', '../../app/inner-router', true],
+  ['src/screens/main/main-screen.tsx', '../../app/kelmo-app', false],
+  ['src/services/navigation-service.test.tsx', '../app/inner-router', true],
+  ['src/services/navigation-service.ts', '../app/inner-router', false],
+  ['src/services/cart-service.test.ts', '../components/testing/bag-fixture', false],
+  ['src/services/navigation/browser-address.test.ts', '../../app/routes', true],
+  ['src/services/navigation/browser-address.ts', '../../app/routes', false],
+  ['src/services/cart-service.test.ts', '../components/button-widget', false],
+  // The picture element lives with the component it draws, so utils no longer reach up.
+  ['src/utils/widget-utils.ts', '../components/source-image', false],
+  ['src/components/register-form-widget.tsx', '../screens/auth/register-screen', false],
+  ['src/testing/render-with-scopes.tsx', '../components/overlay-host', true],
+  ['src/main.ts', './app/kelmo-app', true],
 ];
 
-it('holds the layers', () => {
+// Each layer from the bottom, with a module of its own layer, one of the layer below and one of
+// the layer above: [file, same layer, below, above].
+const layerTable: [string, string, string | null, string | null][] = [
+  ['src/config/settings.ts', '../l10n', null, '../models'],
+  ['src/l10n/index.ts', '../config/settings', null, '../utils/text-utils'],
+  ['src/models/store.ts', './user', '../config/settings', '../platform/haptics'],
+  ['src/utils/text-utils.ts', './base64', '../models', '../platform/haptics'],
+  ['src/platform/haptics/index.ts', '../sound', '../../utils/text-utils', '../../managers/theme-manager'],
+  ['src/managers/firestore-manager.ts', './theme-manager', '../platform/haptics', '../services/cart-service'],
+  [
+    'src/services/cart-service.ts',
+    '../blocs/use-stream',
+    '../managers/firestore-manager',
+    '../scopes/service-scopes',
+  ],
+  [
+    'src/blocs/store-list-bloc.ts',
+    '../services/cart-service',
+    '../managers/firestore-manager',
+    '../scopes/service-scopes',
+  ],
+  ['src/scopes/service-scopes.tsx', './x', '../services/cart-service', '../components/button-widget'],
+  [
+    'src/components/button-widget.tsx',
+    '../mixins/logger-mixin',
+    '../scopes/service-scopes',
+    '../screens/info/info-screen',
+  ],
+  [
+    'src/mixins/logger-mixin.ts',
+    '../components/button-widget',
+    '../scopes/service-scopes',
+    '../screens/info/info-screen',
+  ],
+  [
+    'src/clippers/triangle-clipper.tsx',
+    '../components/button-widget',
+    '../managers/theme-manager',
+    '../screens/info/info-screen',
+  ],
+  [
+    'src/screens/info/info-screen.tsx',
+    '../common/not-found-screen',
+    '../../components/button-widget',
+    '../../app/routes',
+  ],
+  ['src/app/routes.ts', './kelmo-app', '../screens/info/info-screen', null],
+];
+for (const [file, same, below, upper] of layerTable) {
+  cases.push([file, same, true]);
+  if (below) cases.push([file, below, true]);
+  if (upper) cases.push([file, upper, false]);
+}
+
+/** The rule ids ESLint reports for each [file, source]. */
+function ruleIdsOf(sources: [string, string][]): string[][] {
   const output = execFileSync(
     process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      probe,
-      JSON.stringify(cases.map(([file, source]) => [file, importOf(source)])),
-    ],
-    { cwd: repo, encoding: 'utf8' },
+    ['--input-type=module', '-e', probe, JSON.stringify(sources)],
+    {
+      cwd: repo,
+      encoding: 'utf8',
+    },
   );
-  const restricted: boolean[] = JSON.parse(output);
+  return JSON.parse(output);
+}
+
+const importRules = ['no-restricted-imports', '@typescript-eslint/no-restricted-imports'];
+
+it('holds the layers', () => {
+  const found = ruleIdsOf(cases.map(([file, source]) => [file, importOf(source)]));
+  const restricted = found.map((ids) => ids.some((id) => importRules.includes(id)));
   const wrong = cases.filter(([, , allowed], index) => restricted[index] === allowed);
+  expect(wrong).toEqual([]);
+}, 60_000);
+
+// [file, source, allowed]: app code logs through the named loggers; the named exemptions only.
+const consoleCases: [string, string, boolean][] = [
+  ['src/screens/info/info-screen.tsx', "console.warn('x');", false],
+  ['src/services/cart-service.ts', "console.log('x');", false],
+  ['src/platform/url-opener/web-url-opener.ts', "console.error('x');", false],
+  ['src/utils/connectivity-utils.ts', "console.log('x');", false],
+  ['src/services/logging-service.ts', "console.log('x');", true],
+  ['src/services/logging/cloud-logging-client.ts', "console.log('x');", true],
+  ['src/platform/crash-reporting/crash-reporting.ts', "console.error('x');", true],
+  ['src/utils/channel.ts', "console.error('x');", true],
+  ['src/utils/change-notifier.ts', "console.error('x');", true],
+  ['src/main.ts', "console.error('x');", true],
+  ['src/screens/info/info-screen.test.tsx', "console.log('x');", true],
+  ['src/testing/flush.ts', "console.log('x');", true],
+  // The fixed debug-console lines pass in their own files, nothing else does there.
+  [
+    'src/managers/cloud-functions-manager.ts',
+    "const failureLine = 'A : ';\nconsole.log(failureLine + 'e');",
+    true,
+  ],
+  ['src/managers/cloud-functions-manager.ts', "console.log('other ' + 'e');", false],
+  [
+    'src/managers/cloud-functions-manager.ts',
+    "const failureLine = 'A : ';\nconsole.warn(failureLine + 'e');",
+    false,
+  ],
+  ['src/app/deep-link-navigation.ts', "console.log('❌ Navigation error: ' + 'e');", true],
+  ['src/app/deep-link-navigation.ts', "console.log('Navigation failed: ' + 'e');", false],
+  ['src/app/deep-link-navigation.ts', "console.log('❌ Navigation error: ', 'e');", false],
+  ['src/managers/deeplink-manager.ts', "console.log('❌ Navigation error: ' + 'e');", false],
+];
+
+it('keeps direct console calls to the named exemptions', () => {
+  const found = ruleIdsOf(consoleCases.map(([file, source]) => [file, `${source}\nexport {};\n`]));
+  const refused = found.map((ids) => ids.includes('no-console') || ids.includes('no-restricted-syntax'));
+  const wrong = consoleCases.filter(([, , allowed], index) => refused[index] === allowed);
   expect(wrong).toEqual([]);
 }, 60_000);

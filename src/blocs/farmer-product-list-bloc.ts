@@ -1,6 +1,6 @@
 import { FirestoreManager } from '../managers/firestore-manager';
 import type { Product } from '../models';
-import type { DocumentList, KelmoBlocOptions } from './kelmo-bloc';
+import type { DocumentList } from './kelmo-bloc';
 import { ProductsBloc } from './products-bloc';
 
 /** A farmer's visible products, whichever stores sell them. */
@@ -8,9 +8,8 @@ export class FarmerProductListBloc extends ProductsBloc {
   constructor(
     readonly farmerId: string,
     private readonly _firestore: Pick<FirestoreManager, 'fetchFarmerProducts'> = FirestoreManager.instance,
-    options?: KelmoBlocOptions,
   ) {
-    super(options);
+    super();
   }
 
   protected query(): Promise<DocumentList<Product>> {

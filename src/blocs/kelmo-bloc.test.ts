@@ -1,18 +1,16 @@
 import { FirebaseError } from '../testing/firebase-error';
 
 import { QueriedDocument } from '../managers/firestore-documents';
-import { KelmoBloc, type DocumentList, type KelmoBlocOptions } from './kelmo-bloc';
+import { boundedRead } from '../managers/wait-times';
+import { KelmoBloc, type DocumentList } from './kelmo-bloc';
 import { SocketException } from './network-failure';
 
 type Query = () => Promise<DocumentList<string>>;
 
 /** A loader over an arbitrary query, as small as the real ones. */
 class TextListBloc extends KelmoBloc<string> {
-  constructor(
-    private readonly run: Query,
-    options?: KelmoBlocOptions,
-  ) {
-    super(options);
+  constructor(private readonly run: Query) {
+    super();
   }
   get textStream() {
     return this.stream;
@@ -118,11 +116,13 @@ describe('a fetch', () => {
     expect(events).toEqual([{ error: new Error('used before init') }]);
   });
 
-  it('gives up on a query that hangs and ignores its late answer', async () => {
+  it('publishes a read the gateway gave up on as a lost connection and ignores its late answer', async () => {
     jest.useFakeTimers();
     try {
       let answer: (list: DocumentList<string>) => void = () => undefined;
-      const bloc = new TextListBloc(() => new Promise((resolve) => (answer = resolve)), { timeoutMs: 5000 });
+      const bloc = new TextListBloc(() =>
+        boundedRead(() => new Promise((resolve) => (answer = resolve)), 5000),
+      );
       const events = record(bloc);
       const fetching = bloc.fetchTexts();
       jest.advanceTimersByTime(4999);

@@ -2,8 +2,7 @@
 // channel, either the list of documents or an error. A fetch never fails towards its caller.
 import type { QueriedDocument } from '../managers/firestore-documents';
 import { Channel } from '../utils/channel';
-import { withTimeout } from '../utils/timed-request';
-import { isNetworkFailure, NetworkTimeoutError, SocketException } from './network-failure';
+import { isNetworkFailure, SocketException } from './network-failure';
 
 export type DocumentList<T> = readonly QueriedDocument<T>[];
 
@@ -18,16 +17,6 @@ export const blocErrorKeys = {
   noInternetConnection: 'no-internet-connection',
 } as const;
 
-export interface KelmoBlocOptions {
-  /**
-   * How long a query may take before it counts as a lost connection. Offline reads can hang for
-   * a long time before the SDK gives up, and a screen would show its loading indicator all along.
-   */
-  timeoutMs?: number;
-}
-
-export const defaultQueryTimeoutMs = 15_000;
-
 export abstract class KelmoBloc<T> {
   readonly noDataAvailable = blocErrorKeys.noDataAvailable;
   readonly noOrderDataAvailable = blocErrorKeys.noOrderDataAvailable;
@@ -37,13 +26,8 @@ export abstract class KelmoBloc<T> {
   lastList: DocumentList<T> | undefined;
 
   protected readonly channel = new Channel<DocumentList<T>>();
-  private readonly _timeoutMs: number;
 
-  constructor(options: KelmoBlocOptions = {}) {
-    this._timeoutMs = options.timeoutMs ?? defaultQueryTimeoutMs;
-  }
-
-  /** The bloc's query. */
+  /** The bloc's query; the gateway bounds its wait, a lost connection included. */
   protected abstract query(): Promise<DocumentList<T>>;
 
   /** The error key published when the query finds nothing. */
@@ -59,7 +43,7 @@ export abstract class KelmoBloc<T> {
   protected async fetch(): Promise<void> {
     let list: DocumentList<T>;
     try {
-      list = await this._boundedQuery();
+      list = await this.query();
     } catch (error) {
       this.channel.addError(isNetworkFailure(error) ? new SocketException(this.noInternetConnection) : error);
       return;
@@ -71,13 +55,5 @@ export abstract class KelmoBloc<T> {
 
   protected clear(): void {
     this.channel.add([]);
-  }
-
-  private _boundedQuery(): Promise<DocumentList<T>> {
-    return withTimeout(
-      () => this.query(),
-      this._timeoutMs,
-      () => new NetworkTimeoutError(this._timeoutMs),
-    );
   }
 }

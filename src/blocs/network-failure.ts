@@ -13,13 +13,9 @@ export class SocketException extends Error {
   }
 }
 
-/** A wait that took longer than the loader allows; treated as a lost connection. */
-export class NetworkTimeoutError extends Error {
-  constructor(readonly waitedMs: number) {
-    super(`no answer within ${waitedMs} ms`);
-    this.name = 'NetworkTimeoutError';
-  }
-}
+import { NetworkTimeoutError } from '../managers/wait-times';
+
+export { NetworkTimeoutError };
 
 const offlinePattern = /client is offline|network ?error|failed to fetch|network request failed/i;
 

@@ -1,8 +1,8 @@
 import { FirestoreManager } from '../managers/firestore-manager';
 import type { Order } from '../models';
-import { KelmoBloc, type DocumentList, type KelmoBlocOptions, type ListStream } from './kelmo-bloc';
+import { KelmoBloc, type DocumentList, type ListStream } from './kelmo-bloc';
 
-export interface OrderListBlocOptions extends KelmoBlocOptions {
+export interface OrderListBlocOptions {
   /** Reads at most this many orders (the newest); all when absent. */
   maxCount?: number;
 }
@@ -16,7 +16,7 @@ export class OrderListBloc extends KelmoBloc<Order> {
     private readonly _firestore: Pick<FirestoreManager, 'fetchOrders'> = FirestoreManager.instance,
     options: OrderListBlocOptions = {},
   ) {
-    super(options);
+    super();
     this._maxCount = options.maxCount;
   }
 

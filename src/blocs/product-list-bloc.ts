@@ -1,6 +1,6 @@
 import { FirestoreManager } from '../managers/firestore-manager';
 import type { Product } from '../models';
-import type { DocumentList, KelmoBlocOptions } from './kelmo-bloc';
+import type { DocumentList } from './kelmo-bloc';
 import { ProductsBloc } from './products-bloc';
 
 /** The products sold in one store: those whose "stores" map is true for it. */
@@ -11,9 +11,8 @@ export class ProductListBloc extends ProductsBloc {
   constructor(
     readonly storeId: string,
     private readonly _firestore: Pick<FirestoreManager, 'fetchProducts'> = FirestoreManager.instance,
-    options?: KelmoBlocOptions,
   ) {
-    super(options);
+    super();
   }
 
   protected query(): Promise<DocumentList<Product>> {

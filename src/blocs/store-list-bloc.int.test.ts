@@ -58,7 +58,7 @@ it('publishes the visible seeded stores as records, in name order, and keeps the
 it('publishes the network error when the client cannot reach the backend', async () => {
   const { manager, app } = managerOnOwnApp();
   await disableNetwork(getKelmoFirestore(app));
-  const bloc = new StoreListBloc(manager, { timeoutMs: 3000 });
+  const bloc = new StoreListBloc(manager);
   const events = collect(bloc);
   await expect(bloc.fetchStores()).resolves.toBeUndefined();
   expect(events).toHaveLength(1);

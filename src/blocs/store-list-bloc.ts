@@ -1,16 +1,13 @@
 import { FirestoreManager } from '../managers/firestore-manager';
 import type { Store } from '../models';
-import { KelmoBloc, type DocumentList, type KelmoBlocOptions, type ListStream } from './kelmo-bloc';
+import { KelmoBloc, type DocumentList, type ListStream } from './kelmo-bloc';
 
 /** The visible stores, by name. */
 export class StoreListBloc extends KelmoBloc<Store> {
   readonly storeQuery = '';
 
-  constructor(
-    private readonly _firestore: FirestoreManager = FirestoreManager.instance,
-    options?: KelmoBlocOptions,
-  ) {
-    super(options);
+  constructor(private readonly _firestore: FirestoreManager = FirestoreManager.instance) {
+    super();
   }
 
   get storeListController() {

@@ -12,6 +12,8 @@ import { createFakeKeyValueStorage } from '../platform/key-value-storage/test-do
 import { FavoritesService } from '../services/favorites-service';
 import { deferred } from '../testing';
 import { favoriteRed, FavoriteButtonWidget } from './favorite-button-widget';
+import { recordLogs } from '../testing/log-records';
+import { Level } from '../utils/logger';
 
 const product = (productId: string, isWeight: boolean) =>
   Product.fromJson({ ...productJson, productId, isWeight });
@@ -181,11 +183,13 @@ describe('FavoriteButtonWidget', () => {
       preferenceKeys.favoritesItems,
       JSON.stringify([{ product: { title: 'kapot' }, quantity: 1 }, favorite(cheese, 100)]),
     );
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logs = recordLogs();
     renderHeart(service, cheese);
     await waitFor(async () => expect(await heart()).toEqual(filledRed));
-    expect(warn).toHaveBeenCalledWith('Stored favourite left out:', expect.stringContaining('Product'));
-    warn.mockRestore();
+    expect(logs.lines(Level.WARNING)).toContainEqual(
+      expect.stringMatching(/^Stored favourite left out: .*Product/),
+    );
+    logs.stop();
   });
 
   describe('a heart handed another product', () => {

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { Palette, ProfilePictureSize, white } from '../managers/theme-manager';
-import { getImage } from '../utils/widget-utils';
+import { getImage } from './source-image';
 
 // The frames are grey and a shown picture lies on white, so an empty source, a malformed data URL
 // and a picture that fails to load all look the same: the plain grey area.

@@ -5,7 +5,7 @@ import { locationNl as texts } from '../l10n/nl/location';
 import type { LocationPermission } from '../platform/location';
 import { FakeLocation } from '../platform/location/test-double';
 import { createWebLocation } from '../platform/location/web-location';
-import { Logger, type LogRecord } from '../services/logging/logger';
+import { Logger, type LogRecord } from '../utils/logger';
 import { destination, hilversum, storeAt } from '../utils/__fixtures__/positions';
 import { UnparsableStorePositionError } from '../utils/location-utils';
 import { overlayControllers, resetOverlays } from './overlay-controller';

@@ -8,7 +8,7 @@ import { useStream } from '../blocs/use-stream';
 import { useAppLocalizations } from '../l10n';
 import { FontFamily, LoadingIndicatorSize, Palette, TextSize } from '../managers/theme-manager';
 import type { Store } from '../models';
-import { progressWidth, type RegisterFormPayload, type WizardStep } from '../screens/auth/register-rules';
+import { progressWidth, type RegisterFormPayload, type WizardStep } from './register-rules';
 import { CheckBoxWidget } from './check-box-widget';
 import { TextInputWidget } from './input-field-widget';
 import { LoadingIndicatorWidget } from './loading-indicator-widget';

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { createElement, useState, type ReactElement } from 'react';
 import { Image, View, type ImageResizeMode } from 'react-native';
 
-import type { BoxFit, ImageSource } from '../utils/widget-utils';
+import { resolveImageSource, type BoxFit, type ImageSource } from '../utils/widget-utils';
 
 const resizeModes: Record<BoxFit, ImageResizeMode> = {
   contain: 'contain',
@@ -36,4 +36,26 @@ export function SourceImage({ source, width, height, boxfit, background }: Sourc
       testID={source.kind === 'network' ? 'image-network' : 'image-memory'}
     />
   );
+}
+
+export interface GetImageOptions {
+  width?: number;
+  height?: number;
+  boxfit?: BoxFit;
+  /** Colour behind a shown picture; none by default. */
+  background?: string;
+}
+
+/** A picture from a web address or a data URL; an unusable source gives an empty box of the size. */
+export function getImage(source: string | null | undefined, options: GetImageOptions = {}): ReactElement {
+  const resolved = resolveImageSource(source);
+  return createElement(SourceImage, {
+    // A new source starts without the previous one's load failure.
+    key: resolved.kind === 'empty' ? 'empty' : resolved.uri,
+    source: resolved,
+    width: options.width,
+    height: options.height,
+    boxfit: options.boxfit ?? 'contain',
+    background: options.background,
+  });
 }

@@ -1,6 +1,7 @@
 import { FakeLinkFeed } from '../platform/link-feed/test-double';
 import { createFakeSessionStorage } from '../platform/session-storage/test-double';
 import { DeepLinkManager, paymentWaitKey, type PaymentReturnCallback } from './deeplink-manager';
+import { recordLogs } from '../testing/log-records';
 
 const productLink = 'https://kelmo.nl/app/products/42';
 const productRoute = { path: '/products/42', tabIndex: 1 };
@@ -191,7 +192,7 @@ describe('payment returns', () => {
 
   test('a callback that throws or rejects is logged; the return is still recorded', async () => {
     const { feed, clock, manager } = setUp();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logs = recordLogs();
     await manager.init();
 
     const failing: PaymentReturnCallback[] = [
@@ -209,9 +210,9 @@ describe('payment returns', () => {
     await Promise.resolve();
 
     expect(manager.paymentReturnReceived).toBe(true);
-    expect(log).toHaveBeenCalledWith('Payment-return callback failed: Error: scherm weg');
-    expect(log).toHaveBeenCalledWith('Payment-return callback failed: Error: poll kapot');
-    log.mockRestore();
+    expect(logs.lines()).toContain('Payment-return callback failed: Error: scherm weg');
+    expect(logs.lines()).toContain('Payment-return callback failed: Error: poll kapot');
+    logs.stop();
   });
 });
 

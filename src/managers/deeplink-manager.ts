@@ -15,6 +15,9 @@ import {
   type DeepLinkRoute,
   type PaymentWaitSnapshot,
 } from './deeplink-rules';
+import { Logger } from '../utils/logger';
+
+const logger = Logger.get('DeeplinkManager');
 
 export type { DeepLinkRoute } from './deeplink-rules';
 
@@ -175,7 +178,7 @@ export class DeepLinkManager {
     try {
       initialLink = await this._deps.linkFeed.getInitialLink();
     } catch (error) {
-      console.log('Failed to get the link that started the app: ' + String(error));
+      logger.info('Failed to get the link that started the app: ' + String(error));
       return;
     }
     if (initialLink) this._receive(initialLink);
@@ -289,7 +292,7 @@ export class DeepLinkManager {
         try {
           listener();
         } catch (error) {
-          console.log('Link listener failed: ' + String(error));
+          logger.info('Link listener failed: ' + String(error));
         }
       }
     }
@@ -312,7 +315,7 @@ export class DeepLinkManager {
       try {
         navigate(route);
       } catch (error) {
-        console.log('Deep-link navigation failed: ' + String(error));
+        logger.info('Deep-link navigation failed: ' + String(error));
       }
     }
   }
@@ -331,7 +334,7 @@ export class DeepLinkManager {
     this._paymentReturnReceived = true;
     const callback = this._paymentReturnCallback;
     if (!callback) return;
-    const failed = (error: unknown) => console.log('Payment-return callback failed: ' + String(error));
+    const failed = (error: unknown) => logger.info('Payment-return callback failed: ' + String(error));
     try {
       void Promise.resolve(callback(success)).catch(failed);
     } catch (error) {

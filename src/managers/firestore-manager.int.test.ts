@@ -28,6 +28,7 @@ import {
   unique,
 } from '../../testing/emulators';
 import { getKelmoFirestore } from './firebase-app';
+import { NetworkTimeoutError } from './wait-times';
 import {
   DocumentFormatError,
   FirestoreManager,
@@ -517,5 +518,28 @@ describe('life cycle', () => {
     expect(manager.initialised).toBe(false);
     manager.init(openClientApp('fm-instance'));
     expect(manager.initialised).toBe(true);
+  });
+});
+
+describe('the read bound', () => {
+  test('a read that outlasts the bound fails as a lost connection; a write is waited for', async () => {
+    const account = await createThrowawayAccount('fm-bound');
+    const manager = new FirestoreManager(1);
+    manager.init(await signedInClientApp('fm-bound', account));
+
+    const reads = await Promise.allSettled([
+      manager.fetchStores(),
+      manager.fetchStoreById(seed.STORE_IDS.baarn),
+      manager.fetchUser(account.uid),
+    ]);
+    for (const read of reads) {
+      expect(read.status).toBe('rejected');
+      expect((read as PromiseRejectedResult).reason).toBeInstanceOf(NetworkTimeoutError);
+    }
+
+    // Far past the bound, yet the write is answered and stored.
+    const added = await manager.addUser(newUser(account.uid));
+    expect(added).toBe(remember('User', account.uid));
+    expect(await storedData(`User/${account.uid}`)).toMatchObject({ firebaseId: account.uid });
   });
 });

@@ -36,6 +36,7 @@ import {
   UserSetting,
 } from '../models';
 import { getKelmoFirestore } from './firebase-app';
+import { boundedRead, documentReadTimeoutMs } from './wait-times';
 import {
   errorText,
   NoElementError,
@@ -129,6 +130,9 @@ export class FirestoreManager {
   private _refs: TypedCollections | undefined;
   private _initialised = false;
 
+  /** `readTimeoutMs` bounds every read; tests give a short one. */
+  constructor(private readonly _readTimeoutMs: number = documentReadTimeoutMs) {}
+
   get initialised(): boolean {
     return this._initialised;
   }
@@ -171,7 +175,11 @@ export class FirestoreManager {
   /** The user document of an account (its Firebase Authentication id); fails when there is none. */
   async fetchUser(firebaseId: string): Promise<QueriedDocument<User>> {
     const refs = this._requireRefs();
-    return firstMatch(query(refs.user, where('firebaseId', '==', firebaseId), limit(1)), collections.user);
+    return firstMatch(
+      this._readTimeoutMs,
+      query(refs.user, where('firebaseId', '==', firebaseId), limit(1)),
+      collections.user,
+    );
   }
 
   /**
@@ -199,7 +207,7 @@ export class FirestoreManager {
   }
 
   async fetchUserSetting(userId: string): Promise<StoredDocument<UserSetting>> {
-    return fetchById(doc(this._requireRefs().userSetting, userId));
+    return fetchById(this._readTimeoutMs, doc(this._requireRefs().userSetting, userId));
   }
 
   /** Writes only what the app itself sets; balances and their bookings belong to the backend. */
@@ -214,7 +222,11 @@ export class FirestoreManager {
 
   async fetchCartForUser(firebaseId: string): Promise<QueriedDocument<Cart>> {
     const refs = this._requireRefs();
-    return firstMatch(query(refs.cart, where('userId', '==', firebaseId), limit(1)), collections.cart);
+    return firstMatch(
+      this._readTimeoutMs,
+      query(refs.cart, where('userId', '==', firebaseId), limit(1)),
+      collections.cart,
+    );
   }
 
   async addCart(cart: Cart): Promise<string> {
@@ -228,6 +240,7 @@ export class FirestoreManager {
   async fetchFavoritesForUser(firebaseId: string): Promise<QueriedDocument<Favorites>> {
     const refs = this._requireRefs();
     return firstMatch(
+      this._readTimeoutMs,
       query(refs.favorites, where('userId', '==', firebaseId), limit(1)),
       collections.favorites,
     );
@@ -246,26 +259,32 @@ export class FirestoreManager {
   /** Visible stores by name. */
   async fetchStores(): Promise<QueriedDocument<Store>[]> {
     const refs = this._requireRefs();
-    return list(query(refs.store, where('isVisible', '==', true), orderBy('name', 'asc')));
+    return list(
+      this._readTimeoutMs,
+      query(refs.store, where('isVisible', '==', true), orderBy('name', 'asc')),
+    );
   }
 
   async fetchStoreById(storeId: string): Promise<StoredDocument<Store>> {
-    return fetchById(doc(this._requireRefs().store, storeId));
+    return fetchById(this._readTimeoutMs, doc(this._requireRefs().store, storeId));
   }
 
   async fetchStoreConfigurationById(storeId: string): Promise<StoredDocument<StoreConfiguration>> {
-    return fetchById(doc(this._requireRefs().storeConfiguration, storeId));
+    return fetchById(this._readTimeoutMs, doc(this._requireRefs().storeConfiguration, storeId));
   }
 
   async fetchFarmers(franchiseId: string): Promise<QueriedDocument<Farmer>[]> {
-    return list(query(this._requireRefs().farmer, where('franchiseId', '==', franchiseId)));
+    return list(
+      this._readTimeoutMs,
+      query(this._requireRefs().farmer, where('franchiseId', '==', franchiseId)),
+    );
   }
 
   /** Ids come from the farmer page's address: one that is empty or has "/" reads as unknown. */
   async fetchFarmerById(farmerId: string): Promise<StoredDocument<Farmer>> {
     const refs = this._requireRefs();
     if (!isPlainDocumentId(farmerId)) return new StoredDocument<Farmer>(farmerId, undefined);
-    return fetchById(doc(refs.farmer, farmerId));
+    return fetchById(this._readTimeoutMs, doc(refs.farmer, farmerId));
   }
 
   // ---- Products ----
@@ -273,12 +292,18 @@ export class FirestoreManager {
   /** The products sold in a store: each product's "stores" map is true for it. */
   async fetchProducts(storeId: string): Promise<QueriedDocument<Product>[]> {
     const refs = this._requireRefs();
-    return list(query(refs.productQuery, where(new FieldPath('stores', storeId), '==', true)));
+    return list(
+      this._readTimeoutMs,
+      query(refs.productQuery, where(new FieldPath('stores', storeId), '==', true)),
+    );
   }
 
   async fetchFarmerProducts(farmerId: string): Promise<QueriedDocument<Product>[]> {
     const refs = this._requireRefs();
-    return list(query(refs.productQuery, where('farmer', '==', farmerId), where('isVisible', '==', true)));
+    return list(
+      this._readTimeoutMs,
+      query(refs.productQuery, where('farmer', '==', farmerId), where('isVisible', '==', true)),
+    );
   }
 
   /**
@@ -288,7 +313,7 @@ export class FirestoreManager {
   async fetchProductById(productId: string): Promise<StoredDocument<Product>> {
     const refs = this._requireRefs();
     if (!isPlainDocumentId(productId)) return new StoredDocument<Product>(productId, undefined);
-    return fetchById(doc(refs.productById, productId));
+    return fetchById(this._readTimeoutMs, doc(refs.productById, productId));
   }
 
   // ---- Orders and reviews ----
@@ -310,11 +335,11 @@ export class FirestoreManager {
       orderBy('createdAt', 'desc'),
     ];
     if (maxCount !== undefined) constraints.push(limit(maxCount));
-    return list(query(refs.order, ...constraints));
+    return list(this._readTimeoutMs, query(refs.order, ...constraints));
   }
 
   async fetchOrderById(orderId: string): Promise<StoredDocument<Order>> {
-    return fetchById(doc(this._requireRefs().order, orderId));
+    return fetchById(this._readTimeoutMs, doc(this._requireRefs().order, orderId));
   }
 
   async addReview(review: Review): Promise<string> {
@@ -340,7 +365,7 @@ export class FirestoreManager {
   }
 
   private async _fetchSettings(id: string): Promise<StoredDocument<DocumentData>> {
-    return fetchById(doc(this._requireRefs().settings, id));
+    return fetchById(this._readTimeoutMs, doc(this._requireRefs().settings, id));
   }
 
   private _requireDb(): Firestore {
@@ -356,20 +381,26 @@ export class FirestoreManager {
 
 // Records are converted here, inside the fetch, so a malformed document rejects the fetch.
 
-async function fetchById<T>(ref: DocumentReference<T>): Promise<StoredDocument<T>> {
-  const snapshot = await getDoc(ref);
+// Every read is bounded here, so no caller waits for ever on a silent network. Writes are not:
+// the SDK keeps a write and sends it once it can.
+async function fetchById<T>(timeoutMs: number, ref: DocumentReference<T>): Promise<StoredDocument<T>> {
+  const snapshot = await boundedRead(() => getDoc(ref), timeoutMs);
   return new StoredDocument(snapshot.id, snapshot.data());
 }
 
 // From the server only: offline, a plain query answers from the local cache (often an empty list),
 // which would read as "nothing found"; this way a lost connection fails as "unavailable".
-async function list<T>(q: Query<T>): Promise<QueriedDocument<T>[]> {
-  const snapshot = await getDocsFromServer(q);
+async function list<T>(timeoutMs: number, q: Query<T>): Promise<QueriedDocument<T>[]> {
+  const snapshot = await boundedRead(() => getDocsFromServer(q), timeoutMs);
   return snapshot.docs.map((d) => new QueriedDocument(d.id, d.data()));
 }
 
-async function firstMatch<T>(q: Query<T>, collectionName: string): Promise<QueriedDocument<T>> {
-  const [first] = await list(q);
+async function firstMatch<T>(
+  timeoutMs: number,
+  q: Query<T>,
+  collectionName: string,
+): Promise<QueriedDocument<T>> {
+  const [first] = await list(timeoutMs, q);
   if (!first) throw new NoElementError(collectionName);
   return first;
 }

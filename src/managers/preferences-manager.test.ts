@@ -12,6 +12,8 @@ import type { KeyValueStorage } from '../platform/key-value-storage';
 import { createFakeKeyValueStorage } from '../platform/key-value-storage/test-double';
 import { isPreferenceReadError, PreferenceReadError, PreferencesManager } from './preferences-manager';
 import { settle } from '../testing/flush';
+import { recordLogs } from '../testing/log-records';
+import { Level } from '../utils/logger';
 
 const milk = new CartItem({
   product: Product({ productId: 'product-melk', title: 'Volle melk', isWeight: false }),
@@ -200,7 +202,7 @@ describe('writes', () => {
 
   it('keeps the value for the session and goes on writing when the disk refuses a write', async () => {
     const { disk, storage, next } = slowStorage();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logs = recordLogs();
     try {
       const manager = new PreferencesManager(storage, credentials);
       await manager.saveString('favorites', 'fav-1');
@@ -211,9 +213,11 @@ describe('writes', () => {
 
       await expect(manager.getString('favorites')).resolves.toBe('fav-1');
       expect(disk.entries.get('cart')).toBe('cart-1');
-      expect(warn).toHaveBeenCalledWith('Preference "favorites" not written to storage:', 'Error: disk full');
+      expect(logs.lines(Level.WARNING)).toContain(
+        'Preference "favorites" not written to storage: Error: disk full',
+      );
     } finally {
-      warn.mockRestore();
+      logs.stop();
     }
   });
 

@@ -5,6 +5,9 @@ import { CartItem, User, type FavoritesItem, type JsonMap, type JsonRecord } fro
 import { credentialStorage, type CredentialStorage } from '../platform/credential-storage';
 import { keyValueStorage, type KeyValueStorage } from '../platform/key-value-storage';
 import { Channel, type DataListener, type ErrorListener } from '../utils/channel';
+import { Logger } from '../utils/logger';
+
+const logger = Logger.get('PreferencesManager');
 
 export const preferenceKeys = {
   user: 'user',
@@ -146,7 +149,7 @@ export class PreferencesManager {
       items = (await this.getJsonList(preferenceKeys.cartItems)).map((json) => CartItem.fromJson(json));
     } catch (error) {
       if (!isPreferenceReadError(error) || error.problem !== 'absent') {
-        console.warn('Stored bag unreadable, starting an empty bag:', String(error));
+        logger.warning('Stored bag unreadable, starting an empty bag: ' + String(error));
       }
       // Only the local copy was lost: the bag document may still hold the lines.
       await this.saveCartList([]);
@@ -209,7 +212,7 @@ export class PreferencesManager {
         if (text === null) await this._storage.removeItem(key);
         else await this._storage.setItem(key, text);
       } catch (error) {
-        console.warn(`Preference "${key}" not written to storage:`, String(error));
+        logger.warning(`Preference "${key}" not written to storage: ` + String(error));
       }
     });
   }

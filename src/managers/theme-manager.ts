@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import type { TextStyle } from 'react-native';
 import { DefaultTheme } from '@react-navigation/native';
 
+import { defaultPalette } from '../config/palette';
 import { contrastPreference, type ContrastPreference } from '../platform/contrast-preference';
 
 // Family names the text theme uses. Android ignores fontWeight for custom fonts, so the medium
@@ -12,15 +13,7 @@ export const FontFamily = {
   keplerStd: 'KeplerStd',
 } as const;
 
-/** The app's palette (ARGB 0xFFEEF6E8 and so on, written as CSS colours). */
-export const defaultPalette = {
-  lightGreen: '#EEF6E8',
-  orange: '#F04E23',
-  darkGreen: '#284921',
-  green: '#5CA246',
-  grey: '#979797',
-  lightGrey: '#ABABAB',
-} as const;
+export { defaultPalette };
 
 type PaletteColors = { readonly [K in keyof typeof defaultPalette]: string };
 

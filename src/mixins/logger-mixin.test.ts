@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { Level, Logger, type LogRecord } from '../services/logging/logger';
+import { Level, Logger, type LogRecord } from '../utils/logger';
 import { createLogger, LoggerMixin, useLogger } from './logger-mixin';
 
 describe('logger mixin', () => {

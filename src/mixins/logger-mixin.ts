@@ -2,7 +2,7 @@
 // Names are passed explicitly: class names do not survive minification of the release bundle.
 import { useMemo } from 'react';
 
-import { Logger } from '../services/logging/logger';
+import { Logger } from '../utils/logger';
 
 export function createLogger(name: string): Logger {
   return Logger.get(name);

@@ -1,4 +1,4 @@
-import { MathUtils } from '../utils/math-utils';
+import { MathUtils } from './money-math';
 import { JsonReader, type JsonMap } from './json-reader';
 import { JsonRecord } from './json-record';
 import { isDiscountType } from './product';

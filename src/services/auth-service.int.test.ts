@@ -25,6 +25,8 @@ import {
   testCustomer,
   unique,
 } from '../../testing/emulators';
+import { recordLogs } from '../testing/log-records';
+import { Level } from '../utils/logger';
 import { TextUtils } from '../utils/text-utils';
 import { UserUtils } from '../utils/user-utils';
 import { AuthService, reviewInterval } from './auth-service';
@@ -508,16 +510,15 @@ describe('logout', () => {
     const { email, password } = seed.DEMO_USERS.inactive;
     expect(await h.service.login(email, password)).toBe('user-not-active');
     await h.preferences.saveString(preferenceKeys.user, '{"userId": ');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logs = recordLogs();
 
     await h.service.logout();
 
-    expect(warn).toHaveBeenCalledWith(
-      'Push token not cleared at sign-out:',
-      expect.stringContaining('invalid-json'),
+    expect(logs.lines(Level.WARNING)).toContainEqual(
+      expect.stringMatching(/^Push token not cleared at sign-out: .*invalid-json/),
     );
-    expect(JSON.stringify(warn.mock.calls)).not.toContain(UserUtils.encodeString(password));
-    warn.mockRestore();
+    expect(JSON.stringify(logs.lines())).not.toContain(UserUtils.encodeString(password));
+    logs.stop();
     expect(getKelmoAuth(h.app).currentUser).toBeNull();
     await h.preferences.whenWritten();
     expect(h.keyValues.entries.size).toBe(0);

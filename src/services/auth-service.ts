@@ -30,6 +30,9 @@ import { pushMessaging as devicePushMessaging, type PushMessaging } from '../pla
 import { ChangeNotifier } from '../utils/change-notifier';
 import { UserUtils } from '../utils/user-utils';
 import { authErrorCode, failureText } from './service-failure';
+import { Logger } from '../utils/logger';
+
+const logger = Logger.get('AuthService');
 
 export const authServiceCodes = {
   userNotUpdated: 'user-not-updated',
@@ -386,7 +389,7 @@ export class AuthService extends ChangeNotifier {
     try {
       await this._preferences.remove(preferenceKeys.extraUser);
     } catch (error) {
-      console.warn('Kept password not removed after deletion:', String(error));
+      logger.warning('Kept password not removed after deletion: ' + String(error));
     }
     this._loggedIn = false;
     this.firebaseUser = null;
@@ -404,19 +407,19 @@ export class AuthService extends ChangeNotifier {
         const user = await this._storedUser();
         await this.updatePushNotificationPreferences(user.pushNotifications, { emptyToken: true });
       } catch (error) {
-        console.warn('Push token not cleared at sign-out:', failureText(error));
+        logger.warning('Push token not cleared at sign-out: ' + failureText(error));
       }
       try {
         await signOut(this._firebaseAuth);
       } catch (error) {
-        console.warn('Sign-out failed:', failureText(error));
+        logger.warning('Sign-out failed: ' + failureText(error));
       }
     }
     for (const key of keysRemovedAtLogout) {
       try {
         await this._preferences.remove(key);
       } catch (error) {
-        console.warn(`Local value "${key}" not removed at sign-out:`, String(error));
+        logger.warning(`Local value "${key}" not removed at sign-out: ` + String(error));
       }
     }
     this._loggedIn = false;

@@ -6,7 +6,7 @@
 // once it has loaded, so the lines are emptied whenever the account changes.
 import type { PreferencesManager } from '../managers/preferences-manager';
 import type { CartItem } from '../models';
-import { Logger } from './logging/logger';
+import { Logger } from '../utils/logger';
 import { storedBagLines } from './stored-copy';
 
 const logger = Logger.get('BagLines');

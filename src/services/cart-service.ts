@@ -27,6 +27,9 @@ import { bagLinesFor, type BagLines } from './bag-lines';
 import { boundedDocumentStep, boundedWrite } from './document-wait';
 import { failureText, ServiceException } from './service-failure';
 import { storedFirebaseId } from './stored-user';
+import { Logger } from '../utils/logger';
+
+const logger = Logger.get('CartService');
 
 export const cartNotAdded = 'cart-not-added';
 
@@ -374,7 +377,7 @@ export class CartService extends ChangeNotifier {
     const read = await this._readLines();
     if ('lines' in read) return read.lines;
     if (!isPreferenceReadError(read.problem) || read.problem.problem !== 'absent') {
-      console.warn('Stored bag unreadable, taken as empty:', String(read.problem));
+      logger.warning('Stored bag unreadable, taken as empty: ' + String(read.problem));
     }
     return [];
   }

@@ -1,10 +1,10 @@
 // How long the bag and favourites services wait for the document store. An offline phone, or a
 // client whose stream the server broke, can leave a read or write unanswered for ever; past the
 // bound the wait counts as a lost connection and the user's next change gets its turn.
-import { NetworkTimeoutError } from '../blocs/network-failure';
+import { documentWaitTimeoutMs, NetworkTimeoutError } from '../managers/wait-times';
 import { withTimeout } from '../utils/timed-request';
 
-export const documentWaitTimeoutMs = 15_000;
+export { documentWaitTimeoutMs };
 
 /**
  * The outcome of `step`, or a `NetworkTimeoutError` once the bound has passed. `step` checks its

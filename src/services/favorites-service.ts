@@ -10,6 +10,9 @@ import { stopIfAbandoned } from '../utils/timed-request';
 import { boundedDocumentStep, boundedWrite } from './document-wait';
 import { failureText, ServiceException } from './service-failure';
 import { storedFirebaseId } from './stored-user';
+import { Logger } from '../utils/logger';
+
+const logger = Logger.get('FavoritesService');
 
 export const favoritesNotAdded = 'favorites-not-added';
 
@@ -120,7 +123,7 @@ export class FavoritesService extends ChangeNotifier {
       stored = await this._preferences.getJsonList(preferenceKeys.favoritesItems);
     } catch (error) {
       if (!isPreferenceReadError(error) || error.problem !== 'absent') {
-        console.warn('Stored favourites unreadable:', String(error));
+        logger.warning('Stored favourites unreadable: ' + String(error));
       }
       return [];
     }
@@ -129,7 +132,7 @@ export class FavoritesService extends ChangeNotifier {
       try {
         items.push(FavoritesItem.fromJson(json));
       } catch (error) {
-        console.warn('Stored favourite left out:', String(error));
+        logger.warning('Stored favourite left out: ' + String(error));
       }
     }
     return items;

@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { eventually } from '../testing/eventually';
-import { Level, Logger } from './logging/logger';
+import { Level, Logger } from '../utils/logger';
 import { LoggingService } from './logging-service';
 
 // The React Native preset swaps the global fetch for Expo's native one, which has no native side

@@ -3,7 +3,7 @@
 import type { CloudLoggingClient } from './logging/cloud-logging-client';
 import { decodeCredentials, loadBundledAssetText, type AssetTextLoader } from './logging/credentials-asset';
 import { buildWriteRequest, mapLogLevel, type Severity } from './logging/log-entry';
-import { describe, Level, Logger, type LogRecord } from './logging/logger';
+import { describe, Level, Logger, type LogRecord } from '../utils/logger';
 import { createGcpClient } from './logging/gcp-client';
 
 export interface LoggingServiceOptions {

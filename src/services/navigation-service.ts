@@ -5,6 +5,9 @@ import { routePaths } from '../utils/route-paths';
 import type { ExtraMap, FrameName, RouteTable } from './navigation/route-table';
 import { RouterFrame } from './navigation/router-frame';
 import { startLocation } from './navigation/start-location';
+import { Logger } from '../utils/logger';
+
+const logger = Logger.get('NavigationService');
 
 /** The one thing the redirect needs from the authentication service. */
 export interface LoginState {
@@ -69,7 +72,7 @@ export class NavigationService extends ChangeNotifier {
 
   set selectedIndex(index: number) {
     if (!Number.isInteger(index) || index < 0 || index >= tabCount) {
-      console.warn(
+      logger.warning(
         `NavigationService: tab index ${index} does not exist; the tab stays ${this._selectedIndex}`,
       );
       return;

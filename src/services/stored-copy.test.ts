@@ -8,7 +8,7 @@ import {
   userJson,
 } from '../models/__fixtures__/records';
 import { memoryPreferences } from '../testing/fake-managers';
-import { Logger, type LogRecord } from './logging/logger';
+import { Logger, type LogRecord } from '../utils/logger';
 import {
   NotStoredError,
   selectedStore,

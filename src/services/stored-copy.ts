@@ -4,7 +4,7 @@
 // PreferencesManager.
 import { preferenceKeys, type PreferencesManager } from '../managers/preferences-manager';
 import { CartItem, Discount, FavoritesItem, Store, User, type JsonRecord } from '../models';
-import { Logger } from './logging/logger';
+import { Logger } from '../utils/logger';
 
 const logger = Logger.get('StoredCopy');
 

@@ -2,6 +2,7 @@
 // the test needs; anything else a screen calls fails with a message naming the missing fake.
 import type { Managers } from '../scopes/service-scopes';
 import { PreferencesManager } from '../managers/preferences-manager';
+import { boundedRead } from '../managers/wait-times';
 import { createFakeCredentialStorage } from '../platform/credential-storage/test-double';
 import { createFakeKeyValueStorage } from '../platform/key-value-storage/test-double';
 
@@ -28,10 +29,24 @@ function withMissingMethodsNamed<T extends object>(name: string, given: Partial<
   }) as T;
 }
 
+/** A fake Firestore gateway keeps the real one's contract: each read gives up at the same bound. */
+function withBoundedReads<T extends object>(given: Partial<T>): Partial<T> {
+  if (Object.getPrototypeOf(given) !== Object.prototype) return given;
+  return new Proxy(given, {
+    get(target, property, receiver) {
+      const value: unknown = Reflect.get(target, property, receiver);
+      if (typeof property !== 'string' || !property.startsWith('fetch') || typeof value !== 'function') {
+        return value;
+      }
+      return (...args: unknown[]) => boundedRead(() => Promise.resolve(value.apply(target, args)));
+    },
+  });
+}
+
 /** Every gateway: the given fakes, in-memory preferences, and named failures for the rest. */
 export function fakeManagers(fakes: ManagerFakes = {}): Managers {
   return {
-    firestore: withMissingMethodsNamed('firestore', fakes.firestore ?? {}),
+    firestore: withMissingMethodsNamed('firestore', withBoundedReads(fakes.firestore ?? {})),
     functions: withMissingMethodsNamed('functions', fakes.functions ?? {}),
     storage: withMissingMethodsNamed('storage', fakes.storage ?? {}),
     preferences: withMissingMethodsNamed('preferences', fakes.preferences ?? memoryPreferences()),

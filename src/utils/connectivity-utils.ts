@@ -9,6 +9,9 @@ import {
   type GetConnectionTypes,
 } from '../platform/connectivity';
 import { platformFetch, requestWithTimeout, type FetchFunction } from './timed-request';
+import { Logger } from './logger';
+
+const logger = Logger.get('ConnectivityUtils');
 
 /** Connections worth probing. A browser only says it is online (`unknown`), which counts too. */
 const probedConnections: readonly ConnectionType[] = ['wifi', 'mobile', 'unknown'];
@@ -56,7 +59,7 @@ export const ConnectivityUtils = {
       );
       return true;
     } catch (error) {
-      console.log(`No internet connection: ${String(error)}`);
+      logger.info(`No internet connection: ${String(error)}`);
       return false;
     }
   },

@@ -6,7 +6,7 @@ import { PDFDocument, rgb, type PDFFont, type PDFPage, type RGB } from 'pdf-lib'
 
 import { ordersNl } from '../l10n/nl/orders';
 // A receipt is a document: it keeps the brand colours whatever the screen's contrast setting.
-import { defaultPalette as Palette } from '../managers/theme-manager';
+import { defaultPalette as Palette } from '../config/palette';
 import type { Farmer, Order, OrderProduct, Store } from '../models';
 import { MathUtils } from './math-utils';
 import { farmerText, orderAmountCents, orderDateText, quantityText, unitPriceTexts } from './order-texts';

@@ -2,6 +2,9 @@
 import { settings } from '../config/settings';
 import type { PackageInfo } from '../platform/package-info';
 import { platformFetch, requestWithTimeout, type FetchFunction } from './timed-request';
+import { Logger } from './logger';
+
+const logger = Logger.get('VersionUtils');
 
 export interface StoreLinkOptions {
   /** Host of the Google Play site; the setting by default. */
@@ -44,7 +47,7 @@ export const VersionUtils = {
       const response = await requestWithTimeout(fetchFn, address, { method: 'GET' }, timeoutMs);
       return response.status === 200 ? address : undefined;
     } catch (error) {
-      console.log(`Store page not available: ${String(error)}`);
+      logger.info(`Store page not available: ${String(error)}`);
       return undefined;
     }
   },

@@ -1,6 +1,3 @@
-import { createElement, type ReactElement } from 'react';
-
-import { SourceImage } from '../components/source-image';
 import { decodeBase64, encodeBase64 } from './base64';
 
 /** How a picture is fitted into its box. */
@@ -41,26 +38,4 @@ export function resolveImageSource(source: string | null | undefined): ImageSour
   return { kind: 'memory', uri: `data:${mime};base64,${encodeBase64(bytes)}`, bytes };
 }
 
-export interface GetImageOptions {
-  width?: number;
-  height?: number;
-  boxfit?: BoxFit;
-  /** Colour behind a shown picture; none by default. */
-  background?: string;
-}
-
-/** A picture from a web address or a data URL; an unusable source gives an empty box of the size. */
-export function getImage(source: string | null | undefined, options: GetImageOptions = {}): ReactElement {
-  const resolved = resolveImageSource(source);
-  return createElement(SourceImage, {
-    // A new source starts without the previous one's load failure.
-    key: resolved.kind === 'empty' ? 'empty' : resolved.uri,
-    source: resolved,
-    width: options.width,
-    height: options.height,
-    boxfit: options.boxfit ?? 'contain',
-    background: options.background,
-  });
-}
-
-export const WidgetUtils = { getImage, getByteImage };
+export const WidgetUtils = { getByteImage };

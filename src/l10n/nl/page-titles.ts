@@ -1,9 +1,6 @@
-// The browser tab's title for each route, keyed by the route's name in the route paths.
-import type { routePaths } from '../../utils/route-paths';
-
-export type PageTitles = Readonly<Record<keyof typeof routePaths | 'notFound', string>>;
-
-export const pageTitlesNl: PageTitles = {
+// The browser tab's title for each route, keyed by the route's name in the route paths (the
+// navigation's web side holds every route to having one).
+export const pageTitlesNl = {
   splash: 'Kelmo',
   welcome: 'Kelmo – Welkom',
   login: 'Kelmo – Inloggen',
@@ -29,4 +26,6 @@ export const pageTitlesNl: PageTitles = {
   orderDetail: 'Kelmo – Bestelling',
   info: 'Kelmo – Veelgestelde vragen',
   notFound: 'Kelmo – Pagina niet gevonden',
-};
+} as const;
+
+export type PageTitles = Readonly<Record<keyof typeof pageTitlesNl, string>>;

@@ -1,5 +1,8 @@
 import { createMemoryKeyValueStorage } from './memory-storage';
 import type { KeyValueStorage } from './types';
+import { Logger } from '../../utils/logger';
+
+const logger = Logger.get('WebKeyValueStorage');
 
 export type { KeyValueStorage } from './types';
 
@@ -19,7 +22,7 @@ function usableLocalStorage(): Storage | null {
 
 export function createWebKeyValueStorage(storage: Storage | null = usableLocalStorage()): KeyValueStorage {
   if (!storage) {
-    console.warn('localStorage is not available: values are kept for this session only');
+    logger.warning('localStorage is not available: values are kept for this session only');
     return createMemoryKeyValueStorage();
   }
   return {

@@ -1,15 +1,17 @@
 import { createWebKeyValueStorage } from './index.web';
+import { recordLogs } from '../../testing/log-records';
+import { Level } from '../../utils/logger';
 
 describe('web key-value storage', () => {
   it('falls back to memory when the browser refuses local storage', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const logs = recordLogs();
     const storage = createWebKeyValueStorage(null);
     await storage.setItem('selectedStore', '{"id":"store-laren"}');
     await expect(storage.getItem('selectedStore')).resolves.toBe('{"id":"store-laren"}');
     await storage.removeItem('selectedStore');
     await expect(storage.getItem('selectedStore')).resolves.toBeNull();
-    expect(warn).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
+    expect(logs.lines(Level.WARNING)).toHaveLength(1);
+    logs.stop();
   });
 
   it('uses the browser storage when it works', async () => {

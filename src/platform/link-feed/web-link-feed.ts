@@ -1,4 +1,7 @@
 import type { LinkFeed } from './types';
+import { Logger } from '../../utils/logger';
+
+const logger = Logger.get('WebLinkFeed');
 
 export interface WebLinkFeed extends LinkFeed {
   /** Hands a link to the running app as if the platform had delivered it. */
@@ -22,7 +25,7 @@ export function createWebLinkFeed(page: PageWindow | undefined): WebLinkFeed {
       try {
         listener(link);
       } catch (error) {
-        console.error('link listener failed', error);
+        logger.severe('link listener failed', error);
       }
     }
   };

@@ -1,4 +1,7 @@
+import { Logger } from '../../utils/logger';
 import type { RegisterServiceWorker } from './types';
+
+const logger = Logger.get('ServiceWorker');
 
 /**
  * Registers the worker the export ships ("/sw.js"). The dev server has none: under `npm start`
@@ -10,6 +13,6 @@ export const registerServiceWorker: RegisterServiceWorker = async () => {
     await navigator.serviceWorker.register('/sw.js');
   } catch (error) {
     // The app works without it, only not offline.
-    console.warn('Service worker not registered:', error);
+    logger.warning('Service worker not registered: ' + String(error));
   }
 };

@@ -1,4 +1,7 @@
 import type { SessionStorage } from './types';
+import { Logger } from '../../utils/logger';
+
+const logger = Logger.get('WebSessionStorage');
 
 /** The tab's sessionStorage; refused access (privacy modes, sandboxes) reads as absent. */
 export function createWebSessionStorage(storage: () => Storage | undefined): SessionStorage {
@@ -17,7 +20,7 @@ export function createWebSessionStorage(storage: () => Storage | undefined): Ses
         if (value === null) target.removeItem(key);
         else target.setItem(key, value);
       } catch (error) {
-        console.warn('sessionStorage refused the value', error);
+        logger.warning('sessionStorage refused the value', error);
       }
     },
   };

@@ -1,6 +1,9 @@
 import * as Linking from 'expo-linking';
 
 import type { UrlOpener } from './types';
+import { Logger } from '../../utils/logger';
+
+const logger = Logger.get('NativeUrlOpener');
 
 export type { UrlOpener } from './types';
 
@@ -9,7 +12,7 @@ async function attempt(action: () => Promise<unknown>, what: string): Promise<bo
     await action();
     return true;
   } catch (error) {
-    console.warn(`could not open ${what}`, error);
+    logger.warning(`could not open ${what}`, error);
     return false;
   }
 }

@@ -1,4 +1,7 @@
 import type { UrlOpener } from './types';
+import { Logger } from '../../utils/logger';
+
+const logger = Logger.get('WebUrlOpener');
 
 export type WebOpenMethod = 'new-tab' | 'same-page';
 
@@ -46,7 +49,7 @@ export function createWebUrlOpener(page: PageWindow | undefined): UrlOpener {
         opened.opener = null;
         return true;
       } catch (error) {
-        console.warn('could not open the address', error);
+        logger.warning('could not open the address', error);
         return false;
       }
     },
@@ -56,7 +59,7 @@ export function createWebUrlOpener(page: PageWindow | undefined): UrlOpener {
         page.location.assign(url);
         return true;
       } catch (error) {
-        console.warn('could not open the payment page', error);
+        logger.warning('could not open the payment page', error);
         return false;
       }
     },

@@ -35,6 +35,9 @@ import {
   removalRefusal,
   updatedUser,
 } from './account-rules';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('AccountScreen');
 
 export interface AccountDevice {
   openAppSettings: () => Promise<boolean>;
@@ -82,7 +85,7 @@ export function useAccountScreen(device: AccountDevice) {
       try {
         return (await managers.firestore.fetchUserSetting(userId)).data();
       } catch (error) {
-        console.log(`Settings of the user not read: ${String(error)}`);
+        logger.info(`Settings of the user not read: ${String(error)}`);
         return undefined;
       }
     },
@@ -280,7 +283,7 @@ export function useAccountScreen(device: AccountDevice) {
     try {
       result = await auth.removeUser(password);
     } catch (error) {
-      console.log(`Account not removed: ${String(error)}`);
+      logger.info(`Account not removed: ${String(error)}`);
       result = 'removal-failed';
     }
     if (result === '') {

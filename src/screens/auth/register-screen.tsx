@@ -22,9 +22,12 @@ import {
   wantsPushNotifications,
   type RegisterFormPayload,
   type WizardStep,
-} from './register-rules';
+} from '../../components/register-rules';
 import { RegistrationPage } from './registration-page';
 import { useRegistrationPayment, type PaymentDevice } from './use-registration-payment';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('RegisterScreen');
 
 export interface RegisterScreenProps extends Partial<RouteScreenProps> {
   /** Device facilities of the payment; the real ones by default. */
@@ -99,7 +102,7 @@ export function RegisterScreen({ device }: RegisterScreenProps = {}) {
     accountCreatedFor.current = payload.email.toLowerCase();
     // Without the push preference the account still works; it can be set on the account tab.
     const push = await auth.updatePushNotificationPreferences(wantsPushNotifications(payload));
-    if (push !== '') console.log(`Push preference not stored at registration: ${push}`);
+    if (push !== '') logger.info(`Push preference not stored at registration: ${push}`);
     await saveSelectedStore(user.activeStoreId);
     registering.current = false;
     if (!mounted.current) return;
@@ -113,7 +116,7 @@ export function RegisterScreen({ device }: RegisterScreenProps = {}) {
       const store = (await managers.firestore.fetchStoreById(storeId)).data();
       if (store) await selectedStore.write(managers.preferences, store);
     } catch (error) {
-      console.log(`Chosen store not kept: ${String(error)}`);
+      logger.info(`Chosen store not kept: ${String(error)}`);
     }
   };
 

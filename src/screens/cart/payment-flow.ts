@@ -4,7 +4,7 @@
 // timers in tests.
 import { cancelStatusUnknown, cartPaymentFailed } from '../../managers/cloud-functions-manager';
 import type { CartItem, JsonMap } from '../../models';
-import type { Logger } from '../../services/logging/logger';
+import type { Logger } from '../../utils/logger';
 import {
   maxStatusPolls,
   nextPollStep,

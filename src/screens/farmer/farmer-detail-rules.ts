@@ -5,7 +5,9 @@ import type { FarmerTexts } from '../../l10n/nl/farmer';
 import type { FirestoreManager } from '../../managers/firestore-manager';
 import { Farmer, type Store } from '../../models';
 import type { ExtraMap } from '../../services/navigation/route-table';
-import { withTimeout } from '../../utils/timed-request';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('FarmerDetailRules');
 
 /** The selling points in their stored order, joined by ", "; none gives the empty text. */
 export function getUspList(farmer: Pick<Farmer, 'usps'>): string {
@@ -37,8 +39,6 @@ export type FarmerPageLookup =
   | { state: 'not-found' }
   | { state: 'failed' };
 
-export const farmerLookupTimeoutMs = 15_000;
-
 const isPlainId = (id: string) => id !== '' && !id.includes('/');
 
 /** The page's store and farmer by the ids of its address; either missing makes the page not found. */
@@ -49,22 +49,17 @@ export async function lookUpFarmerPage(
 ): Promise<FarmerPageLookup> {
   if (!isPlainId(storeId) || !isPlainId(farmerId)) return { state: 'not-found' };
   try {
-    return await withTimeout(
-      async (): Promise<FarmerPageLookup> => {
-        const [store, farmer] = await Promise.all([
-          firestore.fetchStoreById(storeId),
-          firestore.fetchFarmerById(farmerId),
-        ]);
-        const storeRecord = store.data();
-        const farmerRecord = farmer.data();
-        if (!storeRecord || !farmerRecord) return { state: 'not-found' };
-        return { state: 'found', store: storeRecord, farmer: farmerRecord };
-      },
-      farmerLookupTimeoutMs,
-      () => new Error(`no farmer page within ${farmerLookupTimeoutMs} ms`),
-    );
+    // Both reads at once, each bounded by the gateway: the page waits no longer than one read.
+    const [store, farmer] = await Promise.all([
+      firestore.fetchStoreById(storeId),
+      firestore.fetchFarmerById(farmerId),
+    ]);
+    const storeRecord = store.data();
+    const farmerRecord = farmer.data();
+    if (!storeRecord || !farmerRecord) return { state: 'not-found' };
+    return { state: 'found', store: storeRecord, farmer: farmerRecord };
   } catch (error) {
-    console.warn('FARMER LOOKUP ERROR : ', String(error));
+    logger.warning('FARMER LOOKUP ERROR : ' + String(error));
     return { state: 'failed' };
   }
 }

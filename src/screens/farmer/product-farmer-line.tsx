@@ -4,7 +4,6 @@
 import { useEffect, useState } from 'react';
 
 import { useManagers, useNavigationService } from '../../scopes/service-scopes';
-import { defaultQueryTimeoutMs } from '../../blocs/kelmo-bloc';
 import { PrimaryUnderlinedButton } from '../../components/button-widget';
 import { TextBody } from '../../components/text-widget';
 import { useMountedRef } from '../../components/use-mounted-ref';
@@ -13,7 +12,9 @@ import { selectedStore } from '../../services/stored-copy';
 import { TextSize, textTheme } from '../../managers/theme-manager';
 import type { Farmer, Product, Store } from '../../models';
 import { farmerDetailLocation } from '../../utils/route-paths';
-import { withTimeout } from '../../utils/timed-request';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('ProductFarmerLine');
 
 export interface ProductFarmerLineProps {
   product: Product;
@@ -44,14 +45,10 @@ export function ProductFarmerLine({ product, linked }: ProductFarmerLineProps) {
     const readFarmerAndStore = async () => {
       let farmer: Farmer | undefined;
       try {
-        const document = await withTimeout(
-          () => firestore.fetchFarmerById(farmerId),
-          defaultQueryTimeoutMs,
-          () => new Error(`farmer ${farmerId} not read within ${defaultQueryTimeoutMs} ms`),
-        );
+        const document = await firestore.fetchFarmerById(farmerId);
         farmer = document.data();
       } catch (error) {
-        console.warn('Farmer not read:', String(error));
+        logger.warning('Farmer not read: ' + String(error));
       }
       if (!farmer) return;
       // No store chosen (or an unreadable one): the farmer is named, the page is not offered.

@@ -1,6 +1,9 @@
 // The addresses of the info page's contact actions, and opening them only where something can.
 import type { ContactSettings } from '../../config/settings';
 import type { UrlOpener } from '../../platform/url-opener';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('ContactLinks');
 
 /** key=value pairs joined with "&", each key and value percent-encoded (a blank is %20). */
 export function encodeQueryParameters(parameters: Readonly<Record<string, string>>): string {
@@ -24,6 +27,6 @@ export async function openIfPossible(opener: UrlOpener, uri: string): Promise<vo
   try {
     if (await opener.canOpen(uri)) await opener.open(uri);
   } catch (error) {
-    console.warn('Could not open the contact address', error);
+    logger.warning('Could not open the contact address', error);
   }
 }

@@ -28,6 +28,9 @@ import type { PdfFontLoader } from '../../utils/pdf-utils';
 import { orderFigures, priceRows, type PriceRow } from './order-detail-rules';
 import { exportReceipt } from './receipt-export';
 import { receiptFontLoader } from './receipt-fonts';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('OrderDetailScreen');
 
 // The gift-card deduction's red: the toolkit's standard red, not one of the palette's colours. With the
 // more-contrast palette in use its darker shade (5.6:1 on white) takes its place, as the palette's do.
@@ -124,7 +127,7 @@ export function OrderDetailListWidget({ order, store }: { order: Order; store: S
     firestore.fetchFarmers(store.franchiseId).then(
       (documents) => mounted.current && setFarmers(documents.map((document) => document.data())),
       // Without the farmers the lines simply name none.
-      (error: unknown) => console.warn('ORDER FARMERS ERROR : ', error),
+      (error: unknown) => logger.warning('ORDER FARMERS ERROR : ', error),
     );
   }, [firestore, store.franchiseId, mounted]);
 

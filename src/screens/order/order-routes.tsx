@@ -14,12 +14,12 @@ import { TextSize } from '../../managers/theme-manager';
 import { Order, type Store } from '../../models';
 import { routePaths } from '../../utils/route-paths';
 import type { ExtraMap, RouteScreenProps } from '../../services/navigation/route-table';
-import { withTimeout } from '../../utils/timed-request';
 import { storeFromExtra } from '../store/store-routes';
 import { OrderDetailScreen } from './order-detail-screen';
 import { OrderListScreen } from './order-list-screen';
+import { createLogger } from '../../mixins/logger-mixin';
 
-export const orderLookupTimeoutMs = 15_000;
+const logger = createLogger('OrderRoutes');
 
 /** The order handed over in the extra map: the record itself, or its JSON form; null otherwise. */
 export function orderFromExtra(extra: ExtraMap | undefined): Order | null {
@@ -45,20 +45,14 @@ export async function lookUpOrder(
 ): Promise<OrderLookup> {
   if (orderId === '' || orderId.includes('/')) return { state: 'not-found' };
   try {
-    return await withTimeout(
-      async () => {
-        const order = (await firestore.fetchOrderById(orderId)).data();
-        if (!order || !order.isPaid() || order.version !== 2) return { state: 'not-found' };
-        const store = (await firestore.fetchStoreById(order.store)).data();
-        return store ? { state: 'found', order, store } : { state: 'not-found' };
-      },
-      orderLookupTimeoutMs,
-      () => new Error(`no order within ${orderLookupTimeoutMs} ms`),
-    );
+    const order = (await firestore.fetchOrderById(orderId)).data();
+    if (!order || !order.isPaid() || order.version !== 2) return { state: 'not-found' };
+    const store = (await firestore.fetchStoreById(order.store)).data();
+    return store ? { state: 'found', order, store } : { state: 'not-found' };
   } catch (error) {
     // Someone else's order is refused by the rules: for this user it does not exist.
     if ((error as { code?: unknown })?.code === 'permission-denied') return { state: 'not-found' };
-    console.warn('ORDER LOOKUP ERROR : ', error);
+    logger.warning('ORDER LOOKUP ERROR : ', error);
     return { state: 'failed' };
   }
 }

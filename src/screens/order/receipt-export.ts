@@ -6,11 +6,11 @@ import type { FileSaving } from '../../platform/file-saving';
 import { receiptFileName } from '../../utils/order-texts';
 import type { PdfFontLoader } from '../../utils/pdf-utils';
 import { loadPdfUtils } from '../../utils/pdf-writer';
-import { withTimeout } from '../../utils/timed-request';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('ReceiptExport');
 
 export const receiptMimeType = 'application/pdf';
-/** How long the farmers' query may take before the export gives up. */
-export const farmersTimeoutMs = 15_000;
 
 /** `cancelled`: the user closed the save dialog; nothing was saved and nothing went wrong. */
 export type ReceiptExportOutcome = 'saved' | 'failed' | 'cancelled';
@@ -28,11 +28,7 @@ export async function exportReceipt(
 ): Promise<ReceiptExportOutcome> {
   try {
     if (!(await fileSaving.hasAppStorageDirectory())) return 'failed';
-    const farmers = await withTimeout(
-      () => firestore.fetchFarmers(store.franchiseId),
-      farmersTimeoutMs,
-      () => new Error(`no farmers within ${farmersTimeoutMs} ms`),
-    );
+    const farmers = await firestore.fetchFarmers(store.franchiseId);
     const { PdfUtils } = await loadPdfUtils();
     const document = await PdfUtils.createOrderPdf(
       store,
@@ -47,10 +43,10 @@ export async function exportReceipt(
     });
     if (outcome.saved) return 'saved';
     if (outcome.reason === 'cancelled') return 'cancelled';
-    console.warn('RECEIPT SAVE ERROR : ', outcome.error);
+    logger.warning('RECEIPT SAVE ERROR : ', outcome.error);
     return 'failed';
   } catch (error) {
-    console.warn('RECEIPT EXPORT ERROR : ', error);
+    logger.warning('RECEIPT EXPORT ERROR : ', error);
     return 'failed';
   }
 }

@@ -13,6 +13,9 @@ import { useAppLocalizations } from '../../l10n';
 import { LoadingIndicatorSize, Palette, TextSize, textStyleFor, white } from '../../managers/theme-manager';
 import { CategoryList, type ProductCategory } from '../../models';
 import { markSelectedCategory } from './product-list-rules';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('CategoryListWidget');
 
 export interface CategoryListWidgetProps {
   /** Receives the tapped chip's `value`. */
@@ -51,7 +54,7 @@ export function CategoryListWidget({ onCategoryChanged, categoryValue }: Categor
         next =
           data === undefined ? { state: 'failed' } : { state: 'done', list: CategoryList.fromJson(data) };
       } catch (error) {
-        console.warn('Product categories not read:', String(error));
+        logger.warning('Product categories not read: ' + String(error));
         next = { state: 'failed' };
       }
       if (mounted.current) setRead(next);

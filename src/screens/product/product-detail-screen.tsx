@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
 
 import { useManagers, useNavigationService } from '../../scopes/service-scopes';
-import { defaultQueryTimeoutMs } from '../../blocs/kelmo-bloc';
 import { AppBarWidget } from '../../components/app-bar-widget';
 import { AppPicture } from '../../components/app-picture';
 import { NavigationBackButton, PrimaryButton, PrimaryUnderlinedButton } from '../../components/button-widget';
@@ -24,9 +23,11 @@ import type { Product } from '../../models';
 import { urlOpener, type UrlOpener } from '../../platform/url-opener';
 import { routePaths } from '../../utils/route-paths';
 import { TabIndex } from '../../utils/tabs';
-import { withTimeout } from '../../utils/timed-request';
 import { ProductFarmerLine } from '../farmer/product-farmer-line';
 import { openableRecipeLink, viewBagStep } from './product-detail-rules';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('ProductDetailScreen');
 
 export interface ProductDetailScreenProps {
   product?: Product | null;
@@ -65,15 +66,11 @@ export function ProductDetailScreen({
     const setupProduct = async () => {
       let next: Shown;
       try {
-        const document = await withTimeout(
-          () => firestore.fetchProductById(productId),
-          defaultQueryTimeoutMs,
-          () => new Error(`product ${productId} not read within ${defaultQueryTimeoutMs} ms`),
-        );
+        const document = await firestore.fetchProductById(productId);
         const product = document.data();
         next = product ? { state: 'shown', product } : { state: 'missing' };
       } catch (error) {
-        console.warn('Product not read:', String(error));
+        logger.warning('Product not read: ' + String(error));
         next = { state: 'failed' };
       }
       if (mounted.current) setShown(next);
@@ -99,7 +96,7 @@ export function ProductDetailScreen({
     try {
       if (await opener.canOpen(url)) await opener.open(url);
     } catch (error) {
-      console.warn('Recipe link not opened:', String(error));
+      logger.warning('Recipe link not opened: ' + String(error));
     }
   };
 

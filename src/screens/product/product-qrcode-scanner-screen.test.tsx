@@ -10,11 +10,8 @@ import { deferred, type Deferred } from '../../testing/deferred';
 import { flush } from '../../testing/flush';
 import { createTestNavigation, renderWithScopes } from '../../testing/render-with-scopes';
 import { bagFixture, storedLines } from '../../testing/bag-fixture';
-import {
-  ProductQrcodeScannerRoute,
-  ProductQrcodeScannerScreen,
-  productReadTimeoutMs,
-} from './product-qrcode-scanner-screen';
+import { documentReadTimeoutMs } from '../../managers/wait-times';
+import { ProductQrcodeScannerRoute, ProductQrcodeScannerScreen } from './product-qrcode-scanner-screen';
 import type { ScannerBagSteps } from './scanner-bag-steps';
 
 let mockCamera = new FakeCameraScanner();
@@ -265,7 +262,7 @@ describe('anything else', () => {
 
   it.each([
     ['fails', () => Promise.reject(new Error('unavailable')), 0],
-    ['never answers', () => new Promise<never>(() => undefined), productReadTimeoutMs],
+    ['never answers', () => new Promise<never>(() => undefined), documentReadTimeoutMs],
   ])(
     'a product read that %s gives the not-found dialog and the scanner ready again',
     async (_case, read, wait) => {

@@ -31,7 +31,6 @@ import {
   type Size,
 } from '../../platform/camera-scanner';
 import { routePaths } from '../../utils/route-paths';
-import { withTimeout } from '../../utils/timed-request';
 import {
   afterLifecycleChange,
   codeToTake,
@@ -46,9 +45,6 @@ import {
 } from './product-qrcode-scanner-rules';
 import { ScannerOverlay } from './scanner-overlay';
 import { useScannerBagSteps, type ScannerBagSteps } from './scanner-bag-steps';
-
-/** A product read that takes longer than this counts as failed. */
-export const productReadTimeoutMs = 15_000;
 
 type CameraState = 'checking' | 'granted' | 'notGranted';
 
@@ -144,11 +140,7 @@ export function ProductQrcodeScannerScreen({ bagSteps }: ProductQrcodeScannerScr
       let product: Product | undefined;
       if (productId !== null) {
         try {
-          const document = await withTimeout(
-            () => store.fetchProductById(productId),
-            productReadTimeoutMs,
-            () => new Error(`no answer for product ${productId} within ${productReadTimeoutMs} ms`),
-          );
+          const document = await store.fetchProductById(productId);
           product = document.data();
         } catch (error) {
           log.warning(`Product ${productId} could not be read`, error);

@@ -9,12 +9,14 @@ import type { UrlOpener } from '../../platform/url-opener';
 import type { AuthService } from '../../services/auth-service';
 import type { NavigationService } from '../../services/navigation-service';
 import { routePaths } from '../../utils/route-paths';
+import { openingStepTimeoutMs } from '../../managers/wait-times';
 import { withTimeout } from '../../utils/timed-request';
 import { versionDecision, versionStatus, versionTextOf } from './version-check';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('AppOpeningPath');
 
 export const openingPauseMs = 2000;
-/** Bound on each backend step the splash screen waits for; a silent network must not keep it. */
-export const backendReadTimeoutMs = 10_000;
 
 export const openingRoutes = {
   main: routePaths.main,
@@ -98,8 +100,8 @@ export class AppOpeningPath {
   private readonly _readTimeoutMs: number;
 
   constructor(private readonly _deps: AppOpeningDeps) {
-    this._log = _deps.log ?? ((message) => console.log(message));
-    this._readTimeoutMs = _deps.readTimeoutMs ?? backendReadTimeoutMs;
+    this._log = _deps.log ?? ((message) => logger.info(message));
+    this._readTimeoutMs = _deps.readTimeoutMs ?? openingStepTimeoutMs;
   }
 
   get packageInfo(): PackageInfo | undefined {

@@ -13,6 +13,7 @@ import { renderWithScopes } from '../../testing/render-with-scopes';
 import { FakeAuthService } from '../../testing/fake-services';
 import type { OpeningBackend, PaymentReturnState } from './app-opening-path';
 import { SplashScreen } from './splash-screen';
+import { recordLogs } from '../../testing/log-records';
 
 // The device's package information and address opener are the facilities' test doubles.
 let mockPackageInfo: PackageInfo = { versionName: '1.2.0', packageName: 'nl.kelmo.app' };
@@ -143,8 +144,9 @@ function renderSplash(setup: Setup = {}) {
     status: setup.storeLink === undefined ? 404 : 200,
   }));
   globalThis.fetch = storePageRequests as unknown as typeof fetch;
-  const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const logged = () => consoleLog.mock.calls.map((call) => call.join(' ')).join('\n');
+  const logs = recordLogs();
+  afterEachStops.push(logs.stop);
+  const logged = () => logs.lines().join('\n');
   const ui = (element = <SplashScreen />) =>
     renderWithScopes(element, {
       auth,
@@ -184,7 +186,9 @@ beforeEach(() => {
 });
 
 const realFetch = globalThis.fetch;
+const afterEachStops: (() => void)[] = [];
 afterEach(() => {
+  afterEachStops.splice(0).forEach((stop) => stop());
   jest.useRealTimers();
   jest.restoreAllMocks();
   globalThis.fetch = realFetch;

@@ -12,6 +12,9 @@ import { urlOpener } from '../../platform/url-opener';
 import { VersionUtils } from '../../utils/version-utils';
 import { AppOpeningPath, type OpeningDialogs } from './app-opening-path';
 import { BrandPage } from './brand-page';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('SplashScreen');
 
 // Untimed and closed only by their buttons: a tap beside them would leave the app on this screen.
 const keepOpen = { barrierDismissible: false };
@@ -96,5 +99,5 @@ export function SplashScreen() {
 }
 
 function reportFailure(error: unknown) {
-  console.error('The app could not be opened from the splash screen:', error);
+  logger.severe('The app could not be opened from the splash screen:', error);
 }

@@ -3,7 +3,9 @@ import type { StoreTexts } from '../../l10n/nl/store';
 import { Palette } from '../../managers/theme-manager';
 import type { FirestoreManager } from '../../managers/firestore-manager';
 import { WEEK_DAYS, type Store, type WeekDay } from '../../models';
-import { withTimeout } from '../../utils/timed-request';
+import { createLogger } from '../../mixins/logger-mixin';
+
+const logger = createLogger('StoreDetail');
 
 export type DoorTexts = Pick<StoreTexts, 'openDoor' | 'comeCloser' | 'closed' | 'handle'>;
 export type OpeningHoursTexts = Pick<StoreTexts, 'closedToday' | 'openToday'>;
@@ -76,8 +78,6 @@ export function openingHoursLine(
 
 export type StorePageLookup = { state: 'found'; store: Store } | { state: 'not-found' } | { state: 'failed' };
 
-export const storeLookupTimeoutMs = 15_000;
-
 /** The store of a page opened by its address alone (a reload, a typed or shared address). */
 export async function lookUpStorePage(
   firestore: Pick<FirestoreManager, 'fetchStoreById'>,
@@ -85,16 +85,11 @@ export async function lookUpStorePage(
 ): Promise<StorePageLookup> {
   if (storeId === '' || storeId.includes('/')) return { state: 'not-found' };
   try {
-    return await withTimeout(
-      async (): Promise<StorePageLookup> => {
-        const store = (await firestore.fetchStoreById(storeId)).data();
-        return store ? { state: 'found', store } : { state: 'not-found' };
-      },
-      storeLookupTimeoutMs,
-      () => new Error(`no store within ${storeLookupTimeoutMs} ms`),
-    );
+    // The gateway bounds the read.
+    const store = (await firestore.fetchStoreById(storeId)).data();
+    return store ? { state: 'found', store } : { state: 'not-found' };
   } catch (error) {
-    console.warn('STORE LOOKUP ERROR : ', String(error));
+    logger.warning('STORE LOOKUP ERROR : ' + String(error));
     return { state: 'failed' };
   }
 }

@@ -1,5 +1,5 @@
 import { buildWriteRequest, mapLogLevel } from './log-entry';
-import { Level, type LogRecord } from './logger';
+import { Level, type LogRecord } from '../../utils/logger';
 
 function record(overrides: Partial<LogRecord> = {}): LogRecord {
   return {

@@ -1,5 +1,5 @@
 // The Cloud Logging entry written for one log record.
-import { describe, type Level, type LogRecord } from './logger';
+import { describe, type Level, type LogRecord } from '../../utils/logger';
 
 /** Last part of the log name and the "namespace" label of every entry. */
 export const APP_LOG_ID = 'kelmo-app-log';

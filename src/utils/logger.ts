@@ -1,6 +1,6 @@
 // Named loggers whose records all flow into the root logger's stream.
 // Levels use the usual numeric scale; only the root logger holds a level (no per-logger hierarchy).
-import { Channel } from '../../utils/channel';
+import { Channel } from './channel';
 
 export class Level {
   static readonly ALL = new Level('ALL', 0);

@@ -1,4 +1,4 @@
-import { MathUtils } from './math-utils';
+import { MathUtils } from './money-math';
 
 describe('MathUtils.roundDouble', () => {
   test.each([

@@ -1,7 +1,7 @@
 // The wizard's rules: what the form reports, how full the progress bar is, what a tap on the main
 // button leads to, and the user record registration stores. The screen only draws the outcome.
-import { isFilled } from '../../components/personal-data-rules';
-import { User } from '../../models';
+import { isFilled } from './personal-data-rules';
+import { User } from '../models';
 
 /** The form's content keys, in the order the form reports them. */
 export const registerFormKeys = [

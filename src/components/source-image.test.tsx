@@ -1,15 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import {
-  ImageFarmerHeader,
-  ImageHeader,
-  ImageListItem,
-  ImageProfilePicture,
-} from '../components/image-widget';
+import { ImageFarmerHeader, ImageHeader, ImageListItem, ImageProfilePicture } from './image-widget';
 import { Palette } from '../managers/theme-manager';
-import { decodeBase64, encodeBase64 } from './base64';
-import { getByteImage, getImage, resolveImageSource } from './widget-utils';
+import { decodeBase64, encodeBase64 } from '../utils/base64';
+import { getByteImage, resolveImageSource } from '../utils/widget-utils';
+import { getImage } from './source-image';
 
 // The first bytes of a PNG and of a JPEG file.
 const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00]);
