@@ -82,7 +82,20 @@ async function benchBrowser() {
     const browser = await launchBrowser();
     if (browser) {
       try {
-        await (await import('./bench/web-search.mjs')).benchSearch(browser, servers.app.url, figure, note);
+        const { benchRepeatVisits } = await import('./bench/web-repeat-visit.mjs');
+        const { markScript } = await import('./bench/web-browser.mjs');
+        const side = (name, until) => ({ ...servers[name], dir: exportsDirs[name], until });
+        await benchRepeatVisits(
+          browser,
+          { app: side('app', 'splash-screen'), floor: side('floor', 'floor-screen') },
+          runs,
+          markScript,
+          figure,
+          note,
+        );
+        await (
+          await import('./bench/web-search.mjs')
+        ).benchSearch(browser, { app: servers.app.url, floor: servers.floor.url }, runs, figure, note);
       } finally {
         await browser.close();
       }

@@ -2,6 +2,8 @@
 // the named Firebase app with its four services on the emulator hosts. Nothing is requested, unless
 // the address asks for "?read": then the two version documents the app's splash screen reads are read
 // as well, in its order, so the cost of a first Firestore read can be told apart from the app's own.
+// "?list=<store id>" shows a products tab instead: a tap loads that store's products into a bare list,
+// in its own chunk so the floor's first load stays the bare stack.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -10,8 +12,8 @@ import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, doc, getDoc, getFirestore } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
-import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 const host = '127.0.0.1';
 const app = initializeApp(
@@ -23,7 +25,8 @@ const app = initializeApp(
   },
   'kelmo-acc',
 );
-connectAuthEmulator(getAuth(app), `http://${host}:9099`, { disableWarnings: true });
+const auth = getAuth(app);
+connectAuthEmulator(auth, `http://${host}:9099`, { disableWarnings: true });
 const db = getFirestore(app);
 connectFirestoreEmulator(db, host, 8080);
 connectFunctionsEmulator(getFunctions(app), host, 5001);
@@ -31,7 +34,26 @@ connectStorageEmulator(getStorage(app), host, 9199);
 
 const Stack = createNativeStackNavigator();
 
+const FloorProductList = lazy(() => import('./product-list'));
+const listStore = typeof location !== 'undefined' ? new URLSearchParams(location.search).get('list') : null;
+
 const readVersions = typeof location !== 'undefined' && location.search.includes('read');
+
+function FloorListScreen({ storeId }: { storeId: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View testID="floor-screen" style={{ flex: 1 }}>
+      {open ? (
+        <Suspense fallback={null}>
+          <FloorProductList auth={auth} db={db} storeId={storeId} searchHint="Zoek je product hier!" />
+        </Suspense>
+      ) : null}
+      <Pressable role="tab" aria-label="PRODUCTEN" aria-selected={open} onPress={() => setOpen(true)}>
+        <Text>PRODUCTEN</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 function FloorScreen() {
   const [read, setRead] = useState(false);
@@ -44,6 +66,7 @@ function FloorScreen() {
     };
     void readInOrder();
   }, []);
+  if (listStore) return <FloorListScreen storeId={listStore} />;
   return (
     <View testID="floor-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Text>Kelmo</Text>

@@ -8,11 +8,19 @@ import { gzipSync } from 'node:zlib';
 import { benchDir } from './web-export.mjs';
 
 const root = join(import.meta.dirname, '..', '..');
-export const androidDirs = { app: join(benchDir, 'app-android'), floor: join(benchDir, 'floor-android') };
+export const androidDirs = {
+  app: join(benchDir, 'app-android'),
+  floor: join(benchDir, 'floor-android'),
+  floorPdf: join(benchDir, 'floor-pdf-android'),
+};
 
 /** Exports both projects' Android bundles afresh. */
 export function buildAndroidExports() {
-  const projects = { app: root, floor: join(root, 'bench', 'floor') };
+  const projects = {
+    app: root,
+    floor: join(root, 'bench', 'floor'),
+    floorPdf: join(root, 'bench', 'floor-pdf'),
+  };
   for (const [name, cwd] of Object.entries(projects)) {
     const args = ['expo', 'export', '--platform', 'android', '--output-dir', androidDirs[name], '--clear'];
     const result = spawnSync('npx', args, {
@@ -46,4 +54,25 @@ export function benchAndroidBundles(figure, note) {
   note(`\nAndroid bundle (Hermes bytecode, ${app.file})`);
   figure('Android bundle, Hermes bytecode', app.raw / 1024, floor.raw / 1024, 'KB');
   figure('Android bundle, Hermes bytecode gzipped', app.gzip / 1024, floor.gzip / 1024, 'KB');
+  if (!existsSync(androidDirs.floorPdf))
+    return note('(no floor-with-pdf bundle: export afresh for the share)');
+  // pdf-lib and its font kit are loaded with the bundle on Android: what they add to the floor is
+  // taken off the app's bundle to compare the app's own share.
+  const floorPdf = hermesBundle(androidDirs.floorPdf);
+  const pdf = { raw: floorPdf.raw - floor.raw, gzip: floorPdf.gzip - floor.gzip };
+  note(
+    `pdf-lib and @pdf-lib/fontkit add ${(pdf.raw / 1024).toFixed(0)} KB (${(pdf.gzip / 1024).toFixed(0)} KB gzipped) to the floor`,
+  );
+  figure(
+    'Android bundle less pdf-lib and fontkit, target 1.25x',
+    (app.raw - pdf.raw) / 1024,
+    floor.raw / 1024,
+    'KB',
+  );
+  figure(
+    'Android bundle less pdf-lib and fontkit, gzipped',
+    (app.gzip - pdf.gzip) / 1024,
+    floor.gzip / 1024,
+    'KB',
+  );
 }

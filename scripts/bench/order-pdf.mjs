@@ -117,16 +117,22 @@ async function bareDocument(pdfLib, fontkit, fontBytes, texts) {
 
 async function benchReceipt(figure) {
   const models = require(join(root, 'src', 'models', 'index.ts'));
-  const { PdfUtils } = require(join(root, 'src', 'utils', 'pdf-utils.ts'));
+  const { PdfUtils, pdfFontNames, pdfFallbackFontName } = require(join(root, 'src', 'utils', 'pdf-utils.ts'));
   const texts = require(join(root, 'src', 'utils', 'order-texts.ts'));
   const { MathUtils } = require(join(root, 'src', 'utils', 'math-utils.ts'));
   const pdfLib = require('pdf-lib');
   const fontkit = require('@pdf-lib/fontkit');
 
+  // The paths the app's font table gives each PDF font (fonts.ts needs React Native to load).
+  const fontPaths = {
+    'Roc-Grotesk-Medium': 'assets/fonts/Roc-Grotesk-Medium.ttf',
+    'KeplerStd-LightScn': 'assets/fonts/KeplerStd-LightScn.ttf',
+    'NotoSans-Regular': 'node_modules/@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf',
+  };
   const fontBytes = Object.fromEntries(
-    ['Roc-Grotesk-Medium', 'KeplerStd-LightScn'].map((name) => [
+    [...pdfFontNames, pdfFallbackFontName].map((name) => [
       name,
-      new Uint8Array(readFileSync(join(root, 'assets', 'fonts', `${name}.ttf`))),
+      new Uint8Array(readFileSync(join(root, fontPaths[name]))),
     ]),
   );
   const loadFont = async (name) => fontBytes[name];

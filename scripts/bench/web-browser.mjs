@@ -19,19 +19,29 @@ const types = {
   '.wasm': 'application/wasm',
 };
 
-/** Serves an export like the journeys' server: unknown paths get index.html. */
+/**
+ * Serves an export like the journeys' server: unknown paths get index.html. Both exports get the
+ * same headers; the paths asked for are kept in `server.log`.
+ */
 function serve(dir) {
+  const log = [];
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    log.push(path);
     const candidate = normalize(join(dir, path));
     const inside = candidate.startsWith(dir + '/');
     const file =
       inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}` })),
+    server.listen(0, '127.0.0.1', () =>
+      ok({ server: Object.assign(server, { log }), url: `http://127.0.0.1:${server.address().port}` }),
+    ),
   );
 }
 
@@ -178,4 +188,4 @@ async function pauseOfSplash() {
   return require(join(root, 'src', 'screens', 'startup', 'app-opening-path.ts'));
 }
 
-export { serve };
+export { markScript, serve };

@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro loads picture assets through require() */
 import { Image, View, type ImageResizeMode } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import type { BoxFit } from '../utils/widget-utils';
 import { vectorAssets, type VectorAssetPath } from './vector-assets';
+import { VectorPicture } from './vector-picture';
 
 /** The bitmap pictures the app ships, by their asset path. */
 export const bitmapAssets = {
@@ -31,13 +31,6 @@ export type AppPicturePath = VectorAssetPath | BitmapAssetPath;
 export function aspectRatioOf(asset: BitmapAssetPath): number {
   return bitmapAssets[asset].width / bitmapAssets[asset].height;
 }
-
-const svgFit: Record<BoxFit, string> = {
-  contain: 'xMidYMid meet',
-  cover: 'xMidYMid slice',
-  fill: 'none',
-  none: 'xMidYMid meet',
-};
 
 const bitmapFit: Record<BoxFit, ImageResizeMode> = {
   contain: 'contain',
@@ -67,7 +60,7 @@ export function AppPicture({ asset, width, height, fit = 'contain', accessibilit
   if (isVector(asset)) {
     return (
       <View style={{ width, height }} testID={asset} {...a11y}>
-        <SvgXml xml={vectorAssets[asset]} width="100%" height="100%" preserveAspectRatio={svgFit[fit]} />
+        <VectorPicture xml={vectorAssets[asset]} fit={fit} />
       </View>
     );
   }

@@ -1,6 +1,6 @@
 // The products tab: the selected store's products with the search bar and the category chips, or
 // a prompt to choose a store first.
-import { memo, startTransition, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList } from 'react-native';
 
 import { ProductListItemWidget } from '../../components/product-list-item-widget';
@@ -38,7 +38,15 @@ export function ProductListScreen({ createBloc }: ProductListScreenProps = {}) {
   const [searchQuery, setSearchQuery] = useState('');
   const [categoryValue, setCategoryValue] = useState('');
   const [allProducts, setAllProducts] = useState<ProductSearchIndex>(emptyIndex);
-  const [shownProducts, setShownProducts] = useState<readonly Product[]>([]);
+  const [shown, setShown] = useState<ShownRows>({ products: [], generation: 0 });
+  const shownProducts = shown.products;
+  const setShownProducts = useCallback(
+    (products: readonly Product[]) =>
+      setShown((current) =>
+        sameRows(current.products, products) ? current : { products, generation: current.generation + 1 },
+      ),
+    [],
+  );
   const [selectedRow, setSelectedRow] = useState<string | undefined>(undefined);
   // What the user typed or tapped before the products arrived still applies when they do.
   const filterRef = useRef({ query: '', category: '' });
@@ -57,11 +65,10 @@ export function ProductListScreen({ createBloc }: ProductListScreenProps = {}) {
       setSearchQuery(text);
       setCategoryValue('');
       filterRef.current = { query: text, category: '' };
-      // The field shows the keystroke at once; the rows follow without holding up that paint.
-      const found = searchProducts(allProducts, text);
-      startTransition(() => setShownProducts(found));
+      // Not in a transition: the customer reads the rows, so they paint with the keystroke.
+      setShownProducts(searchProducts(allProducts, text));
     },
-    [allProducts],
+    [allProducts, setShownProducts],
   );
 
   const onCategoryChanged = useCallback(
@@ -71,7 +78,7 @@ export function ProductListScreen({ createBloc }: ProductListScreenProps = {}) {
       filterRef.current = { ...filterRef.current, category: value };
       setShownProducts(filterByCategory(allProducts.products, value));
     },
-    [allProducts],
+    [allProducts, setShownProducts],
   );
 
   if (selectedStoreId === undefined) return <StoreWaitingPage testID={screenTestId} />;
@@ -91,13 +98,37 @@ export function ProductListScreen({ createBloc }: ProductListScreenProps = {}) {
       <ProductRows
         loading={loading}
         hasRows={shownProducts.length > 0}
-        rows={<ProductList products={shownProducts} selectedRow={selectedRow} onSelect={setSelectedRow} />}
+        rows={
+          <ProductList
+            key={shown.generation}
+            products={shownProducts}
+            selectedRow={selectedRow}
+            onSelect={setSelectedRow}
+          />
+        }
         failedText={texts.unexpectedError}
         emptyText={texts.noProducts}
         messageTestID="product-list-message"
       />
     </ProductsPage>
   );
+}
+
+/**
+ * The rows shown, and which list they are: a new search or category gets a new list, which mounts
+ * only its first screenful at once instead of re-rendering every row the old list had mounted.
+ */
+interface ShownRows {
+  products: readonly Product[];
+  generation: number;
+}
+
+/** A keystroke that leaves the same rows keeps the list as it is. */
+function sameRows(a: readonly Product[], b: readonly Product[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** A chosen category shows all its products, whatever the search text; otherwise the search decides. */
@@ -115,7 +146,7 @@ interface ProductListProps {
 
 /**
  * Only the rows on screen (and a little around them) are mounted, however long the list. Memoised:
- * a keystroke's first paint redraws the search band, not the list that follows in a transition.
+ * a redraw of the search band alone leaves the list as it is.
  */
 const ProductList = memo(function ProductList({ products, selectedRow, onSelect }: ProductListProps) {
   const renderItem = useCallback(
