@@ -4,7 +4,7 @@ import { productsNl } from '../l10n/nl/products';
 import { isDiscountType, type CartItem, type Product } from '../models';
 import { MathUtils } from '../utils/math-utils';
 
-export { cartLinesByProduct } from '../services/bag-lines';
+export { cartLinesByProduct } from '../services/bag-line-rules';
 
 export const noLinePriceText = productsNl.noLinePrice;
 

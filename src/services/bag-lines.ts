@@ -7,6 +7,7 @@
 import type { PreferencesManager } from '../managers/preferences-manager';
 import type { CartItem } from '../models';
 import { Logger } from '../utils/logger';
+import { cartLinesByProduct } from './bag-line-rules';
 import { storedBagLines } from './stored-copy';
 
 const logger = Logger.get('BagLines');
@@ -16,22 +17,6 @@ export type BagLinesSource = Pick<PreferencesManager, 'getString'> &
   Partial<Pick<PreferencesManager, 'cartStream'>>;
 
 const noLines: readonly CartItem[] = [];
-
-/**
- * Every product's one bag line, worked out once per bag list so that each row of a long list
- * looks its line up instead of scanning the bag. Products with several lines have none.
- */
-export function cartLinesByProduct(items: readonly CartItem[]): ReadonlyMap<string, CartItem> {
-  const lines = new Map<string, CartItem>();
-  const repeated = new Set<string>();
-  for (const item of items) {
-    const id = item.product.productId;
-    if (lines.has(id)) repeated.add(id);
-    else lines.set(id, item);
-  }
-  for (const id of repeated) lines.delete(id);
-  return lines;
-}
 
 export class BagLines {
   private _items: readonly CartItem[] = noLines;
