@@ -12,7 +12,7 @@ import { join } from 'node:path';
 
 import { androidDirs, benchAndroidBundles, buildAndroidExports } from './bench/android-export.mjs';
 import { figure, note, printSummary } from './bench/report.mjs';
-import { breakdown, buildExports, chunks, exportsDirs, sizeOf } from './bench/web-export.mjs';
+import { breakdown, buildExports, chunks, exportsDirs, precacheOf, sizeOf } from './bench/web-export.mjs';
 
 const root = join(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
@@ -63,6 +63,13 @@ function benchExports() {
   figure('web JS of the first load, raw', kb(appFirst.raw), kb(floorFirst.raw), 'KB');
   figure('web JS of all chunks, gzipped', kb(appAll.gzip), kb(floorAll.gzip), 'KB');
   figure('web JS of all chunks, raw', kb(appAll.raw), kb(floorAll.raw), 'KB');
+  const [appCache, floorCache] = [exportsDirs.app, exportsDirs.floor].map(precacheOf);
+  if (appCache && floorCache) {
+    note(
+      `service worker precache, apart from the first load: app ${appCache.files} files, floor ${floorCache.files}`,
+    );
+    figure('service worker precache, gzipped', kb(appCache.gzip), kb(floorCache.gzip), 'KB');
+  } else note('service worker precache: an export has no sw.js');
   for (const chunk of app.filter((c) => !c.entry).sort((a, b) => b.gzip - a.gzip)) {
     note(`  loaded on demand: ${chunk.file.padEnd(56)} ${kb(chunk.gzip).toFixed(0).padStart(6)} KB gzipped`);
   }
@@ -112,7 +119,7 @@ if (!process.env.KELMO_BENCH_INNER) {
     !existsSync(join(androidDirs.floor, 'metadata.json'))
   ) {
     console.log(`exporting the app and the floor (web and Android) to ${join(exportsDirs.app, '..')} ...`);
-    buildExports();
+    await buildExports();
     buildAndroidExports();
   }
   const inner = spawnSync(

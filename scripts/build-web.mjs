@@ -4,7 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { generateSW } from 'workbox-build';
+
+import { generateServiceWorker } from './web-service-worker.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const quietOffline = {
@@ -32,39 +33,9 @@ if (result.error) {
 }
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-// The installed web app starts without a network: Workbox precaches the shell and the start-up
-// chunks, and keeps each lazy chunk and asset once it has been fetched. Only the export's own files
-// are matched, so the backend's answers (other hosts) always go to the network.
 const distDir = join(root, outputDir);
 try {
-  const { count, size, warnings } = await generateSW({
-    globDirectory: distDir,
-    globPatterns: [
-      'index.html',
-      'manifest.webmanifest',
-      'icons/**/*',
-      '_expo/static/js/web/{index,__common,__expo-metro-runtime}-*.js',
-      '**/*.ttf',
-    ],
-    swDest: join(distDir, 'sw.js'),
-    // Content-hashed names need no revision of their own.
-    dontCacheBustURLsMatching: /-[0-9a-f]{16,}\./,
-    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    navigateFallback: '/index.html',
-    // The first visit is served by the worker at once; a new export waits for the next start.
-    clientsClaim: true,
-    skipWaiting: false,
-    cleanupOutdatedCaches: true,
-    sourcemap: false,
-    runtimeCaching: [
-      {
-        urlPattern: ({ sameOrigin, url }) =>
-          sameOrigin && (url.pathname.startsWith('/_expo/') || url.pathname.startsWith('/assets/')),
-        handler: 'CacheFirst',
-        options: { cacheName: 'kelmo-lazy-files', expiration: { maxEntries: 200 } },
-      },
-    ],
-  });
+  const { count, size, warnings } = await generateServiceWorker(distDir);
   for (const warning of warnings) console.warn(`build-web: ${warning}`);
   console.log(`build-web: service worker precaches ${count} files (${Math.round(size / 1024)} KB)`);
 } catch (error) {

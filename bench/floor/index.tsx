@@ -4,6 +4,7 @@
 // as well, in its order, so the cost of a first Firestore read can be told apart from the app's own.
 // "?list=<store id>" shows a products tab instead: a tap loads that store's products into a bare list,
 // in its own chunk so the floor's first load stays the bare stack.
+// An export given a service worker ("/sw.js") registers it once shown, as the app does after start-up.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -76,6 +77,10 @@ function FloorScreen() {
 }
 
 function Floor() {
+  useEffect(() => {
+    if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    navigator.serviceWorker.register('/sw.js').catch(() => {});
+  }, []);
   return (
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -1,12 +1,14 @@
 // The web exports the benchmark compares: the app and the floor (bench/floor, the bare stack), both
-// made by the Expo CLI with the app's export settings plus source maps, and what their JavaScript
-// is made of.
+// made by the Expo CLI with the app's export settings plus source maps, each given the app's service
+// worker, and what their JavaScript is made of.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { generateServiceWorker } from '../web-service-worker.mjs';
 
 const root = join(import.meta.dirname, '..', '..');
 export const benchDir = process.env.KELMO_BENCH_DIR || join(tmpdir(), 'kelmo-bench');
@@ -20,7 +22,7 @@ const quietOffline = {
 };
 
 /** Exports both projects afresh; the cache is cleared as in the app's own build. */
-export function buildExports() {
+export async function buildExports() {
   const projects = { app: root, floor: join(root, 'bench', 'floor') };
   for (const [name, cwd] of Object.entries(projects)) {
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', exportsDirs[name]];
@@ -30,6 +32,8 @@ export function buildExports() {
       env: { ...process.env, ...quietOffline },
     });
     if (result.status !== 0) throw new Error(`the ${name} export failed`);
+    // The same worker for both, so a repeat visit compares the pages, not their caching.
+    await generateServiceWorker(exportsDirs[name]);
   }
 }
 
@@ -122,4 +126,19 @@ export function breakdown(dir, top = 25) {
       groups.set(groupOf(source), (groups.get(groupOf(source)) ?? 0) + size);
   }
   return [...groups].sort((a, b) => b[1] - a[1]).slice(0, top);
+}
+
+/** What the export's service worker precaches: its files and their size, raw and gzipped. */
+export function precacheOf(dir) {
+  const worker = join(dir, 'sw.js');
+  if (!existsSync(worker)) return undefined;
+  const urls = [...readFileSync(worker, 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  const files = [...new Set(urls)].filter((url) => existsSync(join(dir, url)));
+  return files.reduce(
+    (sum, url) => {
+      const bytes = readFileSync(join(dir, url));
+      return { files: sum.files + 1, raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes).length };
+    },
+    { files: 0, raw: 0, gzip: 0 },
+  );
 }
