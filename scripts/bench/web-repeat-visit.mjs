@@ -48,9 +48,11 @@ async function repeatVisit(browser, { url, until, server, worker, markScript }) 
     await page.waitForFunction((id) => typeof window.__marks[id] === 'number', until, { timeout: 60_000 });
     const marks = await page.evaluate(() => window.__marks);
     await page.waitForTimeout(1000);
-    const scripts = server.log.slice(from).filter((path) => path.endsWith('.js') && path !== `/${worker}`);
+    const requests = server.log.slice(from);
+    const scripts = requests.filter((path) => path.endsWith('.js') && path !== `/${worker}`);
     return {
       marks,
+      requests,
       scripts,
       controlled: await page.evaluate(() => navigator.serviceWorker?.controller != null),
     };
@@ -86,6 +88,9 @@ export async function benchRepeatVisits(browser, sides, runs, markScript, figure
   for (const name of ['app', 'floor']) {
     const fetched = [...new Set(results[name].flatMap((r) => r.scripts))];
     const uncontrolled = results[name].filter((r) => !r.controlled).length;
+    // What did reach the server, so that "none" below is not read off an empty log.
+    const asked = [...new Set(results[name].flatMap((r) => r.requests))];
+    note(`${name}: everything asked of the server on the repeat visit: ${asked.join(', ') || 'nothing'}`);
     note(
       `${name}: JavaScript fetched from the server on the repeat visit: ${fetched.join(', ') || 'none'}` +
         (uncontrolled ? `; ${uncontrolled} visits not controlled by the worker` : ''),
