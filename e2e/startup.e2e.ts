@@ -13,5 +13,10 @@ describe('opening the web app', () => {
     await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: 15_000 });
     await expect(page.getByTestId('startup-failure').count()).resolves.toBe(0);
     await expect(page.getByTestId('startup-pending').count()).resolves.toBe(0);
+    // The texts are drawn in the app's own faces, not in a fallback.
+    const faces = await page.evaluate(() =>
+      [...document.fonts].map((face) => `${face.family.replace(/"/g, '')} ${face.status}`).sort(),
+    );
+    expect(faces).toEqual(['KeplerStd loaded', 'RocGrotesk loaded', 'RocGrotesk-Medium loaded']);
   });
 });

@@ -1,5 +1,5 @@
 import { assetFiles as nativeAssetFiles } from './index.native';
-import { assetFiles as webAssetFiles } from './index.web';
+import { assetUrl, assetFiles as webAssetFiles } from './index.web';
 
 const mockAsset = {
   name: 'Roc-Grotesk-Medium',
@@ -42,9 +42,22 @@ describe('bundled files in the browser', () => {
     const fetchMock = jest
       .spyOn(globalThis, 'fetch')
       .mockResolvedValue(new Response(bytes ?? 'weg', { status }));
-    const read = webAssetFiles.readBytes(7);
+    const read = webAssetFiles.readBytes('/assets/assets/fonts/roc.ttf');
     if (bytes) await expect(read).resolves.toEqual(bytes);
     else await expect(read).rejects.toThrow('404');
-    expect(fetchMock).toHaveBeenCalledWith('http://app/assets/roc.ttf');
+    expect(fetchMock).toHaveBeenCalledWith('/assets/assets/fonts/roc.ttf');
+  });
+
+  it.each([
+    ['an address', '/assets/roc.ttf', '/assets/roc.ttf'],
+    ['an image source', { uri: '/assets/logo.png', width: 10 }, '/assets/logo.png'],
+  ])('takes the address from %s', (_, asset, url) => {
+    expect(assetUrl(asset)).toBe(url);
+  });
+
+  it('refuses a registry number instead of fetching a wrong address', async () => {
+    const fetchMock = jest.spyOn(globalThis, 'fetch');
+    await expect(webAssetFiles.readBytes(7)).rejects.toThrow('bundled file without an address');
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });

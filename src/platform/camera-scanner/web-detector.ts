@@ -1,4 +1,4 @@
-import { Asset } from 'expo-asset';
+import { assetUrl } from '../asset-files/index.web';
 
 import type { Rect } from './types';
 
@@ -22,7 +22,7 @@ async function createPolyfillDetector(): Promise<CodeDetector> {
     import('barcode-detector/ponyfill'),
     import('./zxing-wasm-asset'),
   ]);
-  const wasmAddress = Asset.fromModule(wasm.default).uri;
+  const wasmAddress = assetUrl(wasm.default);
   polyfill.setZXingModuleOverrides({
     locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmAddress : prefix + path),
   });

@@ -1,7 +1,7 @@
 import type { AssetFiles } from '../../platform/asset-files';
 import { createReceiptFontLoader } from './receipt-fonts';
 
-jest.mock('../../components/fonts', () => ({
+jest.mock('../../components/font-assets', () => ({
   pdfFontAssets: {
     'Roc-Grotesk-Medium': { module: 1, path: 'assets/fonts/Roc-Grotesk-Medium.ttf' },
     'KeplerStd-LightScn': { module: 2, path: 'assets/fonts/KeplerStd-LightScn.ttf' },

@@ -1,6 +1,6 @@
 // The receipt's font files, read once per app run: every later receipt reuses the bytes. A failed
 // read is forgotten, so the next "Bon opslaan" tries again.
-import { pdfFontAssets } from '../../components/fonts';
+import { pdfFontAssets } from '../../components/font-assets';
 import { assetFiles, type AssetFiles } from '../../platform/asset-files';
 import type { PdfFontLoader, PdfFontName } from '../../utils/pdf-utils';
 
