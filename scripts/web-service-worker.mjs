@@ -4,9 +4,9 @@ import { generateSW } from 'workbox-build';
 
 /**
  * Writes `sw.js` into the export at `distDir`. The installed web app starts without a network:
- * Workbox precaches the shell and the start-up chunks, and keeps each lazy chunk and asset once it
- * has been fetched. Only the export's own files are matched, so the backend's answers (other hosts)
- * always go to the network.
+ * Workbox precaches the shell, the start-up chunks, the fonts and the app's pictures, and keeps
+ * each lazy chunk and asset once it has been fetched. Only the export's own files are matched, so the
+ * backend's answers (other hosts) always go to the network.
  */
 export function generateServiceWorker(distDir) {
   return generateSW({
@@ -17,6 +17,8 @@ export function generateServiceWorker(distDir) {
       'icons/**/*',
       '_expo/static/js/web/{index,__common,__expo-metro-runtime}-*.js',
       '**/*.ttf',
+      // The splash and welcome pictures: without them an offline start shows empty frames.
+      'assets/assets/images/*',
     ],
     swDest: join(distDir, 'sw.js'),
     // Content-hashed names need no revision of their own.
