@@ -1,6 +1,4 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
+import { formatDate, parseDayMonthYear } from '../utils/date-texts';
 
 export const fieldDatePattern = 'dd-MM-yyyy';
 /** The picker offers 1 January 1900 up to and including 1 January 2100. */
@@ -9,13 +7,11 @@ export const lastPickableDate = new Date(2100, 0, 1);
 
 /** The field's text as a date when it is exactly "dd-MM-yyyy" and a real calendar day; else null. */
 export function parseFieldDate(text: string): Date | null {
-  if (!/^\d{2}-\d{2}-\d{4}$/.test(text)) return null;
-  const date = parse(text, fieldDatePattern, new Date(2000, 0, 1));
-  return isValid(date) ? date : null;
+  return parseDayMonthYear(text);
 }
 
 export function formatFieldDate(date: Date): string {
-  return format(date, fieldDatePattern);
+  return formatDate(date, fieldDatePattern);
 }
 
 function startOfDay(date: Date): Date {

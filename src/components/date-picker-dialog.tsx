@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View, type TextStyle } from 'react-native';
-import { format } from 'date-fns/format';
-import { nl } from 'date-fns/locale/nl';
 
 import { a11yProps } from './a11y-props';
 import { Icon } from './icons';
 import { useDialogControls } from './overlay-host';
 import { FontFamily, Palette, white } from '../managers/theme-manager';
+import { formatDate } from '../utils/date-texts';
 import { firstPickableDate, isPickable, lastPickableDate, monthGrid } from './date-field-rules';
 
 // The picker's own colours: green accent with white on it, white page with black text.
@@ -70,7 +69,7 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
         >
           <Text style={text(16, white)}>{selected.getFullYear()}</Text>
         </Pressable>
-        <Text style={text(28, white, true)}>{format(selected, 'EEEEEE d MMM', { locale: nl })}</Text>
+        <Text style={text(28, white, true)}>{formatDate(selected, 'EEEEEE d MMM')}</Text>
       </View>
 
       {choosingYear ? (
@@ -114,7 +113,7 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
               <Icon name="chevronLeft" color={ink} />
             </Pressable>
             <Text style={text(15, ink, true)} testID="date-picker-month">
-              {format(new Date(shown.year, shown.month, 1), 'MMMM yyyy', { locale: nl })}
+              {formatDate(new Date(shown.year, shown.month, 1), 'MMMM yyyy')}
             </Text>
             <Pressable
               onPress={() => canGoForward && moveMonth(1)}
@@ -148,7 +147,7 @@ export function DatePickerDialog({ initialDate, onPicked }: DatePickerDialogProp
                   disabled={!pickable}
                   {...a11yProps({
                     role: 'button',
-                    label: format(day, 'd MMMM yyyy', { locale: nl }),
+                    label: formatDate(day, 'd MMMM yyyy'),
                     // A button has no selected state on the web; the chosen day is the pressed one.
                     pressed: chosen,
                     disabled: !pickable,

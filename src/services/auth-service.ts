@@ -18,8 +18,6 @@ import {
   type Auth,
   type User as FirebaseUser,
 } from 'firebase/auth';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 
 import { getKelmoAuth } from '../managers/firebase-app';
 import { NoElementError } from '../managers/firestore-documents';
@@ -28,6 +26,7 @@ import { preferenceKeys, PreferencesManager } from '../managers/preferences-mana
 import { isoTime, User, UserSetting, type UserFields, type UserSettingFields } from '../models';
 import { pushMessaging as devicePushMessaging, type PushMessaging } from '../platform/push-messaging';
 import { ChangeNotifier } from '../utils/change-notifier';
+import { parseIsoTime } from '../utils/date-texts';
 import { UserUtils } from '../utils/user-utils';
 import { authErrorCode, failureText } from './service-failure';
 import { Logger } from '../utils/logger';
@@ -256,8 +255,8 @@ export class AuthService extends ChangeNotifier {
     const user = await this._storedUser();
     const setting = (await this._firestore.fetchUserSetting(user.userId)).data();
     if (!setting) return true;
-    const last = parseISO(setting.lastReviewDate);
-    if (!isValid(last)) return true;
+    const last = parseIsoTime(setting.lastReviewDate);
+    if (!last) return true;
     return last.getTime() < this._now().getTime() - reviewInterval;
   }
 

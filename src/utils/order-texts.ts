@@ -1,26 +1,16 @@
 // The texts a past order is shown and printed with: the order page and the receipt PDF share them,
 // so the screen and the paper always say the same. Times are shown in the device's local time.
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
-import { nl } from 'date-fns/locale/nl';
-
 import { ordersNl } from '../l10n/nl/orders';
 import type { Farmer, Order, OrderProduct } from '../models';
+import { formatDate, parseIsoTime } from './date-texts';
 
 const orderDatePattern = "EEEE d MMMM yyyy 'om' HH:mm";
 const fileDatePattern = 'dd-MM-yyyy-HH-mm';
 
-/** The purchase time; null when the stored text is not a date. */
-function purchaseTime(createdAt: string): Date | null {
-  const date = parseISO(createdAt);
-  return isValid(date) ? date : null;
-}
-
 /** "maandag 3 maart 2025 om 14:05"; a text that is not a date is shown as it is. */
 export function orderDateText(createdAt: string): string {
-  const date = purchaseTime(createdAt);
-  return date ? format(date, orderDatePattern, { locale: nl }) : createdAt;
+  const date = parseIsoTime(createdAt);
+  return date ? formatDate(date, orderDatePattern) : createdAt;
 }
 
 // Characters no common file system takes in a name, and the control characters.
@@ -34,8 +24,8 @@ export function safeFileName(name: string): string {
 
 /** "Winkel Noord_03-03-2025-14-05.pdf": the store's name and the purchase time. */
 export function receiptFileName(storeName: string, createdAt: string): string {
-  const date = purchaseTime(createdAt);
-  const datePart = date ? format(date, fileDatePattern) : createdAt;
+  const date = parseIsoTime(createdAt);
+  const datePart = date ? formatDate(date, fileDatePattern) : createdAt;
   return safeFileName(`${storeName}_${datePart}.pdf`);
 }
 

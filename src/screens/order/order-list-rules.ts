@@ -1,8 +1,7 @@
 // Which orders a list shows, and how many it reads to know that.
-import { parseISO } from 'date-fns/parseISO';
-
 import type { DocumentList } from '../../blocs/kelmo-bloc';
 import type { Order } from '../../models';
+import { parseIsoTime } from '../../utils/date-texts';
 
 /** `maxItems` of a list that shows every order. */
 export const allOrders = -1;
@@ -17,8 +16,7 @@ export function ordersToRead(maxItems: number): number | undefined {
 
 /** Time of an order for sorting; a time that cannot be read sorts last. */
 function purchaseMillis(order: Order): number {
-  const millis = parseISO(order.createdAt).getTime();
-  return Number.isNaN(millis) ? Number.NEGATIVE_INFINITY : millis;
+  return parseIsoTime(order.createdAt)?.getTime() ?? Number.NEGATIVE_INFINITY;
 }
 
 export interface VisibleOrders {

@@ -1,12 +1,8 @@
 // The installed version against the "latestVersion" and "requiredVersion" settings documents,
 // by Semantic Versioning 2.0.0 precedence (pre-releases sort below their release, build parts count
 // for nothing).
-// Per function: the package's index brings its ranges and every other helper into the web bundle.
-import type { SemVer } from 'semver';
-import compare from 'semver/functions/compare';
-import parse from 'semver/functions/parse';
-
 import { SettingsValueItem } from '../../models';
+import { compareSemanticVersions, parseSemanticVersion, type SemanticVersion } from './semantic-version';
 
 /** A version text or settings document the check cannot use; the message says which and why. */
 export class VersionCheckError extends Error {
@@ -26,11 +22,11 @@ export interface VersionStatus {
 /** What the splash screen does after the check. */
 export type VersionDecision = 'continue' | 'optional-update' | 'mandatory-update';
 
-export function parseVersion(text: unknown, what: string): SemVer {
+export function parseVersion(text: unknown, what: string): SemanticVersion {
   if (typeof text !== 'string') {
     throw new VersionCheckError(`${what} is not a text: ${JSON.stringify(text) ?? String(text)}`);
   }
-  const version = parse(text);
+  const version = parseSemanticVersion(text);
   if (!version) throw new VersionCheckError(`${what} "${text}" is not a semantic version`);
   return version;
 }
@@ -50,8 +46,8 @@ export function versionStatus(installed: unknown, latest: unknown, required: unk
   const requiredVersion = parseVersion(required, 'required version');
   const installedVersion = parseVersion(installed, 'installed version');
   return {
-    hasLatestVersion: compare(installedVersion, latestVersion) >= 0,
-    isUpdateRequired: compare(requiredVersion, installedVersion) > 0,
+    hasLatestVersion: compareSemanticVersions(installedVersion, latestVersion) >= 0,
+    isUpdateRequired: compareSemanticVersions(requiredVersion, installedVersion) > 0,
   };
 }
 
