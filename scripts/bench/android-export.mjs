@@ -20,7 +20,7 @@ export const androidJsDirs = {
   floorPdf: join(benchDir, 'floor-pdf-android-js'),
 };
 
-/** Exports both projects' Android bundles afresh. */
+/** Exports the projects' Android bundles afresh, each as bytecode and as JavaScript with its map. */
 export function buildAndroidExports() {
   const projects = {
     app: root,
@@ -35,7 +35,8 @@ export function buildAndroidExports() {
     const args = ['expo', 'export', '--platform', 'android', '--output-dir', dir, '--clear', ...flags];
     const result = spawnSync('npx', args, {
       cwd,
-      stdio: ['ignore', 'ignore', 'inherit'],
+      stdio: ['ignore', 'ignore', 'pipe'],
+      encoding: 'utf8',
       env: {
         ...process.env,
         CI: '1',
@@ -44,6 +45,8 @@ export function buildAndroidExports() {
         EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
       },
     });
+    // The CLI advises against exports without bytecode; this one is only read for its source map.
+    process.stderr.write((result.stderr ?? '').replace(/^Bytecode makes the app startup faster.*\n/gm, ''));
     if (result.status !== 0) throw new Error(`the ${name} Android export ${flags.join(' ')} failed`);
   }
 }
