@@ -71,9 +71,9 @@ export class DerReader {
 }
 
 export function bigIntFromBytes(bytes: Uint8Array): bigint {
-  let hex = '';
-  for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
-  return hex === '' ? 0n : BigInt('0x' + hex);
+  let value = 0n;
+  for (const byte of bytes) value = (value << 8n) | BigInt(byte);
+  return value;
 }
 
 /** The big-endian bytes of a non-negative integer, left-padded to the given length. */
