@@ -10,7 +10,13 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import { androidDirs, benchAndroidBundles, buildAndroidExports } from './bench/android-export.mjs';
+import {
+  androidDirs,
+  androidJsDirs,
+  benchAndroidBundles,
+  buildAndroidExports,
+  noteAndroidMakeUp,
+} from './bench/android-export.mjs';
 import { figure, note, printSummary } from './bench/report.mjs';
 import { breakdown, buildExports, chunks, exportsDirs, precacheOf, sizeOf } from './bench/web-export.mjs';
 
@@ -116,7 +122,8 @@ if (!process.env.KELMO_BENCH_INNER) {
   if (
     !process.env.KELMO_BENCH_REUSE_EXPORTS ||
     !existsSync(join(exportsDirs.floor, 'index.html')) ||
-    !existsSync(join(androidDirs.floor, 'metadata.json'))
+    !existsSync(join(androidDirs.floor, 'metadata.json')) ||
+    !existsSync(join(androidJsDirs.floor, 'metadata.json'))
   ) {
     console.log(`exporting the app and the floor (web and Android) to ${join(exportsDirs.app, '..')} ...`);
     await buildExports();
@@ -140,5 +147,6 @@ benchPricing(Object.fromEntries(products.map((p) => [p.productId ?? p.id, p])));
 await (await import('./bench/order-pdf.mjs')).benchOrders(figure);
 benchExports();
 benchAndroidBundles(figure, note);
+noteAndroidMakeUp(note);
 await benchBrowser();
 printSummary();

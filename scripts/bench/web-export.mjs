@@ -105,7 +105,7 @@ export function bytesPerSource(map, generated) {
 }
 
 /** "node_modules/firebase/..." → "firebase"; app files keep their folder ("src/screens/cart"). */
-function groupOf(source) {
+export function groupOf(source) {
   const path = source.replace(/^.*?node_modules\//, 'node_modules/');
   const inModules = path.match(/^node_modules\/((@[^/]+\/)?[^/]+)/);
   if (inModules) return inModules[1];
@@ -121,11 +121,21 @@ export function breakdown(dir, top = 25) {
     const mapFile = join(jsDir(dir), `${chunk.file}.map`);
     if (!existsSync(mapFile)) continue;
     const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-    const sizes = bytesPerSource(map, readFileSync(join(jsDir(dir), chunk.file), 'utf8'));
-    for (const [source, size] of sizes)
-      groups.set(groupOf(source), (groups.get(groupOf(source)) ?? 0) + size);
+    addGroups(groups, bytesPerSource(map, readFileSync(join(jsDir(dir), chunk.file), 'utf8')));
   }
   return [...groups].sort((a, b) => b[1] - a[1]).slice(0, top);
+}
+
+/** Adds bytes per source (from bytesPerSource) to their packages and app folders. */
+export function addGroups(groups, sizes) {
+  for (const [source, size] of sizes) groups.set(groupOf(source), (groups.get(groupOf(source)) ?? 0) + size);
+  return groups;
+}
+
+/** What a source is: a package's file, the project's own, or the bundler's prelude and polyfills. */
+export function kindOf(source) {
+  if (/(^|\/)node_modules\//.test(source)) return 'package';
+  return source === '__prelude__' || source.startsWith('\0') ? 'bundler' : 'own';
 }
 
 /** What the export's service worker precaches: its files and their size, raw and gzipped. */

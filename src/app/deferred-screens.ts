@@ -6,7 +6,6 @@ export { AccountScreen } from '../screens/account/account-screen';
 export { CartSuccessRoute } from '../screens/cart/cart-success-screen';
 export { CartRoute } from '../screens/cart/cart-screen';
 export { ReceiptRoute } from '../screens/cart/receipt-screen';
-export { GalleryScreen } from '../screens/dev/gallery-screen';
 export { FarmerDetailRoute } from '../screens/farmer/farmer-routes';
 export { FavoriteListRoute } from '../screens/favorite/favorite-list-screen';
 export { InfoScreen } from '../screens/info/info-screen';
@@ -23,3 +22,12 @@ export {
   QrcodeProductDetailRoute,
 } from '../screens/product/product-routes';
 export { StoreDetailRoute, StoreListRoute } from '../screens/store/store-routes';
+
+type GalleryModule = typeof import('../screens/dev/gallery-screen');
+// The component gallery, for development and local-demo builds (see routes.ts). The bundler folds the
+// condition of a release: a live build (emulators set off) leaves the gallery out of its bundle.
+export const GalleryScreen: GalleryModule['GalleryScreen'] | undefined =
+  __DEV__ || process.env.EXPO_PUBLIC_USE_EMULATORS !== 'false'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../screens/dev/gallery-screen') as GalleryModule).GalleryScreen
+    : undefined;

@@ -29,7 +29,8 @@ const ProductListRoute = lazyScreen(later, (m) => m.ProductListRoute);
 const QrcodeProductDetailRoute = lazyScreen(later, (m) => m.QrcodeProductDetailRoute);
 const StoreDetailRoute = lazyScreen(later, (m) => m.StoreDetailRoute);
 const StoreListRoute = lazyScreen(later, (m) => m.StoreListRoute);
-const GalleryScreen = lazyScreen(later, (m) => m.GalleryScreen);
+// Only a live build lacks the gallery, and a live build has no development routes.
+const GalleryScreen = lazyScreen(later, (m) => m.GalleryScreen!);
 
 /** Full-screen routes; the app starts at "/". */
 const outerRoutes: RouteTable = [

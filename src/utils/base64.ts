@@ -34,3 +34,8 @@ export function encodeBase64(bytes: Uint8Array): string {
   }
   return out;
 }
+
+/** Base64url without padding, as JSON Web Tokens use it. */
+export function encodeBase64Url(bytes: Uint8Array): string {
+  return encodeBase64(bytes).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+}

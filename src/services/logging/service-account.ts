@@ -1,6 +1,9 @@
 // Service-account authentication: a signed JWT (RS256) exchanged for an OAuth 2.0 access token.
 // The private key and the tokens stay inside this module: they are never printed or put in errors.
-import { KEYUTIL, KJUR, RSAKey } from 'jsrsasign';
+import { encodeBase64Url } from '../../utils/base64';
+import { utf8Encode } from '../../utils/utf8';
+import { rsaPrivateKeyFromPem, type RsaPrivateKey } from './rsa-private-key';
+import { signRsaSha256 } from './rsa-sha256';
 
 export const LOGGING_WRITE_SCOPE = 'https://www.googleapis.com/auth/logging.write';
 export const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
@@ -14,7 +17,7 @@ const REQUEST_TIMEOUT_MS = 20_000;
 export interface ServiceAccountKey {
   clientEmail: string;
   privateKeyId?: string;
-  key: RSAKey;
+  key: RsaPrivateKey;
 }
 
 /**
@@ -30,16 +33,8 @@ export function serviceAccountKeyFrom(credentials: Record<string, unknown>): Ser
   if (typeof privateKey !== 'string' || privateKey === '') {
     throw new Error('service-account credentials lack a private_key');
   }
-  let key: unknown;
-  try {
-    key = KEYUTIL.getKey(privateKey);
-  } catch {
-    key = undefined;
-  }
-  // jsrsasign marks parsed private keys with isPrivate; its type definitions leave the flag out.
-  if (!(key instanceof RSAKey) || (key as RSAKey & { isPrivate?: boolean }).isPrivate !== true) {
-    throw new Error('service-account private_key is not an RSA private key');
-  }
+  const key = rsaPrivateKeyFromPem(privateKey);
+  if (key === null) throw new Error('service-account private_key is not an RSA private key');
   const privateKeyId = credentials.private_key_id;
   return {
     clientEmail,
@@ -67,7 +62,11 @@ export function signAssertion(
     iat: issuedAt,
     exp: issuedAt + ASSERTION_LIFETIME_SECONDS,
   };
-  return KJUR.jws.JWS.sign('RS256', JSON.stringify(header), JSON.stringify(claims), account.key);
+  const signingInput =
+    encodeBase64Url(utf8Encode(JSON.stringify(header))) +
+    '.' +
+    encodeBase64Url(utf8Encode(JSON.stringify(claims)));
+  return signingInput + '.' + encodeBase64Url(signRsaSha256(account.key, utf8Encode(signingInput)));
 }
 
 /** fetch with an upper bound, so a silent network never leaves requests hanging for ever. */
