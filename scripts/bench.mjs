@@ -106,6 +106,17 @@ async function benchBrowser() {
           figure,
           note,
         );
+        const { benchExecutedCode } = await import('./bench/web-coverage.mjs');
+        await benchExecutedCode(
+          browser,
+          {
+            app: { url: servers.app.url, dir: exportsDirs.app, until: 'welcome-screen' },
+            floor: { url: `${servers.floor.url}/?read`, dir: exportsDirs.floor, until: 'floor-read' },
+          },
+          markScript,
+          figure,
+          note,
+        );
         await (
           await import('./bench/web-search.mjs')
         ).benchSearch(browser, { app: servers.app.url, floor: servers.floor.url }, runs, figure, note);

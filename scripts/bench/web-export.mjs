@@ -65,12 +65,23 @@ export function sizeOf(list) {
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const digit = Object.fromEntries([...base64].map((c, i) => [c, i]));
 
-/** Bytes of generated code per original source, from a source map's mappings. */
-export function bytesPerSource(map, generated) {
+/**
+ * Bytes of generated code per original source, from a source map's mappings. Given `counted` (one
+ * flag per character of `generated`), only the flagged characters count: e.g. the code that ran.
+ */
+export function bytesPerSource(map, generated, counted) {
   const lines = generated.split('\n');
   const sizes = new Map();
   let source = 0;
+  let lineOffset = 0;
+  const bytesIn = (from, to) => {
+    if (!counted) return Math.max(0, to - from);
+    let n = 0;
+    for (let k = lineOffset + from; k < lineOffset + to; k++) n += counted[k];
+    return n;
+  };
   map.mappings.split(';').forEach((segments, lineIndex) => {
+    if (lineIndex > 0) lineOffset += (lines[lineIndex - 1]?.length ?? 0) + 1;
     const lineLength = lines[lineIndex]?.length ?? 0;
     let column = 0;
     const starts = [];
@@ -98,7 +109,7 @@ export function bytesPerSource(map, generated) {
       if (src < 0) return;
       const end = i + 1 < starts.length ? starts[i + 1][0] : lineLength;
       const name = map.sources[src];
-      sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - start));
+      sizes.set(name, (sizes.get(name) ?? 0) + bytesIn(start, end));
     });
   });
   return sizes;
