@@ -116,6 +116,37 @@ it('finds products by keyword, by title fragment and by category', async () => {
   );
 });
 
+it('brings in the rows further down as the wheel scrolls the list, each with its picture', async () => {
+  const page = await shopAt(journeys, hilversum);
+  const inTitleOrder = [...soldInHilversum].sort(byTitle).map((p) => p.productId);
+  const last = inTitleOrder[inTitleOrder.length - 1];
+  expect(await shownProductIds()).not.toContain(last);
+  const list = await page.getByTestId('product-list').first().boundingBox();
+  if (!list) throw new Error('the product list has no box');
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  // The list grows as its rows report their size, so the wheel reaches the end step by step.
+  const lastRow = row(last);
+  for (let step = 0; step < 60 && !(await lastRow.isVisible()); step++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  await lastRow.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  // The mounted rows are still one run of the list in title order.
+  const mounted = await shownProductIds();
+  const from = inTitleOrder.indexOf(mounted[0]);
+  expect(mounted).toEqual(inTitleOrder.slice(from, from + mounted.length));
+  // The row's picture is drawn, not an empty box.
+  await eventuallyEqual(
+    () =>
+      lastRow
+        .getByTestId('image-memory')
+        .evaluate((node) =>
+          node instanceof HTMLImageElement ? node.complete && node.naturalWidth > 0 : false,
+        ),
+    true,
+  );
+});
+
 it('adds a product per piece with "+" and shows it on the badge, in step with the bag document', async () => {
   await shopAt(journeys, hilversum);
   await search('komkommer');

@@ -118,8 +118,14 @@ const watchScript = () => {
     // Filled by __startFrames: the longest gap between animation frames in the window.
     const frames = window.__frames.filter((t) => t >= since && t <= until);
     let worst = 0;
-    for (let i = 1; i < frames.length; i++) worst = Math.max(worst, frames[i] - frames[i - 1]);
-    return { worst, count: frames.length };
+    // Frames come about 16.7 ms apart: a gap from 34 ms on means two or more frames were missed.
+    let over33 = 0;
+    for (let i = 1; i < frames.length; i++) {
+      const gap = frames[i] - frames[i - 1];
+      worst = Math.max(worst, gap);
+      if (gap > 34) over33++;
+    }
+    return { worst, over33, count: frames.length };
   };
   window.__frames = [];
   const tick = (t) => {
@@ -254,6 +260,7 @@ async function scrollThrough(page, rows = 1000, seconds = 2) {
         longTasks: longTasks.length,
         longestTask: Math.max(0, ...longTasks.map((t) => t.duration)),
         frameGap: window.__frameGaps(since, until).worst,
+        gapsOver33: window.__frameGaps(since, until).over33,
         rowsPassed: scroller ? scroller.scrollTop / height : 0,
         rowsOnScreen,
       };
@@ -347,7 +354,7 @@ function reportList(app, floor, runs, figure, note) {
     );
     const s = result.scroll;
     note(
-      `${name}: wheel scroll of 1 000 rows in 2 s: ${s.longTasks} long tasks (longest ${s.longestTask.toFixed(0)} ms), longest frame gap ${s.frameGap.toFixed(0)} ms, ${s.rowsPassed.toFixed(0)} rows passed, ${s.rowsOnScreen} rows on screen at the end`,
+      `${name}: wheel scroll of 1 000 rows in 2 s: ${s.longTasks} long tasks (longest ${s.longestTask.toFixed(0)} ms), longest frame gap ${s.frameGap.toFixed(0)} ms, ${s.gapsOver33} gaps over 33 ms, ${s.rowsPassed.toFixed(0)} rows passed, ${s.rowsOnScreen} rows on screen at the end`,
     );
   }
   const rowsOf = (result) => median(result.perKey.map((k) => k.rows));

@@ -1,5 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { useNavigationService } from '../scopes/service-scopes';
 import { LoadingIndicatorSize, Palette, textTheme, white, withOpacity } from '../managers/theme-manager';
@@ -15,6 +23,12 @@ const fullWidth: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+
+// Registered once: a list row holds several of these buttons.
+const fixed = StyleSheet.create({
+  stretched: { alignSelf: 'stretch' },
+  transparent: { backgroundColor: 'transparent' },
+});
 
 const labelStyle = (color: string): TextStyle => ({ ...textTheme.titleSmall, color, textAlign: 'center' });
 
@@ -34,7 +48,7 @@ function TapAbsorber({ stretch, children }: { stretch: boolean; children: ReactN
     <View
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
-      style={stretch ? { alignSelf: 'stretch' } : undefined}
+      style={stretch ? fixed.stretched : undefined}
       testID="tap-absorber"
     >
       {children}
@@ -277,7 +291,7 @@ export function RoundIconButton({ outlined = false, ...button }: RoundIconButton
 }
 
 export function TransparantIconButton(button: IconButtonProps) {
-  return <IconButton {...button} style={{ backgroundColor: 'transparent' }} />;
+  return <IconButton {...button} style={fixed.transparent} />;
 }
 
 export interface NavigationBackButtonProps {

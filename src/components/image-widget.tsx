@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette, ProfilePictureSize, white } from '../managers/theme-manager';
 import { getImage } from './source-image';
@@ -35,16 +35,7 @@ export function ImageProfilePicture({ image, size = ProfilePictureSize.large }: 
 
 export function ImageListItem({ image }: { image: string | null | undefined }) {
   return (
-    <View
-      testID="image-list-item"
-      style={{
-        width: 60,
-        height: 60,
-        marginRight: 16,
-        overflow: 'hidden',
-        backgroundColor: emptyGrey(),
-      }}
-    >
+    <View testID="image-list-item" style={[styles.listItem, { backgroundColor: emptyGrey() }]}>
       {hasPicture(image)
         ? getImage(image, { width: 60, height: 60, boxfit: 'cover', background: white })
         : null}
@@ -95,3 +86,8 @@ export function ImageFarmerHeader({ headerImage, profileImage }: ImageFarmerHead
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // A list row's picture frame: registered once, as a list mounts many of them.
+  listItem: { width: 60, height: 60, marginRight: 16, overflow: 'hidden' },
+});

@@ -1,7 +1,7 @@
 // The row of a product in every product list: picture, title, price and unit, its bag state and
 // a "+" that opens the row's quantity control. A tap elsewhere on the row opens the product's page.
 import { useEffect, useRef, type RefObject } from 'react';
-import { Pressable, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useBagLines, useNavigationService } from '../scopes/service-scopes';
 import { useAppLocalizations } from '../l10n';
@@ -88,7 +88,7 @@ export function ProductListItemWidget({
     });
 
   return (
-    <View style={{ paddingTop: product.biologic && !isSelected ? 8 : 0 }}>
+    <View style={product.biologic && !isSelected ? styles.bioGap : styles.noGap}>
       {/* A tap anywhere on the card opens the product page; for the keyboard and a screen reader the
           title is the way there, so the card holds its buttons without being one itself. */}
       <Pressable
@@ -142,7 +142,7 @@ function BioLabel({ height }: { height: number }) {
 /** The product's name, a link to its page named by the name itself. */
 function ProductTitleLink({ title, size, onPress }: { title: string; size: TextSize; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} {...a11yProps({ role: 'link' })} style={{ alignSelf: 'flex-start' }}>
+    <Pressable onPress={onPress} {...a11yProps({ role: 'link' })} style={styles.titleLink}>
       <TextTitle text={title} size={size} testID="product-title" />
     </Pressable>
   );
@@ -161,7 +161,7 @@ export function ProductPriceRow({
 }) {
   const body = textStyleFor('body', TextSize.large);
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 6 }}>
+    <View style={styles.priceRow}>
       {discounted ? (
         <Text style={{ ...body, textDecorationLine: 'line-through' }} testID="product-regular-price">
           {product.getPricePerUnit()}
@@ -202,12 +202,12 @@ function NormalState({
 }) {
   const texts = useAppLocalizations().products;
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-      <View style={{ justifyContent: 'center' }}>
+    <View style={styles.normalRow}>
+      <View style={styles.picture}>
         <ImageListItem image={product.image} />
         {cartItem ? (
-          <View style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 60 }} pointerEvents="none">
-            <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <View style={styles.inBagMark} pointerEvents="none">
+            <View style={styles.centred}>
               <AppPicture
                 asset="assets/icons/product_selected.svg"
                 width={25}
@@ -218,11 +218,11 @@ function NormalState({
           </View>
         ) : null}
       </View>
-      <View style={{ flex: 1, gap: 4 }}>
+      <View style={styles.titleColumn}>
         <ProductTitleLink title={product.title} size={TextSize.large} onPress={onOpenDetail} />
         <ProductPriceRow product={product} discounted={discounted} />
       </View>
-      <View style={{ alignItems: 'flex-end', justifyContent: 'space-between', alignSelf: 'stretch', gap: 4 }}>
+      <View style={styles.endColumn}>
         {cartItem && variant === 'product' ? (
           <TextTitle
             text={cartItemPriceText(cartItem, discounted)}
@@ -234,7 +234,7 @@ function NormalState({
           <View />
         )}
         {cartItem ? (
-          <View style={{ alignItems: 'flex-end', gap: 4 }}>
+          <View style={styles.quantityColumn}>
             {variant === 'favorite' ? <FavoriteButtonWidget product={product} /> : null}
             <Pressable
               onPress={onSelect}
@@ -258,11 +258,11 @@ function NormalState({
             </Pressable>
           </View>
         ) : (
-          <View style={{ width: 40, alignItems: 'center', gap: 4 }}>
+          <View style={styles.buttonColumn}>
             <FavoriteButtonWidget product={product} />
             <RoundIconButton
               icon={
-                <View style={{ width: 28, height: 28, alignItems: 'center', justifyContent: 'center' }}>
+                <View style={styles.addIcon}>
                   <Icon name="add" size={16} color={white} />
                 </View>
               }
@@ -308,3 +308,20 @@ function SelectedState({
     </View>
   );
 }
+
+// The row's fixed layout, registered once: a list mounts many rows while it scrolls.
+const styles = StyleSheet.create({
+  bioGap: { paddingTop: 8 },
+  noGap: { paddingTop: 0 },
+  titleLink: { alignSelf: 'flex-start' },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 6 },
+  normalRow: { flexDirection: 'row', alignItems: 'center' },
+  picture: { justifyContent: 'center' },
+  inBagMark: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 60 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleColumn: { flex: 1, gap: 4 },
+  endColumn: { alignItems: 'flex-end', justifyContent: 'space-between', alignSelf: 'stretch', gap: 4 },
+  quantityColumn: { alignItems: 'flex-end', gap: 4 },
+  buttonColumn: { width: 40, alignItems: 'center', gap: 4 },
+  addIcon: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+});

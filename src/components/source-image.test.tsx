@@ -69,6 +69,22 @@ describe('getImage', () => {
       uri: `data:image/jpeg;base64,${jpeg64}`,
     });
   });
+
+  test('each of many pictures resolves to its own, whichever were resolved before and how often', () => {
+    // More distinct pictures than the recent ones kept, each asked for twice, then the first again.
+    const sources = Array.from({ length: 200 }, (_, i) => {
+      const bytes = new Uint8Array([...pngBytes, i]);
+      return {
+        source: `data:image/png;base64,\n${encodeBase64(bytes)}`,
+        uri: `data:image/png;base64,${encodeBase64(bytes)}`,
+      };
+    });
+    for (const { source, uri } of [...sources, ...sources, sources[0]]) {
+      expect(resolveImageSource(source)).toMatchObject({ kind: 'memory', uri });
+    }
+    expect(resolveImageSource('data:image/png;base64,%%%%').kind).toBe('empty');
+    expect(resolveImageSource('data:image/png;base64,%%%%').kind).toBe('empty');
+  });
 });
 
 describe('picture components', () => {

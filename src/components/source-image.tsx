@@ -1,14 +1,8 @@
 import { createElement, useState, type ReactElement } from 'react';
-import { Image, View, type ImageResizeMode } from 'react-native';
+import { View } from 'react-native';
 
 import { resolveImageSource, type BoxFit, type ImageSource } from '../utils/widget-utils';
-
-const resizeModes: Record<BoxFit, ImageResizeMode> = {
-  contain: 'contain',
-  cover: 'cover',
-  fill: 'stretch',
-  none: 'center',
-};
+import { PictureView } from './picture-view';
 
 export interface SourceImageProps {
   source: ImageSource;
@@ -27,12 +21,13 @@ export function SourceImage({ source, width, height, boxfit, background }: Sourc
     return <View style={box} testID="image-empty" />;
   }
   return (
-    <Image
-      source={{ uri: source.uri }}
-      style={[box, background ? { backgroundColor: background } : null]}
-      resizeMode={resizeModes[boxfit]}
+    <PictureView
+      uri={source.uri}
+      width={box.width}
+      height={box.height}
+      fit={boxfit}
+      background={background}
       onError={() => setFailed(true)}
-      accessibilityIgnoresInvertColors
       testID={source.kind === 'network' ? 'image-network' : 'image-memory'}
     />
   );

@@ -29,9 +29,30 @@ export function getByteImage(source: string): Uint8Array | null {
   return bytes && bytes.length > 0 ? bytes : null;
 }
 
+// A list row draws its picture again each time it mounts: the data URLs it shows most recently are
+// checked and rewritten once, not on every mount while the list scrolls.
+const resolvedDataUrls = new Map<string, ImageSource>();
+const resolvedDataUrlsKept = 64;
+
 export function resolveImageSource(source: string | null | undefined): ImageSource {
   if (!source) return { kind: 'empty' };
   if (source.includes('http')) return { kind: 'network', uri: source };
+  const known = resolvedDataUrls.get(source);
+  if (known) {
+    // Most recently used last, so the oldest is the first to go.
+    resolvedDataUrls.delete(source);
+    resolvedDataUrls.set(source, known);
+    return known;
+  }
+  const resolved = resolveDataUrl(source);
+  resolvedDataUrls.set(source, resolved);
+  if (resolvedDataUrls.size > resolvedDataUrlsKept) {
+    resolvedDataUrls.delete(resolvedDataUrls.keys().next().value as string);
+  }
+  return resolved;
+}
+
+function resolveDataUrl(source: string): ImageSource {
   const bytes = getByteImage(source);
   if (!bytes) return { kind: 'empty' };
   const mime = pictureType(source)?.mime ?? 'image/png';

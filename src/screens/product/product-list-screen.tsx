@@ -1,8 +1,9 @@
 // The products tab: the selected store's products with the search bar and the category chips, or
 // a prompt to choose a store first.
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList } from 'react-native';
+import { memo, startTransition, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, ScrollView, type ScrollViewProps } from 'react-native';
 
+import { ListCell } from '../../components/list-cell';
 import { ProductListItemWidget } from '../../components/product-list-item-widget';
 import { SearchBarWidget } from '../../components/search-bar-widget';
 import { useTextEditingController } from '../../components/text-editing-controller';
@@ -162,6 +163,8 @@ const ProductList = memo(function ProductList({ products, selectedRow, onSelect 
       keyExtractor={(product) => product.productId}
       renderItem={renderItem}
       extraData={selectedRow}
+      CellRendererComponent={ListCell}
+      renderScrollComponent={renderScroll}
       initialNumToRender={10}
       windowSize={7}
       keyboardShouldPersistTaps="handled"
@@ -171,6 +174,16 @@ const ProductList = memo(function ProductList({ products, selectedRow, onSelect 
     />
   );
 });
+
+/**
+ * The rows a scroll brings in are drawn as a transition: rendering them yields to the browser, so a
+ * fast wheel or fling keeps its frames coming while the rows fill in, instead of the frame waiting
+ * for a whole batch of rows.
+ */
+function renderScroll(props: ScrollViewProps) {
+  const { onScroll } = props;
+  return <ScrollView {...props} onScroll={onScroll && ((event) => startTransition(() => onScroll(event)))} />;
+}
 
 // Rows redraw only when their own product or open state changes, not for every other row's.
 const ProductRow = memo(function ProductRow({
