@@ -335,4 +335,20 @@ describe('a bag paid since the local lines were made', () => {
     expect(backend.quantities()).toEqual([5]);
     expect(backend.document?.paidOrderId).toBe('order-old');
   });
+
+  test('a line added on a fresh sign-in before the first load ends builds on the bag paid long ago', async () => {
+    const device = createFakeKeyValueStorage();
+    const backend = bagBackend(2);
+    backend.pay('order-old', []);
+    const app = startApp(device, backend);
+    await app.preferences.saveJsonString(preferenceKeys.user, userJson);
+
+    // No load yet: what the local bag stands on is not known.
+    expect(await settled(app.cart.updateCartItemsForUser((latest) => [...latest, ...lines(3)]))).toBe('');
+
+    expect(backend.quantities()).toEqual([3]);
+    expect(await app.localQuantities()).toEqual([3]);
+    expect(backend.document?.paidOrderId).toBe('order-old');
+    expect(app.cart.earlierPaymentSettled).toBe(false);
+  });
 });

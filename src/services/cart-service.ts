@@ -227,6 +227,12 @@ export class CartService extends ChangeNotifier {
         changed(found, { updatedAt: now, items }),
       );
       if ('paidMeanwhile' in step) {
+        if (!step.known && typeof change === 'function') {
+          // A fresh sign-in whose first load has not said yet which payment the bag stands on: the
+          // change applies to the bag as stored, as it would have once that load was done.
+          await this._takePaidBag(step);
+          return await this.updateCartItemsForUser(change, options);
+        }
         const expected =
           options.afterPaidOrder !== undefined && step.paidMeanwhile.paidOrderId === options.afterPaidOrder;
         await this._takePaidBag({ ...step, known: step.known && !expected });
