@@ -6,6 +6,7 @@ import { useJourneys, type JourneyOptions } from './support/journeys';
 import {
   demo,
   demoUserDocument,
+  emptyBagDocuments,
   keepBagDocumentsOfEachTest,
   keepDocumentsOfFile,
   signInAsDemo,
@@ -202,10 +203,11 @@ it('opens the FAQ page and folds its questions one at a time', async () => {
 });
 
 it('a store list loaded without a connection shows the general message', async () => {
+  // A filled bag would ask first (see above); this one goes straight to the list.
+  await emptyBagDocuments();
   await openNear(hilversum, 20);
   await openStorePage(hilversum);
   await journeys.journey.context.setOffline(true);
-  // With an empty bag this goes straight back to a newly loaded store list.
   await journeys.page.getByRole('button', { name: texts.otherStore, exact: true }).click();
   // The loader gives up on a hanging read after its own bound, so allow for that.
   await journeys.page

@@ -12,12 +12,16 @@ import {
   seededProduct,
   seededStore,
   chooseStore,
+  emptyBagDocuments,
   signInAsDemo,
   submitLogin,
   twoInTheBag,
 } from './support/steps';
 
 const journeys = useJourneys();
+// One journey fills the demo account's bag; other files sign in with that account and expect it empty.
+beforeEach(() => emptyBagDocuments());
+afterAll(() => emptyBagDocuments());
 const hilversum = seededStore('store-hilversum');
 const cucumber = seededProduct('product-komkommer');
 
