@@ -2,7 +2,7 @@
 // a paid bag, the profile's dialogs, past orders and the scanner (with Chromium's fake camera), in the
 // default look (only the listed brand-colour contrasts may fail) and with the system asking for more
 // contrast (nothing may fail). Each tour prints one line per audit; the file ends with a summary.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -706,6 +706,8 @@ describe('a build with a bad setting', () => {
   beforeAll(async () => {
     exportDir = mkdtempSync(join(tmpdir(), 'kelmo-bad-setting-'));
     await exportWebApp(exportDir, { EXPO_PUBLIC_EMULATOR_PORT_AUTH: 'geen-poort' });
+    // The export outside the checkout gets its own worker, like the journeys' build.
+    expect(existsSync(join(exportDir, 'sw.js'))).toBe(true);
     served = await startStaticServer(exportDir);
   }, 300_000);
 

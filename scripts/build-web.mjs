@@ -3,7 +3,7 @@
 // cleared each time: it would otherwise keep EXPO_PUBLIC_* values inlined by an earlier build.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { generateServiceWorker } from './web-service-worker.mjs';
 
@@ -33,9 +33,12 @@ if (result.error) {
 }
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-const distDir = join(root, outputDir);
+// The Expo CLI reads a relative directory from the root; an absolute one stays as it is.
+const distDir = resolve(root, outputDir);
 try {
   const { count, size, warnings } = await generateServiceWorker(distDir);
+  // Nothing matched means the export is not where the worker looked: the build is not usable.
+  if (count === 0) throw new Error(`no files of the export found in ${distDir}`);
   for (const warning of warnings) console.warn(`build-web: ${warning}`);
   console.log(`build-web: service worker precaches ${count} files (${Math.round(size / 1024)} KB)`);
 } catch (error) {
