@@ -102,6 +102,13 @@ const layerExemptions = [
     files: ['src/utils/version-utils.ts'],
     except: ['platform/package-info'],
   }),
+  // The browser's catalogue holds the shop's texts until their chunk hands them over: the same
+  // plain holder the vector pictures use.
+  layerBlock('l10n', {
+    name: 'layers/exemption: the web catalogue waits for the shop texts',
+    files: ['src/l10n/shop-texts.web.ts'],
+    except: ['utils/late-value'],
+  }),
   // The main screen hosts the tabs' nested router, drawn by the same frame view as the root one.
   layerBlock('screens', {
     name: 'layers/exemption: main screen hosts the inner router',

@@ -2,6 +2,7 @@
 // it: one chunk of the web export, fetched when the first of them shows (a visitor who opens the
 // sign-in page goes on to the tab shell). One chunk rather than one per page or per group: the bundler
 // puts whatever two chunks share in a common chunk that the first load fetches.
+import './shop-chunk-arrival';
 export { AccountScreen } from '../screens/account/account-screen';
 export { CartSuccessRoute } from '../screens/cart/cart-success-screen';
 export { CartRoute } from '../screens/cart/cart-screen';

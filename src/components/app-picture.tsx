@@ -2,7 +2,8 @@
 import { Image, View, type ImageResizeMode } from 'react-native';
 
 import type { BoxFit } from '../utils/widget-utils';
-import { vectorAssets, type VectorAssetPath } from './vector-assets';
+import type { VectorAssetPath } from './vector-assets';
+import { vectorMarkup } from './vector-markup';
 import { VectorPicture } from './vector-picture';
 
 /** The bitmap pictures the app ships, by their asset path. */
@@ -48,8 +49,9 @@ export interface AppPictureProps {
   accessibilityLabel?: string;
 }
 
+// Asked of the bitmaps: in a browser the vector table comes later, with the screens that draw it.
 function isVector(asset: AppPicturePath): asset is VectorAssetPath {
-  return asset in vectorAssets;
+  return !(asset in bitmapAssets);
 }
 
 /** One of the app's own pictures, drawn at the given size. */
@@ -60,7 +62,7 @@ export function AppPicture({ asset, width, height, fit = 'contain', accessibilit
   if (isVector(asset)) {
     return (
       <View style={{ width, height }} testID={asset} {...a11y}>
-        <VectorPicture xml={vectorAssets[asset]} fit={fit} />
+        <VectorPicture xml={vectorMarkup()[asset]} fit={fit} />
       </View>
     );
   }

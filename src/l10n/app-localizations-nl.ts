@@ -1,18 +1,6 @@
 import { AppLocalizations } from './app-localizations';
 import { pageTitlesNl } from './nl/page-titles';
-import { storeNl } from './nl/store';
-import { mainNl } from './nl/main';
-import { infoNl } from './nl/info';
-import { locationNl } from './nl/location';
-import { productsNl } from './nl/products';
-import { scannerNl } from './nl/scanner';
-import { cartNl } from './nl/cart';
-import { receiptNl } from './nl/receipt';
-import { ordersNl } from './nl/orders';
-import { registrationNl } from './nl/registration';
-import { accountNl } from './nl/account';
-import { favoritesNl } from './nl/favorites';
-import { farmerNl } from './nl/farmer';
+import { shopTexts } from './shop-texts';
 
 export class AppLocalizationsNl extends AppLocalizations {
   constructor(localeName = 'nl') {
@@ -70,17 +58,44 @@ export class AppLocalizationsNl extends AppLocalizations {
   readonly passwordRequested = 'Wachtwoord opgevraagd';
 
   readonly pageTitles = pageTitlesNl;
-  readonly store = storeNl;
-  readonly main = mainNl;
-  readonly info = infoNl;
-  readonly location = locationNl;
-  readonly products = productsNl;
-  readonly scanner = scannerNl;
-  readonly cart = cartNl;
-  readonly receipt = receiptNl;
-  readonly orders = ordersNl;
-  readonly registration = registrationNl;
-  readonly account = accountNl;
-  readonly favorites = favoritesNl;
-  readonly farmer = farmerNl;
+  // Read on use: in a browser they come with the screens that show them.
+  get store() {
+    return shopTexts().store;
+  }
+  get main() {
+    return shopTexts().main;
+  }
+  get info() {
+    return shopTexts().info;
+  }
+  get location() {
+    return shopTexts().location;
+  }
+  get products() {
+    return shopTexts().products;
+  }
+  get scanner() {
+    return shopTexts().scanner;
+  }
+  get cart() {
+    return shopTexts().cart;
+  }
+  get receipt() {
+    return shopTexts().receipt;
+  }
+  get orders() {
+    return shopTexts().orders;
+  }
+  get registration() {
+    return shopTexts().registration;
+  }
+  get account() {
+    return shopTexts().account;
+  }
+  get favorites() {
+    return shopTexts().favorites;
+  }
+  get farmer() {
+    return shopTexts().farmer;
+  }
 }
