@@ -13,7 +13,6 @@ import { FirebaseStorageManager } from './managers/firebase-storage-manager';
 import { FirestoreManager } from './managers/firestore-manager';
 import { PreferencesManager } from './managers/preferences-manager';
 import { reporting } from './platform/crash-reporting';
-import { registerServiceWorker } from './platform/service-worker';
 import { LoggingService } from './services/logging-service';
 
 export interface StartupStep {
@@ -82,7 +81,6 @@ export async function main(
   steps: readonly StartupStep[] = defaultStartupSteps(),
   state: StartupState = startupState,
 ) {
-  const started = await runStartup(steps, state);
-  if (started) void registerServiceWorker();
-  return started;
+  // The web's service worker is registered by the root once the opening has led on.
+  return runStartup(steps, state);
 }

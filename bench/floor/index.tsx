@@ -4,7 +4,7 @@
 // as well, in its order, so the cost of a first Firestore read can be told apart from the app's own.
 // "?list=<store id>" shows a products tab instead: a tap loads that store's products into a bare list,
 // in its own chunk so the floor's first load stays the bare stack.
-// An export given a service worker ("/sw.js") registers it once shown, as the app does after start-up.
+// An export given a service worker ("/sw.js") registers it once shown (the app: once its splash has led on).
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';

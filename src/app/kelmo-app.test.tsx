@@ -10,6 +10,7 @@ import { FakeAuthService } from '../testing/fake-services';
 import { ChangeNotifier } from '../utils/change-notifier';
 import type { DeepLinkHost } from './deep-link-navigation';
 import { KelmoApp } from './kelmo-app';
+import { openingPauseMs } from '../screens/startup/app-opening-path';
 import { CartServiceScope, useCartService } from '../scopes/service-scopes';
 
 // Renders its children at once with fixed insets (the real provider waits for native metrics).
@@ -54,6 +55,23 @@ describe('KelmoApp and its scopes', () => {
       fakeAuth.firebaseUser = null;
     });
     expect(cartService.bagLines.items).toEqual([]);
+  });
+
+  test('registers the web worker only once the opening has led on from the splash screen', async () => {
+    jest.useFakeTimers();
+    try {
+      const serviceWorker = jest.fn();
+      const auth = () => new FakeAuthService({ loggedIn: false }) as unknown as AuthService;
+      render(<KelmoApp appName="kelmo-acc" factories={{ auth, serviceWorker }} />);
+      await screen.findByTestId('splash-screen');
+      expect(serviceWorker).not.toHaveBeenCalled();
+
+      await act(() => jest.advanceTimersByTimeAsync(openingPauseMs));
+      await screen.findByTestId('welcome-screen');
+      expect(serviceWorker).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('app links navigate only once the root is drawn, and not after it is gone', async () => {

@@ -5,6 +5,7 @@ import { settings } from '../config/settings';
 import { DeepLinkManager } from '../managers/deeplink-manager';
 import { initKelmoApp } from '../managers/firebase-app';
 import { startAddress } from '../platform/link-feed';
+import { registerServiceWorker } from '../platform/service-worker';
 import { AuthService } from '../services/auth-service';
 import { followAccount } from '../services/bag-lines';
 import { CartService } from '../services/cart-service';
@@ -13,6 +14,7 @@ import { NavigationService } from '../services/navigation-service';
 import { connectBrowserHistory } from '../services/navigation/browser-history';
 import { AppRoot } from './app-root';
 import { createDeepLinkNavigation, type DeepLinkHost } from './deep-link-navigation';
+import { onceOpened } from './once-opened';
 import { innerRoutes, outerRouteTable } from './routes';
 import {
   AuthServiceScope,
@@ -30,6 +32,8 @@ export interface ServiceFactories {
   navigation: (auth: AuthService) => NavigationService;
   /** The process-wide deep-link manager, once it exists. */
   deepLinks: () => DeepLinkHost | undefined;
+  /** Registers the web app's service worker (nothing on a phone). */
+  serviceWorker: () => void;
 }
 
 export const defaultServiceFactories: ServiceFactories = {
@@ -49,6 +53,7 @@ export const defaultServiceFactories: ServiceFactories = {
     return navigation;
   },
   deepLinks: () => DeepLinkManager.instance,
+  serviceWorker: () => void registerServiceWorker(),
 };
 
 interface RootServices {
@@ -57,6 +62,7 @@ interface RootServices {
   favorites: FavoritesService;
   navigation: NavigationService;
   deepLinks: DeepLinkHost | undefined;
+  serviceWorker: () => void;
 }
 
 function createServices(appName: string, factories: ServiceFactories): RootServices {
@@ -66,7 +72,14 @@ function createServices(appName: string, factories: ServiceFactories): RootServi
   const auth = factories.auth(appName);
   // No screen may show the bag of the account that signed out, or of the one before.
   followAccount(auth, cart.bagLines);
-  return { auth, cart, favorites, navigation: factories.navigation(auth), deepLinks };
+  return {
+    auth,
+    cart,
+    favorites,
+    navigation: factories.navigation(auth),
+    deepLinks,
+    serviceWorker: factories.serviceWorker,
+  };
 }
 
 export interface KelmoAppProps {
@@ -92,6 +105,10 @@ export function KelmoApp({ appName, factories }: KelmoAppProps) {
       deepLinks.onDeepLinkNavigation = () => undefined;
     };
   }, [services]);
+
+  // The worker's install fetches every chunk again: on a first visit it would hold up the splash
+  // screen's reads and the first screen after it, so it waits until the opening has led on.
+  useEffect(() => onceOpened(services.navigation, services.serviceWorker), [services]);
   return (
     <UiErrorBoundary>
       <AuthServiceScope service={services.auth}>
